@@ -1,0 +1,31 @@
+import type { EntityMerge, EntityTables, Id } from './types';
+
+// The action vocabulary. Every dispatch in the app builds one of these records.
+
+export interface LoginReply {
+  id?: Id | null;
+  api_auth_token?: string | null;
+  email?: string | null;
+  error_messages?: unknown;
+  [member: string]: unknown;
+}
+
+export type AppAction =
+  | { type: 'LOAD_STATE'; payload: unknown; error?: boolean }
+  | { type: 'LOAD_ENTITIES'; payload: EntityTables }
+  | { type: 'MERGE_ENTITIES'; payload: EntityMerge }
+  | { type: 'SET_EXAM_SECTION_LIST'; payload: Id[] }
+  | { type: 'CONTENT_DOWNLOAD_START' }
+  | { type: 'CONTENT_DOWNLOAD_END'; payload?: unknown; error?: boolean }
+  | { type: 'LOGIN_START' }
+  | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }
+  | { type: 'LOGOUT' };
+
+export type ActionType = AppAction['type'];
+
+/** What a reducer may be handed: one of ours, or the state container's own start-up actions. */
+export interface AnyAction {
+  type: string;
+  payload?: unknown;
+  error?: boolean;
+}

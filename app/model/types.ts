@@ -1,0 +1,76 @@
+// Records of the state tree. Entities keep every member the lesson service sent,
+// so the interfaces name only what the app reads or adds.
+
+/** An id as the service sent it; two ids are the same when their text forms are equal. */
+export type Id = number | string;
+
+/** An entity table: the text form of an id to its record. */
+export type EntityTable<T> = Record<string, T>;
+
+export interface UserRecord {
+  id: Id | null;
+  api_auth_token: string | null;
+  email: string | null;
+}
+
+export interface VideoAddress {
+  url?: string | null;
+}
+
+export interface Video {
+  length?: number | null;
+  files?: { phone?: VideoAddress | null } | null;
+  thumbnails?: { phone?: VideoAddress | null } | null;
+  [member: string]: unknown;
+}
+
+export interface Lesson {
+  id: Id;
+  name?: string;
+  /** The id of the lesson's group (the reply's nested group object, flattened). */
+  group?: Id | null;
+  video?: Video | null;
+  [member: string]: unknown;
+}
+
+export interface LessonGroup {
+  id: Id;
+  name?: string;
+  /** The group's lessons in order, added by the download. */
+  lessons?: Id[];
+  [member: string]: unknown;
+}
+
+export interface ExamSection {
+  id: Id;
+  name?: string;
+  /** The section's lesson groups in order, added by the download. */
+  lesson_groups?: Id[];
+  [member: string]: unknown;
+}
+
+export type DownloadStatus = 'loading' | 'success' | 'error';
+
+export interface ContentStatus {
+  status: DownloadStatus;
+  /** ISO 8601 text in UTC to the millisecond. */
+  time: string;
+}
+
+export interface LoadingState {
+  content?: ContentStatus;
+}
+
+/** The entity tables that LOAD_ENTITIES and MERGE_ENTITIES carry, by table name. */
+export interface EntityTables {
+  exam_sections?: EntityTable<ExamSection>;
+  lessons?: EntityTable<Lesson>;
+  lesson_groups?: EntityTable<LessonGroup>;
+}
+
+/** Partial section records, as MERGE_ENTITIES carries them. */
+export interface EntityMerge {
+  exam_sections?: EntityTable<Partial<ExamSection>>;
+  lessons?: EntityTable<Partial<Lesson>>;
+  lesson_groups?: EntityTable<Partial<LessonGroup>>;
+}

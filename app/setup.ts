@@ -1,0 +1,31 @@
+import { Dimensions } from 'react-native';
+
+import { AppConfig } from '../config/config';
+import { LibraryController } from './controllers/library_controller';
+import { UserController } from './controllers/user_controller';
+import { Fetcher } from './fetcher';
+import { PersistenceLayer } from './model/persistence_layer';
+import { store } from './model/store';
+import { SectionIconManager } from './section_icon_manager';
+
+// The app's single instances, made once at start in this order, before anything is drawn.
+// Importing the store module creates the store with every slice's initial value.
+
+export { AppConfig, store };
+
+export const fetcher = new Fetcher(AppConfig.host, AppConfig.examId, null, AppConfig.scheme);
+
+export const sectionIconManager = new SectionIconManager(AppConfig);
+
+export const libraryController = new LibraryController(fetcher, store.dispatch);
+
+export const userController = new UserController(fetcher, store.dispatch);
+
+// The layer stays the store's first subscriber for the app's whole life.
+export const persistenceLayer = new PersistenceLayer('state');
+persistenceLayer.subscribeTo(store);
+
+const window = Dimensions.get('window');
+
+/** The upright reference width: the smaller window side at start, never read again. */
+export const uprightWidth = Math.min(window.width, window.height);

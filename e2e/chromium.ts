@@ -1,0 +1,35 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+// The browser tests drive Debian's Chromium; no tool may download a browser of its own.
+// CHROMIUM_PATH names another build.
+
+function onPath(name: string): string | null {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  const file = found.stdout.trim();
+  return found.status === 0 && file ? file : null;
+}
+
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/** Finds Chromium, installing Debian's package when it is missing and apt-get can. */
+export function ensureChromium(): string {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (!process.env.CHROMIUM_PATH && isRoot && onPath('apt-get')) {
+    console.log('Chromium is missing: installing Debian\'s package "chromium" with apt-get…');
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit' });
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  throw new Error(
+    'The browser tests need Chromium and none was found. Install it (on Debian or Ubuntu: ' +
+      '`sudo apt-get install chromium`) or set CHROMIUM_PATH to a Chromium executable.',
+  );
+}

@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+// `npm test`: every check, in order of speed. Each runs even when an earlier one failed, so that
+// one run shows everything that is wrong; the exit code fails if any did.
+
+const temp = mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
+const jestResults = path.join(temp, 'jest.json');
+const e2eTap = path.join(temp, 'e2e.tap');
+
+interface Step {
+  name: string;
+  command: string[];
+}
+
+const steps: Step[] = [
+  { name: 'type check', command: ['npx', 'tsc', '--noEmit'] },
+  { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'unit tests', command: ['npx', 'jest', '--json', `--outputFile=${jestResults}`] },
+  {
+    name: 'Android bundle',
+    command: ['npx', 'expo', 'export', '--clear', '--platform', 'android', '--output-dir', path.join(temp, 'android')],
+  },
+  {
+    name: 'browser tests',
+    command: ['npx', 'tsx', 'e2e/run.ts', `--tap=${e2eTap}`],
+  },
+];
+
+function run(step: Step): Promise<boolean> {
+  console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
+  return new Promise((resolve) => {
+    const [command, ...args] = step.command;
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+    child.on('error', () => resolve(false));
+    child.on('exit', (code) => resolve(code === 0));
+  });
+}
+
+function counts(): { passed: number; failed: number } {
+  let passed = 0;
+  let failed = 0;
+  try {
+    const jest = JSON.parse(readFileSync(jestResults, 'utf8'));
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests;
+  } catch {
+    // No report: the step's own failure says why.
+  }
+  try {
+    const tap = readFileSync(e2eTap, 'utf8');
+    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+  } catch {
+    // As above.
+  }
+  return { passed, failed };
+}
+
+async function main(): Promise<void> {
+  const failedSteps: string[] = [];
+  for (const step of steps) {
+    if (!(await run(step))) failedSteps.push(step.name);
+  }
+  const { passed, failed } = counts();
+  console.log('');
+  console.log(failedSteps.length ? `Failed: ${failedSteps.join(', ')}` : 'Every check passed.');
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failedSteps.length ? 1 : 0);
+}
+
+void main();

@@ -1,0 +1,88 @@
+import type { Fetcher } from '../fetcher';
+import type { AppAction } from '../model/actions';
+import { isId, type NormalizedReply } from '../model/normalize';
+import type { EntityMerge, EntityTable, EntityTables, Id, Lesson, LessonGroup } from '../model/types';
+import type { Dispatch } from './dispatch';
+
+// Downloads the whole library: the section list, then every section's lessons at once.
+
+type LibraryFetcher = Pick<Fetcher, 'fetchSections' | 'fetchLessons'>;
+
+/** The id of the lesson's group, or null when the id names no lesson or the lesson no group. */
+function groupOf(lessons: EntityTable<Lesson>, lessonId: unknown): Id | null {
+  if (!isId(lessonId) || !Object.hasOwn(lessons, String(lessonId))) return null;
+  const group = lessons[String(lessonId)].group;
+  return isId(group) ? group : null;
+}
+
+/** A section's lessons and groups, each group listing its lessons in reply order. */
+function sectionEntities(reply: NormalizedReply): EntityTables {
+  const lessons = reply.entities.lessons;
+  const lessonsByGroup = new Map<string, Id[]>();
+  for (const lessonId of reply.result) {
+    const group = groupOf(lessons ?? {}, lessonId);
+    if (group === null) continue;
+    const groupLessons = lessonsByGroup.get(String(group));
+    if (groupLessons) groupLessons.push(lessonId as Id);
+    else lessonsByGroup.set(String(group), [lessonId as Id]);
+  }
+  const lesson_groups: EntityTable<LessonGroup> = Object.fromEntries(
+    Object.entries(reply.entities.lesson_groups ?? {}).map(([key, group]) => [
+      key,
+      { ...group, lessons: lessonsByGroup.get(key) ?? [] },
+    ]),
+  );
+  return lessons ? { lessons, lesson_groups } : { lesson_groups };
+}
+
+/** The section's group ids in the order in which its lessons first name them. */
+function sectionGroupOrder(sectionId: Id, reply: NormalizedReply): EntityMerge {
+  const seen = new Set<string>();
+  const order: Id[] = [];
+  for (const lessonId of reply.result) {
+    const group = groupOf(reply.entities.lessons ?? {}, lessonId);
+    if (group === null || seen.has(String(group))) continue;
+    seen.add(String(group));
+    order.push(group);
+  }
+  return { exam_sections: Object.fromEntries([[String(sectionId), { lesson_groups: order }]]) };
+}
+
+export class LibraryController {
+  _fetcher: LibraryFetcher;
+  _dispatch: Dispatch;
+  // Only the latest download may dispatch, so an older one's late replies never overwrite it.
+  _latestDownload = 0;
+
+  constructor(fetcher: LibraryFetcher, dispatch: Dispatch) {
+    this._fetcher = fetcher;
+    this._dispatch = dispatch;
+  }
+
+  fetch(): void {
+    const download = ++this._latestDownload;
+    const isLatest = () => download === this._latestDownload;
+    const send = (action: AppAction) => {
+      if (!isLatest()) throw new Error('A newer library download has started');
+      this._dispatch(action);
+    };
+    send({ type: 'CONTENT_DOWNLOAD_START' });
+    this._download(send).catch((failure: unknown) => {
+      if (isLatest()) this._dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+    });
+  }
+
+  async _download(send: (action: AppAction) => void): Promise<void> {
+    const sections = await this._fetcher.fetchSections();
+    // Elements that were no section objects are listed as the service sent them.
+    const sectionIds = sections.result as Id[];
+    send({ type: 'LOAD_ENTITIES', payload: sections.entities });
+    send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
+    const replies = await Promise.all(sectionIds.map((id) => this._fetcher.fetchLessons(id)));
+    sectionIds.forEach((id, i) => {
+      send({ type: 'LOAD_ENTITIES', payload: sectionEntities(replies[i]) });
+      send({ type: 'MERGE_ENTITIES', payload: sectionGroupOrder(id, replies[i]) });
+    });
+    send({ type: 'CONTENT_DOWNLOAD_END' });
+  }
+}

@@ -1,0 +1,84 @@
+import { LibraryController } from '../../app/controllers/library_controller';
+import { normalizeList } from '../../app/model/normalize';
+import { exam_section, lesson } from '../../app/model/schema';
+import type { Id } from '../../app/model/types';
+import { recordActions } from './record_actions';
+
+// How one download shapes its tables, with replies in wire form handed over by a stand-in client.
+
+function standIn(sections: unknown[], lessonsBySection: Record<string, unknown[]>) {
+  return {
+    fetchSections: async () => normalizeList(sections, exam_section),
+    fetchLessons: async (id: Id) => normalizeList(lessonsBySection[String(id)], lesson),
+  };
+}
+
+const algebra = { id: 7, name: 'Algebra' };
+const geometry = { id: '8', name: 'Geometry' };
+
+async function download(sections: unknown[], lessonsBySection: Record<string, unknown[]>) {
+  const recorder = recordActions();
+  new LibraryController(standIn(sections, lessonsBySection), recorder.dispatch).fetch();
+  await recorder.ended();
+  return recorder.actions;
+}
+
+test('groups list their lessons in reply order and take their place at their first lesson', async () => {
+  const actions = await download([{ id: 107 }], {
+    '107': [
+      { id: 1, group: geometry },
+      { id: 2, group: algebra },
+      { id: 3, group: geometry },
+      { id: 4, group: null },
+      { id: 2, group: algebra },
+    ],
+  });
+  expect(actions[3]).toEqual({
+    type: 'LOAD_ENTITIES',
+    payload: {
+      lessons: expect.objectContaining({ '1': { id: 1, group: '8' } }),
+      lesson_groups: {
+        '7': { ...algebra, lessons: [2, 2] },
+        '8': { ...geometry, lessons: [1, 3] },
+      },
+    },
+  });
+  expect(actions[4]).toEqual({
+    type: 'MERGE_ENTITIES',
+    payload: { exam_sections: { '107': { lesson_groups: ['8', 7] } } },
+  });
+});
+
+test('an empty section list loads no table, lists no section and asks for no lessons', async () => {
+  expect(await download([], {})).toEqual([
+    { type: 'CONTENT_DOWNLOAD_START' },
+    { type: 'LOAD_ENTITIES', payload: {} },
+    { type: 'SET_EXAM_SECTION_LIST', payload: [] },
+    { type: 'CONTENT_DOWNLOAD_END' },
+  ]);
+});
+
+test('a section without lessons gets no groups and the download goes on', async () => {
+  const actions = await download([{ id: 107 }, { id: 108 }], {
+    '107': [],
+    '108': [{ id: 1, group: algebra }],
+  });
+  expect(actions.slice(3, 5)).toEqual([
+    { type: 'LOAD_ENTITIES', payload: { lesson_groups: {} } },
+    { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [] } } } },
+  ]);
+  expect(actions[7]).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
+});
+
+test('a failing dispatch ends the download with the failure', async () => {
+  const failure = new Error('reducer failed');
+  const recorder = recordActions();
+  const dispatch = (action: Parameters<typeof recorder.dispatch>[0]) => {
+    recorder.dispatch(action);
+    if (action.type === 'MERGE_ENTITIES') throw failure;
+  };
+  new LibraryController(standIn([{ id: 107 }], { '107': [] }), dispatch).fetch();
+  await recorder.ended();
+  expect(recorder.actions.at(-1)).toEqual({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+  expect(recorder.types()).toHaveLength(6);
+});

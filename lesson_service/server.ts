@@ -1,0 +1,222 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Sessions } from './accounts';
+import { apiReply } from './lesson_api';
+import { mediaReply } from './media_files';
+import { errorReply, jsonReply, type Reply } from './reply';
+
+// A local stand-in for the course provider's lesson service, for development, demos and tests.
+// Besides the service's own requests it records what it receives and has switches that hold
+// replies back or spoil them, so that tests can play out slow and broken networks.
+
+export interface LessonServiceOptions {
+  /** 0 or absent: any free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  token?: string;
+}
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'http500html' }
+  | { kind: 'truncatedJson' }
+  | { kind: 'objectForList' }
+  | { kind: 'closeMidReply' };
+
+export type PathMatch = (path: string) => boolean;
+
+export interface LessonService {
+  readonly url: string;
+  readonly port: number;
+  readonly requests: RecordedRequest[];
+  /** Matching replies wait until release(), so a test can choose the order in which they arrive. */
+  hold(match: PathMatch): { release(): void };
+  /** Switches a fault on for matching paths; null switches off the fault set with this same function. */
+  setFault(match: PathMatch, fault: Fault | null): void;
+  /** Closes the listener and every open connection; later connections are refused. */
+  stop(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+const ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1><p>Something went wrong on our side.</p></body></html>';
+
+export async function startLessonService(options: LessonServiceOptions = {}): Promise<LessonService> {
+  const service = new LocalLessonService(options.host ?? '127.0.0.1');
+  await service.listen(options.port ?? 0);
+  return service;
+}
+
+class LocalLessonService implements LessonService {
+  readonly requests: RecordedRequest[] = [];
+  private readonly _server: Server;
+  private readonly _sessions = new Sessions();
+  private readonly _holds = new Set<{ match: PathMatch; release(): void; released: Promise<void> }>();
+  private readonly _faults = new Map<PathMatch, Fault>();
+  private readonly _delays = new Set<{ timer: NodeJS.Timeout; done(): void }>();
+  private _port = 0;
+
+  constructor(private readonly _host: string) {
+    this._server = createServer((req, res) => {
+      this._handle(req, res).catch(() => {
+        if (!gone(res) && !res.headersSent) this._send(res, errorReply(500, 'Internal error'), undefined);
+      });
+    });
+  }
+
+  get port(): number {
+    return this._port;
+  }
+
+  get url(): string {
+    return `http://${this._host.includes(':') ? `[${this._host}]` : this._host}:${this._port}`;
+  }
+
+  listen(port: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this._server.once('error', reject);
+      this._server.listen(port, this._host, () => {
+        this._server.off('error', reject);
+        this._port = (this._server.address() as AddressInfo).port;
+        resolve();
+      });
+    });
+  }
+
+  hold(match: PathMatch): { release(): void } {
+    let done = (): void => {};
+    const hold = {
+      match,
+      released: new Promise<void>((resolve) => (done = resolve)),
+      release: () => {
+        this._holds.delete(hold);
+        done();
+      },
+    };
+    this._holds.add(hold);
+    return { release: hold.release };
+  }
+
+  setFault(match: PathMatch, fault: Fault | null): void {
+    if (fault) this._faults.set(match, fault);
+    else this._faults.delete(match);
+  }
+
+  async stop(): Promise<void> {
+    // Held and delayed replies go nowhere once their connections are closed; let them finish.
+    for (const hold of this._holds) hold.release();
+    for (const delay of this._delays) {
+      clearTimeout(delay.timer);
+      delay.done();
+    }
+    await new Promise<void>((resolve) => {
+      this._server.close(() => resolve());
+      this._server.closeAllConnections();
+    });
+  }
+
+  private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', this.url);
+    const method = req.method ?? 'GET';
+    const token = url.searchParams.get('api_auth_token');
+    this.requests.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      ...(token !== null && { token }),
+    });
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...CORS_HEADERS,
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Range',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+
+    const body = await readBody(req);
+    await Promise.all([...this._holds].filter((hold) => hold.match(url.pathname)).map((hold) => hold.released));
+    const reply = url.pathname.startsWith('/media/')
+      ? await mediaReply(url.pathname, req.headers.range)
+      : await apiReply(
+          {
+            method,
+            url,
+            contentType: req.headers['content-type'],
+            body,
+            mediaBase: req.headers.host ? `http://${req.headers.host}` : this.url,
+          },
+          this._sessions,
+        );
+
+    const fault = [...this._faults].find(([match]) => match(url.pathname))?.[1];
+    if (fault?.kind === 'delay') await this._delay(fault.ms);
+    if (!gone(res)) this._send(res, reply, fault);
+  }
+
+  private _send(res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
+    const sent = fault ? spoiled(reply, fault) : reply;
+    res.writeHead(sent.status, { ...CORS_HEADERS, ...sent.headers, 'Content-Length': String(sent.body.length) });
+    if (fault?.kind === 'closeMidReply') {
+      res.write(sent.body.subarray(0, Math.floor(sent.body.length / 2)), () => res.destroy());
+    } else {
+      res.end(sent.body);
+    }
+  }
+
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const delay = {
+        timer: setTimeout(() => delay.done(), ms),
+        done: () => {
+          this._delays.delete(delay);
+          resolve();
+        },
+      };
+      this._delays.add(delay);
+    });
+  }
+}
+
+/** The reply as a fault switch changes it. */
+function spoiled(reply: Reply, fault: Fault): Reply {
+  switch (fault.kind) {
+    case 'http500html':
+      return { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(ERROR_PAGE) };
+    case 'truncatedJson':
+      return reply.json === undefined ? reply : { ...reply, body: reply.body.subarray(0, Math.floor(reply.body.length / 2)) };
+    case 'objectForList':
+      return Array.isArray(reply.json) ? jsonReply(reply.status, { data: reply.json }) : reply;
+    case 'delay':
+    case 'closeMidReply':
+      return reply;
+  }
+}
+
+function gone(res: ServerResponse): boolean {
+  return res.destroyed || !res.socket || res.socket.destroyed;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}

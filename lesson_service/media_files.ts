@@ -37,8 +37,10 @@ export async function mediaReply(pathname: string, rangeHeader: string | undefin
   };
 }
 
+export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
+
 /** One byte range of a file of `size` bytes; null means "send the whole file", as for a header we cannot use. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+export function parseRange(header: string | undefined, size: number): ByteRange {
   const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {

@@ -173,7 +173,7 @@ class LocalLessonService implements LessonService {
     const sent = fault ? spoiled(reply, fault) : reply;
     res.writeHead(sent.status, { ...CORS_HEADERS, ...sent.headers, 'Content-Length': String(sent.body.length) });
     if (fault?.kind === 'closeMidReply') {
-      res.write(sent.body.subarray(0, Math.floor(sent.body.length / 2)), () => res.destroy());
+      res.write(firstHalf(sent.body), () => res.destroy());
     } else {
       res.end(sent.body);
     }
@@ -199,13 +199,17 @@ function spoiled(reply: Reply, fault: Fault): Reply {
     case 'http500html':
       return { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(ERROR_PAGE) };
     case 'truncatedJson':
-      return reply.json === undefined ? reply : { ...reply, body: reply.body.subarray(0, Math.floor(reply.body.length / 2)) };
+      return reply.json === undefined ? reply : { ...reply, body: firstHalf(reply.body) };
     case 'objectForList':
       return Array.isArray(reply.json) ? jsonReply(reply.status, { data: reply.json }) : reply;
     case 'delay':
     case 'closeMidReply':
       return reply;
   }
+}
+
+function firstHalf(body: Buffer): Buffer {
+  return body.subarray(0, Math.floor(body.length / 2));
 }
 
 function gone(res: ServerResponse): boolean {

@@ -1,5 +1,5 @@
 import type { LoginReply } from './model/actions';
-import { isRecord, normalizeList, type NormalizedReply } from './model/normalize';
+import { normalizeList, type NormalizedReply } from './model/normalize';
 import { exam_section, lesson, type EntityKind } from './model/schema';
 import type { Id } from './model/types';
 
@@ -19,7 +19,7 @@ function appendToken(url: string, tokenText: string): string {
   return url + (tail.includes('?') ? '&' : '?') + 'api_auth_token=' + tokenText;
 }
 
-function describe(value: unknown): string {
+function kindOfValue(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return (typeof value === 'object' ? 'an ' : 'a ') + typeof value;
@@ -71,11 +71,8 @@ export class Fetcher {
     form.append('login', login);
     form.append('password', password);
     const path = `/api/v2/prep/exams/${this._examId}/login.json?create=true`;
-    const reply = await readJson(await this._fetch(path, { method: 'POST', body: form }), path);
-    if (!isRecord(reply)) {
-      throw new Error(`Expected a login reply object from the lesson service, got ${describe(reply)}`);
-    }
-    return reply as LoginReply;
+    const response = await this._fetch(path, { method: 'POST', body: form });
+    return (await readJson(response, path)) as LoginReply;
   }
 
   _fetch(path: string, options: RequestOptions = { method: 'GET' }): Promise<Response> {
@@ -89,7 +86,7 @@ export class Fetcher {
     const reply = await readJson(await this._fetch(path), path);
     if (!Array.isArray(reply)) {
       throw new Error(
-        `Expected a list of ${kind.table} from the lesson service, got ${describe(reply)}`,
+        `Expected a list of ${kind.table} from the lesson service, got ${kindOfValue(reply)}`,
       );
     }
     return normalizeList(reply, kind);

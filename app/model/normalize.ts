@@ -16,8 +16,7 @@ export function isId(value: unknown): value is Id {
   return typeof value === 'number' || typeof value === 'string';
 }
 
-/** A JSON object, as opposed to a list or a plain value. */
-export function isRecord(value: unknown): value is JsonRecord {
+function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -21,7 +21,6 @@ function appendToken(url: string, tokenText: string): string {
 
 function kindOfValue(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
   return (typeof value === 'object' ? 'an ' : 'a ') + typeof value;
 }
 
@@ -44,7 +43,12 @@ export class Fetcher {
   _token: string | null;
   _scheme: Scheme;
 
-  constructor(domain: string, examId: number, token: string | null = null, scheme: Scheme = 'https') {
+  constructor(
+    domain: string,
+    examId: number,
+    token: string | null = null,
+    scheme: Scheme = 'https',
+  ) {
     this._domain = domain;
     this._examId = examId;
     this._token = token;

@@ -1,7 +1,14 @@
 import type { Fetcher } from '../fetcher';
 import type { AppAction } from '../model/actions';
 import { isId, type NormalizedReply } from '../model/normalize';
-import type { EntityMerge, EntityTable, EntityTables, Id, Lesson, LessonGroup } from '../model/types';
+import type {
+  EntityMerge,
+  EntityTable,
+  EntityTables,
+  Id,
+  Lesson,
+  LessonGroup,
+} from '../model/types';
 import type { Dispatch } from './dispatch';
 
 // Downloads the whole library: the section list, then every section's lessons at once.
@@ -68,7 +75,8 @@ export class LibraryController {
     };
     send({ type: 'CONTENT_DOWNLOAD_START' });
     this._download(send).catch((failure: unknown) => {
-      if (isLatest()) this._dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+      if (!isLatest()) return;
+      this._dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
     });
   }
 

@@ -6,7 +6,10 @@ import type { EntityTables, Id } from './types';
 export interface NormalizedReply {
   /** Tables by name; a table is present only when the reply held an entity of its kind. */
   entities: EntityTables;
-  /** One entry per reply element, in order: the entity's id as sent, or the element itself when it is no entity. */
+  /**
+   * One entry per reply element, in order: the entity's id as sent, or the element itself
+   * when it is no entity.
+   */
   result: unknown[];
 }
 
@@ -20,9 +23,15 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Replies may carry members such as "__proto__", which plain assignment would turn into a prototype.
+// Replies may carry members such as "__proto__", which plain assignment would take for the
+// record's prototype.
 function setMember(record: JsonRecord, member: string, value: unknown): void {
-  Object.defineProperty(record, member, { value, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(record, member, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 function jsonEqual(a: unknown, b: unknown): boolean {

@@ -79,6 +79,10 @@ test('a failing dispatch ends the download with the failure', async () => {
   };
   new LibraryController(standIn([{ id: 107 }], { '107': [] }), dispatch).fetch();
   await recorder.ended();
-  expect(recorder.actions.at(-1)).toEqual({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+  expect(recorder.actions.at(-1)).toEqual({
+    type: 'CONTENT_DOWNLOAD_END',
+    payload: failure,
+    error: true,
+  });
   expect(recorder.types()).toHaveLength(6);
 });

@@ -43,7 +43,13 @@ describe('setToken', () => {
 
 describe('addresses', () => {
   const requests = [
-    ['the section list', (f: Fetcher) => f.fetchSections(), 'GET', '/api/v2/prep/exams/106/sections.json', {}],
+    [
+      'the section list',
+      (f: Fetcher) => f.fetchSections(),
+      'GET',
+      '/api/v2/prep/exams/106/sections.json',
+      {},
+    ],
     [
       "a section's lessons",
       (f: Fetcher) => f.fetchLessons(107),

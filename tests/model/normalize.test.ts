@@ -13,7 +13,11 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 test('sections go into their table under the text form of their ids, ids kept as sent', () => {
-  const reply = normalizeList([{ id: 107, name: 'Math' }, { id: '108', name: 'Reading' }], exam_section);
+  const sections = [
+    { id: 107, name: 'Math' },
+    { id: '108', name: 'Reading' },
+  ];
+  const reply = normalizeList(sections, exam_section);
   expect(reply).toEqual({
     entities: {
       exam_sections: { '107': { id: 107, name: 'Math' }, '108': { id: '108', name: 'Reading' } },
@@ -91,7 +95,9 @@ test('a nested group without a usable id is kept as it is', () => {
 });
 
 test('members and ids named like object internals are stored as data', () => {
-  const element = JSON.parse('{"id": "__proto__", "__proto__": {"polluted": true}, "group": {"id": "constructor"}}');
+  const element = JSON.parse(
+    '{"id": "__proto__", "__proto__": {"polluted": true}, "group": {"id": "constructor"}}',
+  );
   const reply = normalizeList([element], lesson);
   const record = reply.entities.lessons?.['__proto__'];
   expect(Object.hasOwn(reply.entities.lessons ?? {}, '__proto__')).toBe(true);
@@ -103,10 +109,8 @@ test('members and ids named like object internals are stored as data', () => {
 test('any JSON list is flattened without failing, one result entry per element', () => {
   // Plain JSON rarely holds an "id", so entity-like objects are mixed in.
   const id = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('0', '1'), fc.jsonValue());
-  const entityLike = fc.record(
-    { id, name: fc.jsonValue(), group: fc.oneof(fc.record({ id, name: fc.jsonValue() }), fc.jsonValue()) },
-    { requiredKeys: [] },
-  );
+  const group = fc.oneof(fc.record({ id, name: fc.jsonValue() }), fc.jsonValue());
+  const entityLike = fc.record({ id, name: fc.jsonValue(), group }, { requiredKeys: [] });
   const reply = fc.array(fc.oneof(fc.jsonValue(), entityLike));
   fc.assert(
     fc.property(reply, fc.constantFrom(lesson, exam_section), (elements, kind) => {

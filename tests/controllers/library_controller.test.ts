@@ -1,0 +1,204 @@
+import { LibraryController } from '../../app/controllers/library_controller';
+import { Fetcher } from '../../app/fetcher';
+import type { AppAction } from '../../app/model/actions';
+import type { NormalizedReply } from '../../app/model/normalize';
+import type { Id } from '../../app/model/types';
+import { startLessonService, type LessonService } from '../../lesson_service/server';
+import { recordActions } from './record_actions';
+
+let service: LessonService;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startLessonService();
+});
+afterAll(() => service.stop());
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+// One function per path, since a fault is switched off with the function that switched it on.
+const lessonPaths = new Map<Id, (path: string) => boolean>();
+function lessonsOf(id: Id): (path: string) => boolean {
+  let match = lessonPaths.get(id);
+  if (!match) {
+    match = (path) => path === `/api/v2/prep/exams/${id}/lessons.json`;
+    lessonPaths.set(id, match);
+  }
+  return match;
+}
+const sectionList = (path: string) => path.endsWith('/sections.json');
+
+/** Matches only the first request it is asked about. */
+function once(match: (path: string) => boolean) {
+  let used = false;
+  return (path: string) => !used && match(path) && (used = true);
+}
+
+/** The client, with a record of the replies it hands out, so a test can wait for them to land. */
+function trackedFetcher(token: string | null = null) {
+  const fetcher = new Fetcher('127.0.0.1:' + service.port, 106, token, 'http');
+  const lessonReplies = new Map<string, Promise<NormalizedReply>>();
+  const replies: Promise<unknown>[] = [];
+  const track = <T>(reply: Promise<T>) => {
+    replies.push(reply);
+    return reply;
+  };
+  return {
+    fetcher,
+    lessonReplies,
+    fetchSections: () => track(fetcher.fetchSections()),
+    fetchLessons: (id: Id) => {
+      const reply = track(fetcher.fetchLessons(id));
+      lessonReplies.set(String(id), reply);
+      return reply;
+    },
+    /** Resolves after every reply so far has landed and the controller has had its turn. */
+    landed: async (reply?: Promise<unknown>) => {
+      await Promise.allSettled(reply ? [reply] : replies);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+function waitFor(condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (condition() ? resolve() : setTimeout(check, 5));
+    check();
+  });
+}
+
+const DOWNLOAD = [
+  'CONTENT_DOWNLOAD_START',
+  'LOAD_ENTITIES',
+  'SET_EXAM_SECTION_LIST',
+  ...['107', '108', '109'].flatMap(() => ['LOAD_ENTITIES', 'MERGE_ENTITIES']),
+  'CONTENT_DOWNLOAD_END',
+];
+
+type PayloadAction = Extract<AppAction, { type: 'LOAD_ENTITIES' | 'MERGE_ENTITIES' }>;
+
+function payloadsOf<T extends PayloadAction['type']>(actions: AppAction[], type: T) {
+  return actions
+    .filter((action): action is Extract<PayloadAction, { type: T }> => action.type === type)
+    .map((action) => action.payload);
+}
+
+const mergedSections = (actions: AppAction[]) =>
+  payloadsOf(actions, 'MERGE_ENTITIES').flatMap((merge) => Object.keys(merge.exam_sections ?? {}));
+
+test('a download dispatches the sections, then every section in list order, then its end', async () => {
+  const recorder = recordActions();
+  new LibraryController(trackedFetcher(), recorder.dispatch).fetch();
+  expect(recorder.types()).toEqual(['CONTENT_DOWNLOAD_START']);
+  await recorder.ended();
+
+  expect(recorder.types()).toEqual(DOWNLOAD);
+  const [sections, lessons107] = payloadsOf(recorder.actions, 'LOAD_ENTITIES');
+  expect(Object.keys(sections.exam_sections ?? {})).toEqual(['107', '108', '109']);
+  expect(recorder.actions[2]).toEqual({ type: 'SET_EXAM_SECTION_LIST', payload: [107, 108, 109] });
+  expect(lessons107.lesson_groups?.['1101']).toMatchObject({
+    name: 'Arithmetic and Number Properties',
+    lessons: [5101, 5102, 5103, 5104, 5105, 5106, 5107, 5108],
+  });
+  expect(mergedSections(recorder.actions)).toEqual(['107', '108', '109']);
+  expect(payloadsOf(recorder.actions, 'MERGE_ENTITIES')[0]).toEqual({
+    exam_sections: { '107': { lesson_groups: [1101, 1102, 1103, 1104] } },
+  });
+  expect(recorder.actions.at(-1)).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
+});
+
+test('lesson replies landing in reverse order are all awaited, then dispatched in list order', async () => {
+  const sectionIds = [107, 108, 109];
+  const holds = sectionIds.map((id) => service.hold(lessonsOf(id)));
+  const recorder = recordActions();
+  const client = trackedFetcher();
+  new LibraryController(client, recorder.dispatch).fetch();
+  // All three requests reach the service while none has been answered.
+  const received = (id: Id) => service.requests.some((request) => lessonsOf(id)(request.path));
+  await waitFor(() => sectionIds.every(received));
+
+  for (const id of [109, 108]) {
+    holds[sectionIds.indexOf(id)].release();
+    await client.landed(client.lessonReplies.get(String(id)));
+    expect(recorder.actions).toHaveLength(3);
+  }
+  holds[0].release();
+  await recorder.ended();
+  expect(recorder.types()).toEqual(DOWNLOAD);
+  expect(mergedSections(recorder.actions)).toEqual(['107', '108', '109']);
+});
+
+test('a failed lesson request ends the download at once; the other replies are ignored', async () => {
+  const holds = [service.hold(lessonsOf(107)), service.hold(lessonsOf(108))];
+  service.setFault(lessonsOf(109), { kind: 'http500html' });
+  const recorder = recordActions();
+  const client = trackedFetcher();
+  new LibraryController(client, recorder.dispatch).fetch();
+
+  await recorder.ended();
+  service.setFault(lessonsOf(109), null);
+  expect(recorder.types()).toEqual(DOWNLOAD.slice(0, 3).concat('CONTENT_DOWNLOAD_END'));
+  expect(recorder.actions[3]).toEqual({
+    type: 'CONTENT_DOWNLOAD_END',
+    payload: new Error(
+      'The lesson service sent a reply that is not JSON (HTTP 500) for ' +
+        '/api/v2/prep/exams/109/lessons.json?include=video',
+    ),
+    error: true,
+  });
+
+  holds.forEach((hold) => hold.release());
+  await client.landed();
+  expect(recorder.actions).toHaveLength(4);
+});
+
+test('a failed section list ends the download with the failure and nothing else', async () => {
+  service.setFault(sectionList, { kind: 'objectForList' });
+  const recorder = recordActions();
+  new LibraryController(trackedFetcher(), recorder.dispatch).fetch();
+  await recorder.ended();
+  service.setFault(sectionList, null);
+  expect(recorder.actions).toEqual([
+    { type: 'CONTENT_DOWNLOAD_START' },
+    { type: 'CONTENT_DOWNLOAD_END', payload: expect.any(Error), error: true },
+  ]);
+});
+
+describe('a download started later supersedes an earlier one', () => {
+  async function premiumToken(client: ReturnType<typeof trackedFetcher>): Promise<string> {
+    const reply = await client.fetcher.login('premium@example.com', 'premium-pass');
+    return String(reply.api_auth_token);
+  }
+
+  test.each([
+    ['its late lesson replies', lessonsOf(107), null],
+    ['the failure of its section list', sectionList, { kind: 'http500html' } as const],
+  ])('the earlier one dispatches nothing more, not even %s', async (_, heldPath, fault) => {
+    const hold = service.hold(once(heldPath));
+    const recorder = recordActions();
+    const client = trackedFetcher();
+    const controller = new LibraryController(client, recorder.dispatch);
+
+    // A logout's download without a token, then a login's with one.
+    controller.fetch();
+    await waitFor(() => service.requests.some((r) => r.token === undefined && heldPath(r.path)));
+    client.fetcher.setToken(await premiumToken(client));
+    const before = recorder.actions.length;
+    controller.fetch();
+    await recorder.ended();
+    const dispatched = recorder.actions.length;
+
+    // A fault switched on now spoils only the held reply: the service applies it after the hold.
+    if (fault) service.setFault(heldPath, fault);
+    hold.release();
+    await client.landed();
+    service.setFault(heldPath, null);
+    expect(recorder.actions).toHaveLength(dispatched);
+    expect(recorder.types().slice(before)).toEqual(DOWNLOAD);
+    // The login's download brought the videos of every lesson.
+    const [lessons107] = payloadsOf(recorder.actions.slice(before), 'LOAD_ENTITIES').slice(1);
+    expect(lessons107.lessons?.['5102']?.video?.files).not.toBeNull();
+  });
+});

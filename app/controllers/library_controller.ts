@@ -1,5 +1,6 @@
 import type { Fetcher } from '../fetcher';
 import type { AppAction } from '../model/actions';
+import { entityOf } from '../model/entity_table';
 import { isId, type NormalizedReply } from '../model/normalize';
 import type {
   EntityMerge,
@@ -17,8 +18,7 @@ type LibraryFetcher = Pick<Fetcher, 'fetchSections' | 'fetchLessons'>;
 
 /** The id of the lesson's group, or null when the id names no lesson or the lesson no group. */
 function groupOf(lessons: EntityTable<Lesson>, lessonId: unknown): Id | null {
-  if (!isId(lessonId) || !Object.hasOwn(lessons, String(lessonId))) return null;
-  const group = lessons[String(lessonId)].group;
+  const group = isId(lessonId) ? entityOf(lessons, lessonId)?.group : null;
   return isId(group) ? group : null;
 }
 

@@ -1,0 +1,12 @@
+import type { EntityTable, Id } from './types';
+
+/** The record of an id in a table; only the table's own entries count ("constructor" is no entity). */
+export function entityOf<T>(table: EntityTable<T>, id: Id): T | undefined {
+  const key = String(id);
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A new table: the previous entries, then the loaded ones, each replacing its id's record whole. */
+export function loadTable<T>(table: EntityTable<T>, loaded: EntityTable<T> | undefined): EntityTable<T> {
+  return loaded ? { ...table, ...loaded } : table;
+}

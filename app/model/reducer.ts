@@ -1,0 +1,65 @@
+import { AppConfig } from '../../config/config';
+import { showAlert } from '../../lib/alert';
+import { stackTrace } from '../helpers/stack_trace';
+import type { AnyAction } from './actions';
+import { exam_section_list } from './exam_section_list';
+import { exam_sections } from './exam_sections';
+import { lesson_groups } from './lesson_groups';
+import { lessons } from './lessons';
+import { loading } from './loading';
+import { persistence_key } from './persistence_key';
+import { user } from './user';
+
+type Logging = Record<string, never>;
+
+/** Writes every action to the log; the slice itself stays an empty record. */
+export function logging(state: Logging | null | undefined, action: AnyAction): Logging {
+  console.log('ACTION: ' + action.type);
+  if (action.error) {
+    console.log('ACTION FAILED: ', action.type);
+    console.log(action.payload);
+    console.log(stackTrace(action.payload));
+  }
+  return state ?? {};
+}
+
+// In the order in which the tree is built and the snapshot written.
+const slices = {
+  user,
+  lessons,
+  lesson_groups,
+  exam_sections,
+  exam_section_list,
+  persistence_key,
+  loading,
+  logging,
+};
+
+type SliceName = keyof typeof slices;
+type Tree = { [Name in SliceName]: ReturnType<(typeof slices)[Name]> };
+
+const SLICE_NAMES = Object.keys(slices) as SliceName[];
+const SLICE_ORDER = SLICE_NAMES.join();
+
+function isRecord(value: unknown): value is Partial<Tree> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function rootReducer(previous: Partial<Tree> | undefined, action: AnyAction): Tree {
+  let tree = previous ?? {};
+  if (action.type === 'LOAD_STATE' && !action.error) {
+    // Anything but a record, such as a snapshot that is a bare JSON value, restores nothing.
+    tree = isRecord(action.payload) ? action.payload : {};
+  }
+  if (action.type === 'CONTENT_DOWNLOAD_END' && action.error) {
+    showAlert('Could not connect to ' + AppConfig.host + ', sorry :(');
+  }
+  const next = Object.fromEntries(
+    SLICE_NAMES.map((name) => [name, (slices[name] as (s: unknown, a: AnyAction) => unknown)(tree[name], action)]),
+  ) as Tree;
+  // The tree keeps its identity only when it already is exactly the eight slices, in order.
+  const unchanged = SLICE_NAMES.every((name) => next[name] === tree[name]) && Object.keys(tree).join() === SLICE_ORDER;
+  return unchanged ? (tree as Tree) : next;
+}
+
+export type StateTree = ReturnType<typeof rootReducer>;

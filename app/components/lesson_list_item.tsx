@@ -1,0 +1,82 @@
+import { Component } from 'react';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+
+import { formatDuration } from '../helpers/format_duration';
+import type { Lesson } from '../model/types';
+import { Colors } from '../style';
+
+// The pressed row's underlay is the one shade the palette does not name.
+const PRESSED_ROW = '#dddddd';
+
+/** A lesson is available when the service handed out its video's files. */
+export function isLessonAvailable(lesson: Lesson | null | undefined): boolean {
+  return lesson?.video?.files != null;
+}
+
+interface Props {
+  data?: Lesson | null;
+  onPress: () => void;
+}
+
+/** One lesson row: name, length, and the "Premium" mark for a lesson without a video. */
+export class LessonListItem extends Component<Props> {
+  render() {
+    const lesson = this.props.data;
+    const video = lesson?.video;
+    if (!lesson || !video) {
+      return (
+        <View style={[styles.row, styles.content]}>
+          <Text>Error loading lesson :(</Text>
+        </View>
+      );
+    }
+    const available = isLessonAvailable(lesson);
+    return (
+      <TouchableHighlight
+        accessibilityRole="button"
+        activeOpacity={1}
+        underlayColor={PRESSED_ROW}
+        onPress={this.props.onPress}
+        style={styles.row}
+      >
+        <View style={styles.content}>
+          <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
+            {lesson.name}
+          </Text>
+          <View style={styles.details}>
+            <Text style={styles.detail}>{formatDuration(video.length)}</Text>
+            {available ? null : <Text style={styles.detail}>Premium</Text>}
+          </View>
+        </View>
+      </TouchableHighlight>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 44,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayLight2,
+  },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  name: {
+    fontSize: 18,
+    color: Colors.black,
+  },
+  unavailable: {
+    color: Colors.grayLight2,
+  },
+  details: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  detail: {
+    color: Colors.grayLight2,
+  },
+});

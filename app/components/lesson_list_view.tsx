@@ -1,0 +1,138 @@
+import { Component, memo } from 'react';
+import {
+  SectionList,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+import { PullToRefresh } from '../../lib/pull_to_refresh';
+import type { SectionData } from '../model/store_manager';
+import type { Id, Lesson, LessonGroup } from '../model/types';
+import { Colors } from '../style';
+import { LessonListHeader } from './lesson_list_header';
+import { isLessonAvailable, LessonListItem } from './lesson_list_item';
+
+/** Rows are redrawn only when their lesson is another one or becomes (un)available. */
+export function rowChanged(a: Lesson | null | undefined, b: Lesson | null | undefined): boolean {
+  const idText = (lesson: Lesson | null | undefined) => (lesson == null ? undefined : String(lesson.id));
+  return idText(a) !== idText(b) || isLessonAvailable(a) !== isLessonAvailable(b);
+}
+
+/** Headers are drawn once, when their group enters the list. */
+export function headerChanged(): boolean {
+  return false;
+}
+
+interface Row {
+  lessonId: Id;
+  lesson: Lesson | undefined;
+}
+
+interface Group {
+  key: string;
+  group: LessonGroup;
+}
+
+type ListContent = SectionListData<Row, Group>[];
+
+type DataInputs = Pick<SectionData, 'data' | 'groupList' | 'lessonList'>;
+
+function buildContent({ data, groupList, lessonList }: DataInputs): ListContent {
+  return groupList.map((groupId, index) => {
+    const entry = data[String(groupId)];
+    return {
+      key: String(groupId),
+      group: entry.data,
+      data: lessonList[index].map((lessonId) => ({
+        lessonId,
+        lesson: entry[String(lessonId)] as Lesson | undefined,
+      })),
+    };
+  });
+}
+
+interface RowProps extends Row {
+  onLessonView: (lessonId: Id) => void;
+}
+
+const LessonRow = memo(
+  function LessonRow({ lessonId, lesson, onLessonView }: RowProps) {
+    return <LessonListItem data={lesson} onPress={() => onLessonView(lessonId)} />;
+  },
+  (previous, next) => !rowChanged(previous.lesson, next.lesson),
+);
+
+const GroupHeader = memo(LessonListHeader, () => !headerChanged());
+
+interface Props extends DataInputs {
+  /** A download is running: shows the spinner and holds new data back. */
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  onLessonView: (lessonId: Id) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface State {
+  content: ListContent;
+}
+
+/** The lessons of one section under their group headers, with pull-to-refresh. */
+export class LessonListView extends Component<Props, State> {
+  state: State = { content: buildContent(this.props) };
+
+  // New data waits here while a download runs, so one download rebuilds the list once.
+  _updateData = false;
+
+  componentDidUpdate(previous: Props) {
+    const { data, groupList, lessonList, isRefreshing } = this.props;
+    if (data !== previous.data || groupList !== previous.groupList || lessonList !== previous.lessonList) {
+      this._updateData = true;
+    }
+    if (this._updateData && !isRefreshing) {
+      this._updateData = false;
+      this.setState({ content: buildContent(this.props) });
+    }
+  }
+
+  // Rows that were not redrawn still reach the current handlers.
+  _onLessonView = (lessonId: Id) => this.props.onLessonView(lessonId);
+
+  _onRefresh = () => this.props.onRefresh();
+
+  _renderRow = ({ item }: SectionListRenderItemInfo<Row, Group>) => (
+    <LessonRow lessonId={item.lessonId} lesson={item.lesson} onLessonView={this._onLessonView} />
+  );
+
+  _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => <GroupHeader data={section.group} />;
+
+  render() {
+    return (
+      <SectionList
+        sections={this.state.content}
+        keyExtractor={rowKey}
+        renderItem={this._renderRow}
+        renderSectionHeader={this._renderHeader}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        removeClippedSubviews={false}
+        refreshControl={
+          <PullToRefresh refreshing={this.props.isRefreshing} onRefresh={this._onRefresh} title="Loading..." />
+        }
+        style={[styles.list, this.props.style]}
+      />
+    );
+  }
+}
+
+function rowKey(row: Row): string {
+  return String(row.lessonId);
+}
+
+const styles = StyleSheet.create({
+  list: {
+    backgroundColor: Colors.white,
+  },
+});

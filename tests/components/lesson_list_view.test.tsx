@@ -1,0 +1,155 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { LessonListHeader } from '../../app/components/lesson_list_header';
+import { LessonListItem } from '../../app/components/lesson_list_item';
+import { headerChanged, LessonListView, rowChanged } from '../../app/components/lesson_list_view';
+import type { SectionData } from '../../app/model/store_manager';
+import type { Lesson } from '../../app/model/types';
+import { group, lesson, shape } from './lesson_fixtures';
+
+type Props = ComponentProps<typeof LessonListView>;
+
+const algebra = group(1, 'Algebra');
+const geometry = group(2, 'Geometry');
+
+const library = () =>
+  shape([
+    [algebra, [lesson(11, 'Fractions', false), lesson(12, 'Decimals', true)]],
+    [geometry, [lesson(21, 'Angles', false)]],
+  ]);
+
+const baseProps = { isRefreshing: false, onRefresh: jest.fn(), onLessonView: jest.fn() };
+
+function renderList(data: SectionData, props: Partial<Props> = {}) {
+  const view = render(<LessonListView {...baseProps} {...data} {...props} />);
+  return (next: SectionData, nextProps: Partial<Props> = {}) =>
+    view.rerender(<LessonListView {...baseProps} {...next} {...nextProps} />);
+}
+
+/** The ids of the lessons whose rows are drawn from now on, in drawing order. */
+function recordRowDraws(): () => unknown[] {
+  const draws = jest.spyOn(LessonListItem.prototype, 'render');
+  return () => draws.mock.contexts.map((row) => (row as LessonListItem).props.data?.id);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('rowChanged', () => {
+  const premium = lesson(11, 'Fractions', false);
+  test.each<[string, Lesson | undefined, Lesson | undefined, boolean]>([
+    ['the same record', premium, premium, false],
+    ['an equal record', premium, lesson(11, 'Fractions', false), false],
+    ['a new name and length only', premium, lesson(11, 'Fractions II', false, 300), false],
+    ['the id as text', premium, { ...premium, id: '11' }, false],
+    ['another id', premium, lesson(12, 'Fractions', false), true],
+    ['files added', premium, lesson(11, 'Fractions', true), true],
+    ['files taken away', lesson(11, 'Fractions', true), premium, true],
+    ['the record gone', premium, undefined, true],
+    ['no record on either side', undefined, undefined, false],
+  ])('%s: %s', (_, a, b, changed) => {
+    expect(rowChanged(a, b)).toBe(changed);
+  });
+});
+
+test('headers never count as changed', () => {
+  expect(headerChanged()).toBe(false);
+});
+
+test('rows and headers are drawn in group and lesson order', () => {
+  renderList(library());
+  const texts = screen.getAllByText(/^(Algebra|Geometry|Fractions|Decimals|Angles)$/);
+  expect(texts.map((text) => text.props.children)).toEqual([
+    'Algebra',
+    'Fractions',
+    'Decimals',
+    'Geometry',
+    'Angles',
+  ]);
+});
+
+test('new data redraws only the rows whose availability changed, and no header', () => {
+  const update = renderList(library());
+  const rowDraws = recordRowDraws();
+  const headerDraws = jest.spyOn(LessonListHeader.prototype, 'render');
+
+  update(library());
+  expect(rowDraws()).toEqual([]);
+
+  update(
+    shape([
+      [group(1, 'Algebra renamed'), [lesson(11, 'Fractions', true), lesson(12, 'Decimals renamed', true)]],
+      [geometry, [lesson(21, 'Angles', false)]],
+    ]),
+  );
+  expect(rowDraws()).toEqual([11]);
+  expect(headerDraws).not.toHaveBeenCalled();
+  // The unchanged change tests keep what the rows and headers showed.
+  expect(screen.getByText('Decimals')).toBeTruthy();
+  expect(screen.getByText('Algebra')).toBeTruthy();
+  expect(screen.getAllByText('Premium')).toHaveLength(1);
+});
+
+test('new groups and lessons appear in their places and removed ones vanish', () => {
+  const update = renderList(library());
+  update(
+    shape([
+      [geometry, [lesson(22, 'Triangles', true), lesson(21, 'Angles', false)]],
+      [group(3, 'Statistics'), [lesson(31, 'Means', true)]],
+    ]),
+  );
+  const texts = screen.getAllByText(/^[A-Z][a-z]+$/);
+  expect(texts.map((text) => text.props.children)).toEqual([
+    'Geometry',
+    'Triangles',
+    'Angles',
+    'Premium',
+    'Statistics',
+    'Means',
+  ]);
+});
+
+test('while refreshing the rows stay; the latest data is taken when the refresh ends', () => {
+  const first = library();
+  const update = renderList(first, { isRefreshing: true });
+  update(first, { isRefreshing: true });
+  const rowDraws = recordRowDraws();
+
+  update(shape([[algebra, [lesson(11, 'Fractions', true)]]]), { isRefreshing: true });
+  update(shape([[algebra, [lesson(11, 'Fractions', false)]], [geometry, [lesson(23, 'Circles', true)]]]), {
+    isRefreshing: true,
+  });
+  expect(rowDraws()).toEqual([]);
+  expect(screen.getByText('Decimals')).toBeTruthy();
+
+  const latest = shape([[algebra, [lesson(11, 'Fractions', true)]], [geometry, [lesson(23, 'Circles', true)]]]);
+  update(latest, { isRefreshing: true });
+  update(latest, { isRefreshing: false });
+  expect(rowDraws()).toEqual([11, 23]);
+  expect(screen.queryByText('Decimals')).toBeNull();
+  expect(screen.queryByText('Premium')).toBeNull();
+});
+
+test('the list is built from its first inputs even while a download runs', () => {
+  renderList(library(), { isRefreshing: true });
+  expect(screen.getByText('Angles')).toBeTruthy();
+});
+
+test('a pressed row asks for its lesson from the current handler', async () => {
+  const update = renderList(library());
+  const onLessonView = jest.fn();
+  update(library(), { onLessonView });
+  await userEvent.press(screen.getByText('Fractions'));
+  expect(onLessonView).toHaveBeenCalledWith(11);
+  expect(baseProps.onLessonView).not.toHaveBeenCalled();
+});
+
+test('the refresh control shows the download and runs onRefresh when pulled', () => {
+  const onRefresh = jest.fn();
+  renderList(library(), { isRefreshing: true, onRefresh });
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  expect(control.props).toMatchObject({ refreshing: true, title: 'Loading...' });
+  act(() => control.props.onRefresh());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+});

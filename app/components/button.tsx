@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import {
+  type GestureResponderEvent,
+  type StyleProp,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+interface Props {
+  onPress?: (event: GestureResponderEvent) => void;
+  /** How far the face fades while pressed; 0 or none gives 0.8. */
+  activeOpacity?: number;
+  /** The backdrop that shows through the fading face. */
+  highlightStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A face over a coloured backdrop: pressing fades the face so the backdrop's colour shows. */
+export function Button({ onPress, activeOpacity, highlightStyle, style, children }: Props) {
+  return (
+    <View style={highlightStyle}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={activeOpacity || 0.8}
+        onPress={onPress}
+      >
+        <View style={style}>{children}</View>
+      </TouchableOpacity>
+    </View>
+  );
+}

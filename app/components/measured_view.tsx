@@ -1,0 +1,36 @@
+import { Component, type ReactNode } from 'react';
+import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
+
+export interface Measurements {
+  width: number;
+  height: number;
+}
+
+interface Props {
+  sendMeasurements: (size: Measurements) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+type State = Partial<Measurements>;
+
+/** A container that reports its size and draws its children only once the size is known. */
+export class MeasuredView extends Component<Props, State> {
+  state: State = {};
+
+  private _onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width === this.state.width && height === this.state.height) return;
+    this.setState({ width, height });
+    this.props.sendMeasurements({ width, height });
+  };
+
+  render() {
+    const measured = this.state.width != null || this.state.height != null;
+    return (
+      <View style={this.props.style} onLayout={this._onLayout}>
+        {measured ? this.props.children : null}
+      </View>
+    );
+  }
+}

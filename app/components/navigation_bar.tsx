@@ -1,0 +1,90 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../style';
+import { BackArrow } from './back_arrow';
+import { SettingsIcon } from './settings_icon';
+
+interface Props {
+  title?: string;
+  /** The back button exists only for a non-empty text. */
+  backText?: string;
+  onBack?: () => void;
+  /** The settings label exists only when this is given. */
+  onSettings?: () => void;
+}
+
+/** The top bar of every page: back button, centred title, log-in/log-out label. */
+export function NavigationBar({ title, backText, onBack, onSettings }: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.backArea}>
+        {backText ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            activeOpacity={0.5}
+            onPress={onBack}
+            style={styles.backButton}
+          >
+            <BackArrow />
+            <Text style={styles.backText}>{backText}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      <View style={styles.titleArea}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.settingsArea}>
+        {onSettings ? (
+          <TouchableOpacity accessibilityRole="button" activeOpacity={0.5} onPress={onSettings}>
+            <SettingsIcon style={styles.settingsText} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 45,
+    backgroundColor: Colors.barGray,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grayLight,
+  },
+  backArea: {
+    width: 75,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+  },
+  backButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  backText: {
+    fontSize: 18,
+    color: Colors.brandSecondary,
+  },
+  titleArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.black,
+  },
+  settingsArea: {
+    width: 75,
+    paddingRight: 10,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  settingsText: {
+    fontSize: 18,
+    color: Colors.brandSecondary,
+  },
+});

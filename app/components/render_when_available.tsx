@@ -1,0 +1,51 @@
+import { Children, Component, type ReactNode } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { runAfterInteractions } from '../../lib/interaction_scheduler';
+
+interface Props {
+  /** False keeps the place empty; true when not given. */
+  loaded?: boolean;
+  /** Skips waiting for animations and touches to settle: one timer turn only. */
+  fast?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+interface State {
+  isAnimating: boolean;
+}
+
+/**
+ * Keeps heavy content out of page-change animations: its place stays empty until the running
+ * interactions have settled. Reveals once per instance; give it a new key to defer again.
+ */
+export class RenderWhenAvailable extends Component<Props, State> {
+  state: State = { isAnimating: true };
+
+  private _exists = true;
+
+  componentDidMount() {
+    // A remount of the same instance (React's strict mode) is on screen again.
+    this._exists = true;
+    if (this.props.fast) this._startTimer();
+    else runAfterInteractions(this._startTimer);
+  }
+
+  componentWillUnmount() {
+    this._exists = false;
+  }
+
+  private _startTimer = () => {
+    setTimeout(() => {
+      if (this._exists) this.setState({ isAnimating: false });
+    }, 0);
+  };
+
+  render() {
+    const { loaded = true, style, children } = this.props;
+    if (this.state.isAnimating || !loaded) return <View style={style} />;
+    if (Children.count(children) > 1) return <View style={style}>{children}</View>;
+    return children ?? null;
+  }
+}

@@ -1,0 +1,43 @@
+import { Children, Component, type ReactNode } from 'react';
+import { type GestureResponderEvent, Pressable, type PressableProps } from 'react-native';
+
+export type TouchableViewProps = Omit<PressableProps, 'children'> & {
+  /** The unpressed face, then the pressed face; a single child is both. */
+  children: ReactNode;
+};
+
+interface State {
+  pressed: boolean;
+}
+
+/** A touch area without feedback of its own that shows a second face while it is held. */
+export class TouchableView extends Component<TouchableViewProps, State> {
+  state: State = { pressed: false };
+
+  private _onPressIn = (event: GestureResponderEvent) => {
+    this.setState({ pressed: true });
+    this.props.onPressIn?.(event);
+  };
+
+  private _onPressOut = (event: GestureResponderEvent) => {
+    this.setState({ pressed: false });
+    this.props.onPressOut?.(event);
+  };
+
+  render() {
+    const { children, ...touchProps } = this.props;
+    const faces = Children.toArray(children);
+    if (faces.length !== 1 && faces.length !== 2) {
+      console.warn(
+        'TouchableView must be passed one or two children,unpressed and pressed. was passed ' +
+          faces.length,
+      );
+    }
+    const [unpressed, pressed = unpressed] = faces;
+    return (
+      <Pressable {...touchProps} onPressIn={this._onPressIn} onPressOut={this._onPressOut}>
+        {this.state.pressed ? pressed : unpressed}
+      </Pressable>
+    );
+  }
+}

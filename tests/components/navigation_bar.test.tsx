@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Provider } from 'react-redux';
+
+import { NavigationBar } from '../../app/components/navigation_bar';
+import { createAppStore } from '../../app/model/store';
+
+// Jest does not transform the ES modules that react-redux hands to react-native; its CommonJS
+// build is the same library.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),
+);
+
+type Props = ComponentProps<typeof NavigationBar>;
+
+function renderBar(props: Props, store = createAppStore()) {
+  render(
+    <Provider store={store}>
+      <NavigationBar {...props} />
+    </Provider>,
+  );
+  return store;
+}
+
+test('a back text and onSettings give a back button and the settings label', () => {
+  const onBack = jest.fn();
+  const onSettings = jest.fn();
+  renderBar({ title: 'Lesson', backText: 'Back', onBack, onSettings });
+  expect(screen.getByRole('header', { name: 'Lesson' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: /Back/ }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+  expect(onSettings).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Props]>([
+  [
+    'an empty back text',
+    { title: 'Maths', backText: '', onBack: jest.fn(), onSettings: jest.fn() },
+  ],
+  ['no back text', { title: 'Maths', onSettings: jest.fn() }],
+])('%s gives no back button', (_case, props) => {
+  renderBar(props);
+  expect(screen.queryByText(/Back|❮/)).not.toBeOnTheScreen();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+});
+
+test('without onSettings there is no settings label', () => {
+  renderBar({ title: 'Lesson', backText: 'Back', onBack: jest.fn() });
+  expect(screen.queryByText('Log In')).not.toBeOnTheScreen();
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+});
+
+test('the settings label follows the user in the store', () => {
+  const store = renderBar({ title: 'Maths', onSettings: jest.fn() });
+  expect(screen.getByText('Log In')).toBeOnTheScreen();
+
+  act(() => {
+    store.dispatch({ type: 'LOGIN_END', payload: { id: 7, api_auth_token: 't', email: 'a@b.c' } });
+  });
+  expect(screen.getByText('Log Out')).toBeOnTheScreen();
+
+  act(() => {
+    store.dispatch({ type: 'LOGOUT' });
+  });
+  expect(screen.getByText('Log In')).toBeOnTheScreen();
+});

@@ -5,12 +5,6 @@ import { Provider } from 'react-redux';
 import { NavigationBar } from '../../app/components/navigation_bar';
 import { createAppStore } from '../../app/model/store';
 
-// Jest does not transform the ES modules that react-redux hands to react-native; its CommonJS
-// build is the same library.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),
-);
-
 type Props = ComponentProps<typeof NavigationBar>;
 
 function renderBar(props: Props, store = createAppStore()) {

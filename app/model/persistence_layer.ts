@@ -1,0 +1,53 @@
+import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import { stackTrace } from '../helpers/stack_trace';
+import type { StateTree } from './reducer';
+
+interface Observable {
+  getState(): StateTree;
+  subscribe(listener: () => void): unknown;
+}
+
+/** Keeps the whole state tree across restarts as one JSON text in the key-value store. */
+export class PersistenceLayer {
+  _storageKey: string;
+  /** The persistence_key of the last tree written; none before the first notification. */
+  _persistenceKey: number | null = null;
+  _storage: KeyValueStore;
+
+  constructor(storageKey: string, storage: KeyValueStore = keyValueStore) {
+    this._storageKey = storageKey;
+    this._storage = storage;
+  }
+
+  /** The saved tree, or an empty record when there is none or it cannot be read; never fails. */
+  loadState(): Promise<unknown> {
+    // A promise around the call also catches a store that throws instead of rejecting.
+    return new Promise<string | null>((resolve) => resolve(this._storage.getItem(this._storageKey)))
+      .then((text) => {
+        const snapshot: unknown = JSON.parse(text || 'null');
+        if (snapshot === null) throw new Error('No previous state found: ' + String(snapshot));
+        return snapshot;
+      })
+      .catch((failure: unknown) => {
+        console.log("couldn't load state", failure, stackTrace(failure));
+        return {};
+      });
+  }
+
+  subscribeTo(store: Observable): void {
+    store.subscribe(() => this._onChange(store.getState()));
+  }
+
+  _onChange(tree: StateTree): void {
+    if (tree.persistence_key === this._persistenceKey) return;
+    // Set before the write finishes: a failed write waits for the next counted change.
+    this._persistenceKey = tree.persistence_key;
+    void new Promise<void>((resolve) => resolve(this._storage.setItem(this._storageKey, JSON.stringify(tree)))).catch(
+      (failure: unknown) => {
+        console.error('Could not save state: the key-value store reported an error');
+        console.error(failure);
+        console.error(stackTrace(failure));
+      },
+    );
+  }
+}

@@ -1,0 +1,126 @@
+import type { AppAction } from '../../app/model/actions';
+import { PersistenceLayer } from '../../app/model/persistence_layer';
+import { createAppStore } from '../../app/model/store';
+import { memoryStore } from './memory_store';
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A fresh store with a layer subscribed first, as at start. */
+function subscribed(storage = memoryStore()) {
+  const store = createAppStore();
+  const layer = new PersistenceLayer('state', storage);
+  layer.subscribeTo(store);
+  return { store, layer, storage };
+}
+
+describe('loadState', () => {
+  test('gives the parsed snapshot', async () => {
+    const layer = new PersistenceLayer('state', memoryStore({ state: '{"persistence_key":3}' }));
+    expect(layer._storageKey).toBe('state');
+    expect(layer._persistenceKey).toBeNull();
+    await expect(layer.loadState()).resolves.toEqual({ persistence_key: 3 });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['nothing stored', {}, 'No previous state found: null'],
+    ['the JSON text null', { state: 'null' }, 'No previous state found: null'],
+    ['an empty text', { state: '' }, 'No previous state found: null'],
+    ['a text that is not JSON', { state: '{"user":' }, 'JSON'],
+  ])('with %s gives an empty record and logs why', async (_, items, message) => {
+    const layer = new PersistenceLayer('state', memoryStore(items));
+    await expect(layer.loadState()).resolves.toEqual({});
+    expect(log).toHaveBeenCalledTimes(1);
+    const [text, failure, stack] = log.mock.calls[0];
+    expect(text).toBe("couldn't load state");
+    expect(String(failure.message)).toContain(message);
+    expect(stack).toBe(failure.stack);
+  });
+
+  test.each([
+    ['rejects', async () => Promise.reject(new Error('storage unavailable'))],
+    [
+      'throws',
+      () => {
+        throw new Error('storage unavailable');
+      },
+    ],
+  ])('when the store %s gives an empty record and logs the failure', async (_, getItem) => {
+    const layer = new PersistenceLayer('state', { getItem, setItem: async () => {} });
+    await expect(layer.loadState()).resolves.toEqual({});
+    expect(log).toHaveBeenCalledWith("couldn't load state", new Error('storage unavailable'), expect.any(String));
+  });
+});
+
+describe('writing', () => {
+  test('the first notification writes the tree of creation as compact JSON, slices in order', async () => {
+    const { store, storage } = subscribed();
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    await settle();
+    expect(storage.writes).toEqual([
+      '{"user":{"id":null,"api_auth_token":null,"email":null},"lessons":{},"lesson_groups":{},' +
+        '"exam_sections":{},"exam_section_list":null,"persistence_key":0,"loading":{},"logging":{}}',
+    ]);
+  });
+
+  test('a loaded snapshot is written back unchanged', async () => {
+    const saved =
+      '{"user":{"id":5,"api_auth_token":"t","email":"a@b.c"},"lessons":{"1":{"id":1,"group":7}},' +
+      '"lesson_groups":{"7":{"id":7,"lessons":[1]}},"exam_sections":{"107":{"id":107,"lesson_groups":[7]}},' +
+      '"exam_section_list":[107],"persistence_key":9,' +
+      '"loading":{"content":{"status":"loading","time":"2024-05-01T10:00:00.000Z"}},"logging":{}}';
+    const storage = memoryStore({ state: saved });
+    const { store, layer } = subscribed(storage);
+    store.dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
+    await settle();
+    expect(storage.writes).toEqual([saved]);
+  });
+
+  test('only a changed persistence_key writes, and then the whole tree', async () => {
+    const { store, storage } = subscribed();
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    const download: AppAction[] = [
+      { type: 'CONTENT_DOWNLOAD_START' },
+      { type: 'LOAD_ENTITIES', payload: { exam_sections: { '107': { id: 107 } } } },
+      { type: 'SET_EXAM_SECTION_LIST', payload: [107] },
+      { type: 'LOGIN_END', payload: new Error('offline'), error: true },
+      { type: 'CONTENT_DOWNLOAD_END' },
+    ];
+    download.forEach(store.dispatch);
+    await settle();
+    expect(storage.writes).toHaveLength(2);
+    expect(JSON.parse(storage.writes[1])).toEqual(store.getState());
+  });
+
+  test.each(['reject', 'throw'] as const)(
+    'a write that fails (%s) is logged, not retried, and the next counted change writes the whole tree',
+    async (failure) => {
+      const { store, storage, layer } = subscribed();
+      storage.failNextWrite = failure;
+      store.dispatch({ type: 'LOAD_STATE', payload: {} });
+      await settle();
+      expect(error.mock.calls).toEqual([
+        ['Could not save state: the key-value store reported an error'],
+        [new Error('disk full')],
+        [expect.stringContaining('disk full')],
+      ]);
+      expect(layer._persistenceKey).toBe(0);
+
+      store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
+      await settle();
+      expect(storage.writes).toEqual([]);
+
+      store.dispatch({ type: 'LOGOUT' });
+      await settle();
+      expect(storage.writes.map((text) => JSON.parse(text))).toEqual([store.getState()]);
+    },
+  );
+});

@@ -1,0 +1,102 @@
+import type { AppAction } from '../../app/model/actions';
+import { createAppStore } from '../../app/model/store';
+import { storeManager } from '../../app/model/store_manager';
+
+const { examSections, examSection, sectionData, lesson, contentLoadingState } = storeManager;
+
+const sums = { id: 1, name: 'Sums', group: 7, video: null };
+const roots = { id: '2', name: 'Roots', group: 7, video: null };
+
+// Section 107 is loaded and merged; 108 only came with the section list.
+const library: AppAction[] = [
+  {
+    type: 'LOAD_ENTITIES',
+    payload: { exam_sections: { '107': { id: 107, name: 'Math' }, '108': { id: 108, name: 'Reading' } } },
+  },
+  { type: 'SET_EXAM_SECTION_LIST', payload: [107, '108', 109] },
+  {
+    type: 'LOAD_ENTITIES',
+    payload: {
+      lessons: { '1': sums, '2': roots },
+      lesson_groups: {
+        '7': { id: 7, name: 'Algebra', lessons: [1, 2, 3] },
+        '8': { id: '8', name: 'Empty', lessons: [] },
+        '9': { id: 9, name: 'More', lessons: ['1'] },
+      },
+    },
+  },
+  { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: ['7', 8, 9] } } } },
+];
+
+let log: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function stateAfter(...actions: AppAction[]) {
+  const store = createAppStore();
+  actions.forEach(store.dispatch);
+  return store.getState();
+}
+
+test('examSections: none before the first list, an empty list for an empty one, gaps for unknown ids', () => {
+  expect(examSections(stateAfter())).toBeUndefined();
+  expect(examSections(stateAfter({ type: 'SET_EXAM_SECTION_LIST', payload: [] }))).toEqual([]);
+  const state = stateAfter(...library);
+  expect(examSections(state)).toEqual([state.exam_sections['107'], state.exam_sections['108'], undefined]);
+});
+
+test('single lookups match ids by their text form and know only own entries', () => {
+  const state = stateAfter(...library);
+  expect(examSection(state, '107')?.name).toBe('Math');
+  expect(examSection(state, 'constructor')).toBeUndefined();
+  expect(lesson(state, 2)).toBe(roots);
+  expect(lesson(state, 3)).toBeUndefined();
+});
+
+test('sectionData lists every lesson of the non-empty groups, in order, missing records as no value', () => {
+  const state = stateAfter(...library);
+  const shaped = sectionData(state, 107);
+  expect(shaped).toEqual({
+    groupList: ['7', 9],
+    lessonList: [
+      [1, 2, 3],
+      ['1'],
+    ],
+    data: {
+      '7': { data: state.lesson_groups['7'], '1': sums, '2': roots, '3': undefined },
+      '9': { data: state.lesson_groups['9'], '1': sums },
+    },
+  });
+  expect(Object.hasOwn(shaped!.data['7'], '3')).toBe(true);
+  expect(sectionData(state, 107)).not.toBe(shaped);
+});
+
+test.each([
+  ['a section that the table lacks', 110],
+  ['a section whose groups have not been merged yet', 108],
+])('sectionData gives no value for %s', (_, id) => {
+  expect(sectionData(stateAfter(...library), id)).toBeUndefined();
+});
+
+test.each<[string, AppAction]>([
+  ['a group without record', { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7, 99] } } } }],
+  ['a group without lesson list', { type: 'LOAD_ENTITIES', payload: { lesson_groups: { '9': { id: 9, name: 'More' } } } }],
+])('sectionData for %s warns and gives the empty SectionData', (_, action) => {
+  expect(sectionData(stateAfter(...library, action), 107)).toEqual({ data: {}, groupList: [], lessonList: [] });
+  expect(warn).toHaveBeenCalledWith('Error processing library state', expect.any(Error));
+  const failure = warn.mock.calls[0][1] as Error;
+  expect(log).toHaveBeenLastCalledWith(failure.stack);
+});
+
+test('contentLoadingState follows the download, and a restored status', () => {
+  expect(contentLoadingState(stateAfter())).toBe('uh');
+  expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_START' }))).toBe('loading');
+  expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_START' }, { type: 'CONTENT_DOWNLOAD_END' }))).toBe('success');
+  expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') }))).toBe('error');
+  const restored = { loading: { content: { status: 'error', time: '2024-05-01T10:00:00.000Z' } } };
+  expect(contentLoadingState(stateAfter({ type: 'LOAD_STATE', payload: restored }))).toBe('error');
+});

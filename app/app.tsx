@@ -1,12 +1,268 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Component, type ReactElement } from 'react';
+import { Dimensions, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { connect, Provider } from 'react-redux';
 
+import { addBackListener, type BackListenerRegistration } from '../lib/back_handler';
+import { runAfterInteractions } from '../lib/interaction_scheduler';
+import { AppNavigator } from './app_navigator';
+import { AppStatusBar } from './components/app_status_bar';
+import { lastInArray } from './helpers/last_in_array';
+import { init } from './init';
+import type { StateTree } from './model/reducer';
+import { examSections } from './model/store_manager';
+import type { Id, UserRecord } from './model/types';
+import { type Orientation, orientationOf, type Size } from './orientation';
+import type { Route } from './route';
+import {
+  navigateBack,
+  navigateTo,
+  navigateUp,
+  type RouteStack,
+  type RouteStackHistory,
+} from './route_history';
+import { AppConfig, store, uprightWidth, userController } from './setup';
+import { Colors } from './style';
+import ExamSectionPage from './views/exam_section';
+import { PlaceholderPage } from './views/placeholder_page';
+
+/** Passed to `_navigateTo` in place of a page type to go up one level; known by identity. */
+export const upRoute = Object.freeze({ specialRoute: 'up' } as const);
+
+type UpRoute = typeof upRoute;
+
+function isUp(typeOrUp: string | UpRoute): typeOrUp is UpRoute {
+  return typeOrUp === upRoute;
+}
+
+const PAGES = ['exam_section', 'lesson', 'login'];
+
+const ERROR_TEXT =
+  "We encountered an error and couldn't figure out what to show you :(. Please let us know at " +
+  AppConfig.supportEmail +
+  ' \u2665\uFE0E.';
+
+/** What App needs of the login screen. */
+interface LoginScreen {
+  focus(): void;
+  blur(): void;
+}
+
+interface Props {
+  loaded: boolean;
+  examSectionId?: Id | null;
+  user: UserRecord;
+}
+
+interface State {
+  dimensions: Size;
+  /** Oldest first, never empty. */
+  routeStackHistory: RouteStackHistory;
+  /** The `loaded` last given, so that the library's arrival is seen even when it draws nothing. */
+  loaded: boolean;
+}
+
+function sectionHistory(examSectionId?: Id | null): RouteStackHistory {
+  return [[{ type: 'exam_section', id: examSectionId }]];
+}
+
+/** The root screen: owns the route stack history and turns page requests into it. */
+export class App extends Component<Props, State> {
+  _loginView: LoginScreen | null = null;
+
+  _backListener: BackListenerRegistration | null = null;
+
+  constructor(props: Props) {
+    super(props);
+    const { width, height } = Dimensions.get('window');
+    this.state = {
+      dimensions: { width, height },
+      routeStackHistory: sectionHistory(props.examSectionId),
+      loaded: props.loaded,
+    };
+  }
+
+  // The first section list starts the app afresh on its first section, whatever was opened
+  // before; later lists (a new download) leave the history alone.
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.loaded === state.loaded) return null;
+    if (!props.loaded) return { loaded: false };
+    return { loaded: true, routeStackHistory: sectionHistory(props.examSectionId) };
+  }
+
+  componentDidMount(): void {
+    this._backListener = addBackListener(this._navigateBack);
+  }
+
+  componentWillUnmount(): void {
+    this._backListener?.remove();
+    this._backListener = null;
+  }
+
+  // Each redraw re-applies the current route to every page, so redraw only when something
+  // they show can have changed.
+  shouldComponentUpdate(next: Props, nextState: State): boolean {
+    const { dimensions, routeStackHistory } = this.state;
+    return (
+      nextState.routeStackHistory !== routeStackHistory ||
+      next.user !== this.props.user ||
+      nextState.dimensions.width !== dimensions.width ||
+      nextState.dimensions.height !== dimensions.height
+    );
+  }
+
+  _routeStack(): RouteStack {
+    // The history is never empty, nor is any of its stacks.
+    return lastInArray(this.state.routeStackHistory)!;
+  }
+
+  _currentRoute(): Route {
+    return lastInArray(this._routeStack())!;
+  }
+
+  _orientation(): Orientation {
+    return orientationOf(this.state.dimensions, uprightWidth);
+  }
+
+  // Requests are applied in turn to the latest history, including ones not yet drawn.
+  _changeHistory(change: (history: RouteStackHistory) => RouteStackHistory): void {
+    this.setState(({ routeStackHistory }) => ({ routeStackHistory: change(routeStackHistory) }));
+  }
+
+  _navigateTo = (typeOrUp: string | UpRoute, id?: Id | null): void => {
+    if (isUp(typeOrUp)) this._changeHistory(navigateUp);
+    else this._changeHistory((history) => navigateTo(history, typeOrUp, id));
+  };
+
+  _navigateUp = (): void => {
+    this._navigateTo(upRoute);
+  };
+
+  _navigateBack = (): boolean => {
+    if (this.state.routeStackHistory.length < 2) return false;
+    this._changeHistory(navigateBack);
+    return true;
+  };
+
+  _onSettings = (): void => {
+    if (this.props.user.id != null) {
+      userController.logout();
+      return;
+    }
+    this._navigateTo('login');
+    // After the transition to the login page, or its keyboard would fight the animation.
+    runAfterInteractions(() => this._loginView?.focus());
+  };
+
+  _onLessonView = (lessonId: Id): void => {
+    this._navigateTo('lesson', lessonId);
+  };
+
+  _onChangeSection = (examSectionId: Id): void => {
+    this._navigateTo('exam_section', examSectionId);
+  };
+
+  _onLoginBack = (): void => {
+    this._navigateTo(upRoute);
+    this._loginView?.blur();
+  };
+
+  _takeLoginView = (view: LoginScreen | null): void => {
+    this._loginView = view;
+  };
+
+  onLayout = (event: LayoutChangeEvent): void => {
+    this.setState({ dimensions: event.nativeEvent.layout });
+  };
+
+  _renderScene = (type: string, id?: Id | null): ReactElement => {
+    switch (type) {
+      case 'exam_section':
+        return (
+          <ExamSectionPage
+            examSectionId={id}
+            onLessonView={this._onLessonView}
+            onSettings={this._onSettings}
+            onChangeSection={this._onChangeSection}
+          />
+        );
+      case 'lesson':
+        return (
+          <PlaceholderPage
+            type={type}
+            id={id}
+            orientation={this._orientation()}
+            onBack={this._navigateUp}
+          />
+        );
+      case 'login':
+        return (
+          <PlaceholderPage
+            ref={this._takeLoginView}
+            type={type}
+            id={id}
+            orientation={this._orientation()}
+            onBack={this._onLoginBack}
+          />
+        );
+      default:
+        return (
+          <View style={styles.error}>
+            <Text>{ERROR_TEXT}</Text>
+          </View>
+        );
+    }
+  };
+
+  render() {
+    return (
+      <View style={styles.container} onLayout={this.onLayout}>
+        <AppStatusBar orientation={this._orientation()} />
+        <AppNavigator
+          pages={PAGES}
+          currentRoute={this._currentRoute()}
+          renderScene={this._renderScene}
+        />
+      </View>
+    );
+  }
+}
+
+function mapStateToProps(state: StateTree): Props {
+  const sections = examSections(state);
+  return {
+    loaded: sections != null,
+    examSectionId: sections?.[0]?.id ?? null,
+    user: state.user,
+  };
+}
+
+const BoundApp = connect(mapStateToProps)(App);
+
+export default BoundApp;
+
+/** The host's root: makes the store reachable by every bound component below. */
 export function AppRoot() {
   return (
-    <View>
-      <Text>Quorvel</Text>
-    </View>
+    <Provider store={store}>
+      <BoundApp />
+    </Provider>
   );
 }
 
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    flexDirection: 'column',
+    backgroundColor: Colors.barGray,
+  },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+});
+
+init();
 registerRootComponent(AppRoot);

@@ -91,7 +91,7 @@ test.each([
 
 // A request comes from the page shown, except up (a login that completes late), back (the
 // hardware button) and the reset when the library first arrives.
-type Step = { request: Request; from?: string[] } | { reset: string };
+type Step = { request: Request; from?: readonly string[] } | { reset: string };
 
 const sectionIds = fc.constantFrom('x', 'y', 'z', 7, '7');
 const lessonIds = fc.constantFrom('l', 'm', 5, '5');

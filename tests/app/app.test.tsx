@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+
+import { App, AppRoot, upRoute } from '../../app/app';
+import { AppStatusBar } from '../../app/components/app_status_bar';
+import { init } from '../../app/init';
+import type { UserRecord } from '../../app/model/types';
+import { store, userController } from '../../app/setup';
+import ExamSectionPage from '../../app/views/exam_section';
+import { PlaceholderPage } from '../../app/views/placeholder_page';
+import { addBackListener } from '../../lib/back_handler';
+import { applied, finishTransition, latest, reset } from './navigator_stand_in';
+
+// Jest does not transform the ES modules that react-redux hands to react-native; its CommonJS
+// build is the same library.
+jest.mock('react-redux', () =>
+  jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),
+);
+jest.mock('../../app/init', () => ({ init: jest.fn() }));
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('../../app/setup', () => {
+  const { createAppStore } = jest.requireActual('../../app/model/store');
+  const { AppConfig } = jest.requireActual('../../config/config');
+  return {
+    AppConfig,
+    store: createAppStore(),
+    userController: { logout: jest.fn() },
+    uprightWidth: 360,
+  };
+});
+jest.mock('../../app/app_navigator', () => jest.requireActual('./navigator_stand_in'));
+jest.mock('../../app/views/exam_section', () => ({
+  __esModule: true,
+  default: function ExamSectionStandIn() {
+    return null;
+  },
+}));
+jest.mock('../../lib/back_handler', () => ({
+  addBackListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const loggedOut: UserRecord = { id: null, api_auth_token: null, email: null };
+const loggedIn: UserRecord = { id: 3, api_auth_token: 'token', email: 'ann@example.com' };
+const baseProps = { loaded: true, examSectionId: 'x', user: loggedOut };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  reset();
+  jest.mocked(addBackListener).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const current = () => applied.at(-1);
+const draws = () => applied.length;
+const section = () => screen.UNSAFE_getByType(ExamSectionPage).props;
+const page = (type: string) =>
+  screen.UNSAFE_getAllByType(PlaceholderPage).find((scene) => scene.props.type === type)!.props;
+const app = () => screen.UNSAFE_getByType(App).instance as App;
+const pressBack = () => {
+  const listener = jest.mocked(addBackListener).mock.calls.at(-1)![0];
+  let handled = false;
+  act(() => {
+    handled = listener();
+  });
+  return handled;
+};
+const layout = (width: number, height: number) =>
+  fireEvent(screen.UNSAFE_getByType(AppStatusBar).parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+
+test('the module starts the app, then registers the root', () => {
+  expect(jest.mocked(registerRootComponent)).toHaveBeenCalledWith(AppRoot);
+  expect(jest.mocked(init).mock.invocationCallOrder[0]).toBeLessThan(
+    jest.mocked(registerRootComponent).mock.invocationCallOrder[0],
+  );
+});
+
+test('pages ask App to open a lesson, a section, go up and go back', () => {
+  render(<App {...baseProps} />);
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+
+  act(() => section().onLessonView('l'));
+  expect(current()).toEqual({ type: 'lesson', id: 'l' });
+  act(() => page('lesson').onBack());
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+
+  act(() => section().onChangeSection('y'));
+  expect(current()).toEqual({ type: 'exam_section', id: 'y' });
+  expect(pressBack()).toBe(true);
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+  // One stack left: the press is the host's, which leaves the app.
+  const before = draws();
+  expect(pressBack()).toBe(false);
+  expect(draws()).toBe(before);
+});
+
+test('an up request on a single route changes nothing', () => {
+  render(<App {...baseProps} />);
+  const before = draws();
+  act(() => app()._navigateTo(upRoute));
+  expect(draws()).toBe(before);
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+});
+
+test('settings while logged out opens the login page and focuses it after the transition', () => {
+  const focus = jest.spyOn(PlaceholderPage.prototype, 'focus');
+  render(<App {...baseProps} />);
+  act(() => section().onSettings());
+  expect(current()).toEqual({ type: 'login' });
+
+  act(() => jest.runAllTimers());
+  expect(focus).not.toHaveBeenCalled();
+  act(() => {
+    finishTransition();
+    jest.runAllTimers();
+  });
+  expect(focus).toHaveBeenCalledTimes(1);
+  focus.mockRestore();
+});
+
+test('settings while logged in logs out and keeps the page', () => {
+  render(<App {...baseProps} user={loggedIn} />);
+  act(() => section().onLessonView('l'));
+  const before = draws();
+  act(() => app()._onSettings());
+  expect(jest.mocked(userController.logout)).toHaveBeenCalledTimes(1);
+  expect(draws()).toBe(before);
+  expect(current()).toEqual({ type: 'lesson', id: 'l' });
+});
+
+test("the login page's back goes up to the page below, then blurs the form", () => {
+  const blur = jest.spyOn(PlaceholderPage.prototype, 'blur');
+  render(<App {...baseProps} />);
+  act(() => section().onLessonView('l'));
+  act(() => app()._onSettings());
+  act(() => page('login').onBack());
+  expect(current()).toEqual({ type: 'lesson', id: 'l' });
+  expect(blur).toHaveBeenCalledTimes(1);
+  blur.mockRestore();
+});
+
+test('App redraws for a new history, another user record or a new size only', () => {
+  const { rerender } = render(<App {...baseProps} />);
+  const counted = () => draws() - 1;
+
+  rerender(<App {...baseProps} examSectionId="y" />);
+  expect(counted()).toBe(0);
+  rerender(<App {...baseProps} examSectionId="y" user={{ ...loggedOut }} />);
+  expect(counted()).toBe(1);
+
+  act(() => section().onChangeSection('x'));
+  expect(counted()).toBe(2);
+
+  layout(400, 700);
+  layout(400, 700);
+  expect(counted()).toBe(3);
+  layout(400, 500);
+  expect(counted()).toBe(4);
+});
+
+test.each([
+  [640, 360, 'landscape'],
+  [360, 600, 'portrait'],
+] as const)('a %d × %d layout draws %s', (width, height, orientation) => {
+  render(<App {...baseProps} />);
+  act(() => section().onLessonView('l'));
+  layout(width, height);
+  expect(screen.UNSAFE_getByType(AppStatusBar).props.orientation).toBe(orientation);
+  expect(page('lesson').orientation).toBe(orientation);
+});
+
+test('a route of no known page shows the error text', () => {
+  render(<App {...baseProps} />);
+  render(latest.renderScene!('quiz', 1));
+  expect(
+    screen.getByText(
+      "We encountered an error and couldn't figure out what to show you :(. Please let us know at support@quorvel.com \u2665\uFE0E.",
+    ),
+  ).toBeTruthy();
+});
+
+test('tearing App down removes its back listener', () => {
+  const { unmount } = render(<App {...baseProps} />);
+  const registration = jest.mocked(addBackListener).mock.results[0].value;
+  unmount();
+  expect(registration.remove).toHaveBeenCalledTimes(1);
+});
+
+describe('bound to the store', () => {
+  const sections = {
+    exam_sections: { '107': { id: 107, name: 'Math' }, '108': { id: 108, name: 'Reading' } },
+  };
+
+  test('the first section list starts over on its first section; later ones leave it', () => {
+    render(<AppRoot />);
+    expect(current()).toEqual({ type: 'exam_section', id: null });
+    act(() => section().onSettings());
+    expect(current()?.type).toBe('login');
+
+    act(() => {
+      store.dispatch({ type: 'LOAD_ENTITIES', payload: sections });
+      store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107, 108] });
+    });
+    expect(current()).toEqual({ type: 'exam_section', id: 107 });
+    expect(pressBack()).toBe(false);
+
+    const before = draws();
+    act(() => {
+      store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [108, 107] });
+    });
+    expect(draws()).toBe(before);
+    expect(current()).toEqual({ type: 'exam_section', id: 107 });
+  });
+
+  test('a login redraws App; a download start does not', () => {
+    render(<AppRoot />);
+    const before = draws();
+    act(() => {
+      store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
+    });
+    expect(draws()).toBe(before);
+    act(() => {
+      store.dispatch({ type: 'LOGIN_END', payload: loggedIn });
+    });
+    expect(draws()).toBe(before + 1);
+  });
+});

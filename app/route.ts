@@ -1,0 +1,17 @@
+import type { Id } from './model/types';
+
+/** One page shown for one entity. */
+export interface Route {
+  type: string;
+  id?: Id | null;
+}
+
+/** Ids are one id when their text forms are equal; a missing id equals only a missing one. */
+export function idsEqual(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  if (a == null || b == null) return a == null && b == null;
+  return String(a) === String(b);
+}
+
+export function routesEqual(a: Route, b: Route): boolean {
+  return a.type === b.type && idsEqual(a.id, b.id);
+}

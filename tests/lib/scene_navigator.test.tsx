@@ -1,0 +1,394 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Dimensions, type GestureResponderEvent, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { runAfterInteractions } from '../../lib/interaction_scheduler';
+import { SceneNavigator, type SceneRoute } from '../../lib/scene_navigator';
+import { isShown, sceneStyle, settle } from './scene_kit';
+
+interface TestRoute extends SceneRoute {
+  type: string;
+  id: number;
+}
+
+function route(type: string, id = 0): TestRoute {
+  return { __navigatorRouteID: type, type, id };
+}
+
+const { width, height } = Dimensions.get('window');
+
+function Scene({ label, type, life }: { label: string; type: string; life: string[] }) {
+  useEffect(() => {
+    life.push(`+${type}`);
+    return () => {
+      life.push(`-${type}`);
+    };
+  }, [type, life]);
+  return <Text>{label}</Text>;
+}
+
+/** Draws a navigator whose scenes show "type id"; records each drawing and each scene's life. */
+function setup(routes: TestRoute[], presented = 0) {
+  const drawn: string[] = [];
+  const life: string[] = [];
+  let navigator: SceneNavigator<TestRoute> | null = null;
+  render(
+    <SceneNavigator
+      ref={(instance) => {
+        navigator = instance;
+      }}
+      initialRouteStack={routes}
+      initialRoute={routes[presented]}
+      renderScene={(shown) => {
+        const label = `${shown.type} ${shown.id}`;
+        drawn.push(label);
+        return <Scene label={label} type={shown.type} life={life} />;
+      }}
+    />,
+  );
+  drawn.length = 0;
+  return { nav: () => navigator!, drawn, life };
+}
+
+const abc = () => [route('a'), route('b'), route('c')];
+
+function types(routes: TestRoute[]): string[] {
+  return routes.map((shown) => `${shown.type} ${shown.id}`);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('makes every scene at once; the hidden ones lie below the window, clear and untouchable', () => {
+  const { nav, life } = setup(abc(), 1);
+  expect(life).toEqual(['+a', '+b', '+c']);
+  expect(nav().getPresentedIndex()).toBe(1);
+  expect(isShown('b 0')).toBe(true);
+  expect(sceneStyle('b 0')).toMatchObject({ opacity: 1, transform: [{ translateX: 0 }, { scale: 1 }] });
+  for (const hidden of ['a 0', 'c 0']) {
+    expect(isShown(hidden)).toBe(false);
+    expect(sceneStyle(hidden)).toMatchObject({
+      opacity: 0,
+      transform: [{ translateY: Math.max(width, height) }],
+    });
+  }
+});
+
+test('the route list given out is a copy', () => {
+  const { nav } = setup(abc());
+  nav().getCurrentRoutes().pop();
+  expect(nav().getCurrentRoutes()).toHaveLength(3);
+});
+
+test('jumping forward slides the next scene in over the covered one, then hides that', () => {
+  const { nav } = setup(abc());
+  act(() => nav().jumpForward());
+  // The destination is presented from the start.
+  expect(nav().getPresentedIndex()).toBe(1);
+  expect(isShown('a 0')).toBe(true);
+  expect(isShown('b 0')).toBe(true);
+  expect(sceneStyle('b 0').transform).toEqual([{ translateX: width }, { scale: 1 }]);
+  act(() => {
+    jest.advanceTimersByTime(48);
+  });
+  const entering = sceneStyle('b 0').transform as { translateX: number }[];
+  expect(entering[0].translateX).toBeGreaterThan(0);
+  expect(entering[0].translateX).toBeLessThan(width);
+  settle();
+  expect(isShown('a 0')).toBe(false);
+  expect(sceneStyle('a 0').opacity).toBe(0);
+  expect(sceneStyle('b 0')).toMatchObject({ opacity: 1, transform: [{ translateX: 0 }, { scale: 1 }] });
+});
+
+test('going back the covered scene returns from the left, shrunk and faded', () => {
+  const { nav } = setup(abc(), 1);
+  act(() => nav().jumpBack());
+  const covered = sceneStyle('a 0');
+  expect(covered.opacity).toBeCloseTo(0.3);
+  expect(covered.transform).toEqual([{ translateX: -Math.round(0.3 * width) }, { scale: 0.95 }]);
+  settle();
+  expect(isShown('a 0')).toBe(true);
+  expect(isShown('b 0')).toBe(false);
+});
+
+test('while a transition runs a touch guard lies over every scene', () => {
+  const { nav } = setup(abc());
+  const lastChild = () => screen.root.children.at(-1) as ReactTestInstance;
+  act(() => nav().jumpForward());
+  const guard = lastChild();
+  expect(guard.props.pointerEvents).toBeUndefined();
+  expect(guard.props.onStartShouldSetResponder()).toBe(true);
+  expect(sceneStyle('c 0').zIndex).toBeLessThan(guard.props.style[1].zIndex);
+  settle();
+  expect(lastChild().props.pointerEvents).toBeDefined();
+});
+
+test.each([
+  ['jumpBack', 0, 'Cannot jump before the first route.'],
+  ['jumpForward', 2, 'Cannot jump past the last route.'],
+] as const)('%s at position %d fails: %s', (jump, presented, message) => {
+  const { nav } = setup(abc(), presented);
+  expect(() => nav()[jump]()).toThrow(message);
+});
+
+test('a jump asked for during a transition waits for it, counting from its destination', () => {
+  const { nav } = setup(abc());
+  act(() => nav().jumpForward());
+  act(() => nav().jumpForward());
+  expect(nav().getPresentedIndex()).toBe(2);
+  expect(() => nav().jumpForward()).toThrow('Cannot jump past the last route.');
+  expect(isShown('c 0')).toBe(false);
+  act(() => {
+    jest.advanceTimersByTime(48);
+  });
+  expect(isShown('c 0')).toBe(false);
+  settle();
+  expect(isShown('c 0')).toBe(true);
+  expect(isShown('b 0')).toBe(false);
+});
+
+test('a task deferred until interactions settle runs once the transition has ended', () => {
+  const { nav } = setup(abc());
+  act(() => nav().jumpForward());
+  let ran = false;
+  runAfterInteractions(() => {
+    ran = true;
+  });
+  const framesRanDuringTransition: number[] = [];
+  for (let frame = 0; frame < 200 && !ran; frame++) {
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
+    if (ran && isShown('a 0')) framesRanDuringTransition.push(frame);
+  }
+  expect(ran).toBe(true);
+  expect(framesRanDuringTransition).toEqual([]);
+  expect(isShown('a 0')).toBe(false);
+});
+
+test('replacing keeps the scene of the same identity; its completion sees the change drawn', () => {
+  const { nav, drawn, life } = setup(abc());
+  let seen: string | null = null;
+  act(() =>
+    nav().replaceAtIndex(route('b', 7), 1, () => {
+      seen = screen.queryByText('b 7') ? 'drawn' : 'not drawn';
+    }),
+  );
+  expect(seen).toBe('drawn');
+  // The presented scene draws anew at every change; the other unchanged one keeps its drawing.
+  expect(drawn).toEqual(['a 0', 'b 7']);
+  expect(life).toEqual(['+a', '+b', '+c']);
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 7', 'c 0']);
+});
+
+test('replacing past the end changes nothing and runs no completion', () => {
+  const { nav, drawn } = setup(abc());
+  const done = jest.fn();
+  act(() => nav().replaceAtIndex(route('d'), 3, done));
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);
+  expect(drawn).toEqual([]);
+  expect(done).not.toHaveBeenCalled();
+});
+
+test('replace puts the route at the presented position without animation', () => {
+  const { nav } = setup(abc(), 1);
+  act(() => nav().replace(route('b', 3)));
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 3', 'c 0']);
+  expect(isShown('b 3')).toBe(true);
+  expect(isShown('a 0')).toBe(false);
+});
+
+test('two placements made as one change trade the scenes without rebuilding them', () => {
+  const { nav, drawn, life } = setup(abc());
+  const routes = nav().getCurrentRoutes();
+  const done = jest.fn();
+  act(() =>
+    nav().replaceAtIndices(
+      [
+        { route: route('c', 5), index: 1 },
+        { route: { ...routes[1] }, index: 2 },
+      ],
+      done,
+    ),
+  );
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'c 5', 'b 0']);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(life).toEqual(['+a', '+b', '+c']);
+  expect(drawn.sort()).toEqual(['a 0', 'b 0', 'c 5']);
+  act(() => nav().jumpForward());
+  settle();
+  expect(isShown('c 5')).toBe(true);
+});
+
+test('push drops the routes above the presented one, then moves forward to a new scene', () => {
+  const { nav, life } = setup(abc());
+  life.length = 0;
+  act(() => nav().push(route('d', 4)));
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'd 4']);
+  expect(life.sort()).toEqual(['+d', '-b', '-c']);
+  expect(nav().getPresentedIndex()).toBe(1);
+  settle();
+  expect(isShown('d 4')).toBe(true);
+  expect(isShown('a 0')).toBe(false);
+});
+
+test('a new identity in place of another gets a new scene and the old one is destroyed', () => {
+  const { nav, life } = setup(abc());
+  life.length = 0;
+  act(() => nav().replaceAtIndex(route('e', 1), 2));
+  expect(life.sort()).toEqual(['+e', '-c']);
+});
+
+/** Drives the navigator's touch handlers as the responder system does, with one finger. */
+function finger() {
+  const handlers = () => screen.root.props;
+  let time = 1000;
+  let granted = false;
+  const touch = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 0,
+    startTimeStamp: time,
+    currentPageX: 0,
+    currentPageY: 0,
+    currentTimeStamp: time,
+    previousPageX: 0,
+    previousPageY: 0,
+    previousTimeStamp: time,
+  };
+  const event = () =>
+    ({
+      nativeEvent: {
+        touches: touch.touchActive ? [{ pageX: touch.currentPageX, pageY: touch.currentPageY }] : [],
+        changedTouches: [],
+        pageX: touch.currentPageX,
+        pageY: touch.currentPageY,
+        timestamp: time,
+      },
+      touchHistory: {
+        numberActiveTouches: touch.touchActive ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [touch],
+      },
+    }) as unknown as GestureResponderEvent;
+  return {
+    down(x: number, y = 300) {
+      Object.assign(touch, { startPageX: x, startPageY: y, currentPageX: x, currentPageY: y });
+      Object.assign(touch, { previousPageX: x, previousPageY: y });
+      handlers().onStartShouldSetResponderCapture(event());
+    },
+    /** Moves by (dx, dy) over `ms`; gives whether the navigator holds the drag. */
+    move(dx: number, dy = 0, ms = 16) {
+      time += ms;
+      Object.assign(touch, {
+        previousPageX: touch.currentPageX,
+        previousPageY: touch.currentPageY,
+        previousTimeStamp: touch.currentTimeStamp,
+        currentPageX: touch.currentPageX + dx,
+        currentPageY: touch.currentPageY + dy,
+        currentTimeStamp: time,
+      });
+      act(() => {
+        if (granted) handlers().onResponderMove(event());
+        else if (handlers().onMoveShouldSetResponderCapture(event())) {
+          granted = true;
+          handlers().onResponderGrant(event());
+        }
+      });
+      return granted;
+    },
+    up() {
+      touch.touchActive = false;
+      act(() => {
+        if (granted) handlers().onResponderRelease(event());
+      });
+    },
+  };
+}
+
+test('a drag from the left edge moves the two scenes as a backward transition', () => {
+  setup(abc(), 1);
+  const hand = finger();
+  hand.down(10);
+  expect(hand.move(3)).toBe(true);
+  // Travel 376: the progress is (376 − 2) / (width − 2).
+  hand.move(373);
+  const progress = 374 / (width - 2);
+  const presented = sceneStyle('b 0').transform as { translateX: number }[];
+  expect(presented[0].translateX).toBeCloseTo(progress * width);
+  expect(isShown('a 0')).toBe(true);
+  expect(sceneStyle('a 0').opacity).toBeCloseTo(0.3 + 0.7 * progress);
+});
+
+test.each([
+  // The drag has gone 3 points when it becomes a swipe; it completes past 0.6 of the width.
+  ['a slow release past 0.6 of the width', true, [[0.6 * width - 2, 0, 5000]]],
+  ['a slow release at 0.6 of the width', false, [[0.6 * width - 3, 0, 5000]]],
+  ['a rightward flick', true, [[60, 0, 500], [40, 0, 10]]],
+  ['a leftward flick past 0.6 of the width', false, [[500, 0, 5000], [-40, 0, 10]]],
+] as const)('%s: completes %s', (_name, completes, moves) => {
+  const { nav, life } = setup(abc(), 1);
+  life.length = 0;
+  const hand = finger();
+  hand.down(10);
+  expect(hand.move(3)).toBe(true);
+  for (const [dx, dy, ms] of moves) hand.move(dx, dy, ms);
+  hand.up();
+  settle();
+  if (completes) {
+    expect(types(nav().getCurrentRoutes())).toEqual(['a 0']);
+    expect(nav().getPresentedIndex()).toBe(0);
+    expect(isShown('a 0')).toBe(true);
+    expect(life.sort()).toEqual(['-b', '-c']);
+  } else {
+    expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);
+    expect(nav().getPresentedIndex()).toBe(1);
+    expect(isShown('b 0')).toBe(true);
+    expect(isShown('a 0')).toBe(false);
+    expect(life).toEqual([]);
+  }
+});
+
+test.each([
+  ['away from the edge', 1, 40, [3, 0]],
+  ['mostly downwards', 1, 10, [3, 5]],
+  ['on the first position', 0, 10, [3, 0]],
+] as const)('a drag %s is no back swipe', (_name, presented, x, [dx, dy]) => {
+  setup(abc(), presented);
+  const hand = finger();
+  hand.down(x);
+  expect(hand.move(dx, dy)).toBe(false);
+});
+
+test('tasks deferred during a swipe wait until it has played out', () => {
+  setup(abc(), 1);
+  const hand = finger();
+  hand.down(10);
+  hand.move(3);
+  const task = jest.fn();
+  runAfterInteractions(task);
+  act(() => {
+    jest.advanceTimersByTime(100);
+  });
+  hand.move(600, 0, 1000);
+  expect(task).not.toHaveBeenCalled();
+  hand.up();
+  settle();
+  expect(task).toHaveBeenCalledTimes(1);
+});
+
+test('a swipe released while a jump waits returns, and the jump plays', () => {
+  const { nav } = setup(abc(), 1);
+  const hand = finger();
+  hand.down(10);
+  hand.move(3);
+  hand.move(600, 0, 1000);
+  act(() => nav().jumpForward());
+  hand.up();
+  settle();
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);
+  expect(nav().getPresentedIndex()).toBe(2);
+  expect(isShown('c 0')).toBe(true);
+});

@@ -11,11 +11,6 @@ import { PlaceholderPage } from '../../app/views/placeholder_page';
 import { addBackListener } from '../../lib/back_handler';
 import { applied, finishTransition, latest, reset } from './navigator_stand_in';
 
-// Jest does not transform the ES modules that react-redux hands to react-native; its CommonJS
-// build is the same library.
-jest.mock('react-redux', () =>
-  jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'),
-);
 jest.mock('../../app/init', () => ({ init: jest.fn() }));
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../../app/setup', () => {

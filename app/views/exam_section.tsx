@@ -1,0 +1,125 @@
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
+import { LessonListView } from '../components/lesson_list_view';
+import { NavigationBar } from '../components/navigation_bar';
+import { RenderWhenAvailable } from '../components/render_when_available';
+import { SectionTabBar } from '../components/section_tab_bar';
+import type { StateTree } from '../model/reducer';
+import { type SectionData, storeManager } from '../model/store_manager';
+import type { DownloadStatus, ExamSection, Id } from '../model/types';
+import { libraryController } from '../setup';
+import { Colors } from '../style';
+
+/** What App gives the page. */
+export interface ExamSectionInputs {
+  /** No value while the exam's section list is not yet known. */
+  examSectionId?: Id | null;
+  onLessonView: (lessonId: Id) => void;
+  onSettings: () => void;
+  onChangeSection: (sectionId: Id) => void;
+}
+
+/**
+ * What the page selects from the state tree; without a section only the first two. The inputs
+ * (onChangeSection among them) pass on unchanged.
+ */
+export interface ExamSectionSelection {
+  /** "uh" before any download has been recorded. */
+  loadingState: DownloadStatus | 'uh';
+  loaded: boolean;
+  examSection?: ExamSection;
+  examSections?: ExamSection[];
+  lessonData?: SectionData;
+}
+
+export interface ExamSectionProps extends ExamSectionInputs, ExamSectionSelection {
+  onRefreshContent: () => void;
+}
+
+// One record for the whole module: being the same every time, it never counts as new data.
+const EMPTY_SECTION_DATA: SectionData = { data: {}, groupList: [], lessonList: [] };
+
+/** The home page: one section's lessons under the top bar, the section tabs below. */
+export class ExamSectionView extends Component<ExamSectionProps> {
+  // The tab calls this at touch-down; the change waits a moment, holding back deferred work
+  // until it has been asked for.
+  _onSelectExam = (sectionId: Id) => {
+    const handle = createInteractionHandle();
+    setTimeout(() => {
+      try {
+        this.props.onChangeSection(sectionId);
+      } finally {
+        clearInteractionHandle(handle);
+      }
+    }, 1);
+  };
+
+  render() {
+    const { examSectionId, examSection, examSections, loaded, loadingState, onLessonView, onRefreshContent } =
+      this.props;
+    const lessonData = this.props.lessonData ?? EMPTY_SECTION_DATA;
+    // A new section gets a new list: its own scroll position, deferral and content.
+    const listKey = String(examSectionId);
+    return (
+      <View style={styles.page}>
+        <NavigationBar title={examSection?.name} onSettings={this.props.onSettings} />
+        <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
+          <LessonListView
+            key={listKey}
+            data={lessonData.data}
+            groupList={lessonData.groupList}
+            lessonList={lessonData.lessonList}
+            isRefreshing={loadingState === 'loading'}
+            onRefresh={onRefreshContent}
+            onLessonView={onLessonView}
+            style={styles.listArea}
+          />
+        </RenderWhenAvailable>
+        <SectionTabBar
+          examSections={examSections}
+          selectedExamSection={examSection}
+          onSelectExam={this._onSelectExam}
+        />
+      </View>
+    );
+  }
+}
+
+export function selectExamSectionValues(state: StateTree, inputs: ExamSectionInputs): ExamSectionSelection {
+  const { examSectionId } = inputs;
+  const loadingState = storeManager.contentLoadingState(state);
+  if (examSectionId == null) return { loadingState, loaded: false };
+  return {
+    loadingState,
+    loaded: true,
+    examSection: storeManager.examSection(state, examSectionId) ?? { id: examSectionId },
+    // A listed id without a record has nothing to show in a tab.
+    examSections: (storeManager.examSections(state) ?? []).filter(isSection),
+    lessonData: storeManager.sectionData(state, examSectionId) ?? EMPTY_SECTION_DATA,
+  };
+}
+
+function isSection(section: ExamSection | undefined): section is ExamSection {
+  return section !== undefined;
+}
+
+function refreshContent(): void {
+  libraryController.fetch();
+}
+
+const bindActions = () => ({ onRefreshContent: refreshContent });
+
+export default connect(selectExamSectionValues, bindActions)(ExamSectionView);
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  listArea: {
+    flex: 1,
+  },
+});

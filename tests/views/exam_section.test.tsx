@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { LessonListHeader } from '../../app/components/lesson_list_header';
+import { LessonListItem } from '../../app/components/lesson_list_item';
+import type { AppAction } from '../../app/model/actions';
+import { type AppStore, createAppStore } from '../../app/model/store';
+import type { Id } from '../../app/model/types';
+import { libraryController } from '../../app/setup';
+import ExamSectionPage, { type ExamSectionInputs } from '../../app/views/exam_section';
+import { runAfterInteractions } from '../../lib/interaction_scheduler';
+import { downloadActions, sectionListActions } from './library_fixture';
+
+jest.mock('../../app/setup', () => {
+  const { AppConfig } = jest.requireActual('../../config/config');
+  const { SectionIconManager } = jest.requireActual('../../app/section_icon_manager');
+  return { libraryController: { fetch: jest.fn() }, sectionIconManager: new SectionIconManager(AppConfig) };
+});
+
+const baseInputs: ExamSectionInputs = {
+  examSectionId: 107,
+  onLessonView: jest.fn(),
+  onSettings: jest.fn(),
+  onChangeSection: jest.fn(),
+};
+
+function replay(store: AppStore, actions: AppAction[]) {
+  act(() => actions.forEach((action) => store.dispatch(action)));
+}
+
+/** Renders the bound page over a fresh store holding what the actions left, list revealed. */
+function renderPage(actions: AppAction[], inputs: Partial<ExamSectionInputs> = {}) {
+  const store = createAppStore();
+  replay(store, actions);
+  const page = (more: Partial<ExamSectionInputs>) => (
+    <Provider store={store}>
+      <ExamSectionPage {...baseInputs} {...inputs} {...more} />
+    </Provider>
+  );
+  const view = render(page({}));
+  act(() => jest.runOnlyPendingTimers());
+  return { store, rerender: (more: Partial<ExamSectionInputs>) => view.rerender(page(more)) };
+}
+
+/** The ids of the lessons whose rows are drawn from now on. */
+function recordRowDraws(): () => unknown[] {
+  const draws = jest.spyOn(LessonListItem.prototype, 'render');
+  return () => draws.mock.contexts.map((row) => (row as LessonListItem).props.data?.id);
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  // The action log of the store is not what these tests read.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test('before the section list: no title, no list, no tabs; the settings label works', async () => {
+  const onSettings = jest.fn();
+  renderPage([], { examSectionId: null, onSettings });
+  expect(screen.getByRole('header').props.children).toBeUndefined();
+  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  expect(screen.queryAllByRole('tab')).toEqual([]);
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Log In'));
+  expect(onSettings).toHaveBeenCalledTimes(1);
+});
+
+test('shows the section name, its lessons under their groups, and a tab per section', () => {
+  renderPage(downloadActions([12]));
+  expect(screen.getByRole('header', { name: 'Math' })).toBeTruthy();
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false]);
+  for (const name of ['Algebra', 'Fractions', 'Decimals', 'Geometry', 'Angles']) {
+    expect(screen.getByText(name)).toBeTruthy();
+  }
+  expect(screen.getAllByText('Premium')).toHaveLength(2);
+  expect(refreshControl().props.refreshing).toBe(false);
+});
+
+test('while the groups are not merged yet: title and tabs, an empty list and the spinner', () => {
+  renderPage(sectionListActions());
+  expect(screen.getByRole('header', { name: 'Math' })).toBeTruthy();
+  expect(screen.getAllByRole('tab')).toHaveLength(2);
+  expect(screen.queryByText('Algebra')).toBeNull();
+  expect(refreshControl().props.refreshing).toBe(true);
+});
+
+test('pulling the list down downloads the library', () => {
+  renderPage(downloadActions());
+  act(() => refreshControl().props.onRefresh());
+  expect(libraryController.fetch).toHaveBeenCalledTimes(1);
+});
+
+test('a refresh that brings the same library redraws no row and no header', () => {
+  const { store } = renderPage(downloadActions([12]));
+  const rowDraws = recordRowDraws();
+  const headerDraws = jest.spyOn(LessonListHeader.prototype, 'render');
+  replay(store, downloadActions([12]));
+  expect(rowDraws()).toEqual([]);
+  expect(headerDraws).not.toHaveBeenCalled();
+});
+
+test('a download that adds files redraws exactly those rows, at its end; one that takes them redraws them again', () => {
+  const { store } = renderPage(downloadActions([12]));
+  const rowDraws = recordRowDraws();
+  const headerDraws = jest.spyOn(LessonListHeader.prototype, 'render');
+
+  const login = downloadActions([11, 12, 21]);
+  replay(store, login.slice(0, -1));
+  expect(refreshControl().props.refreshing).toBe(true);
+  expect(rowDraws()).toEqual([]);
+  expect(screen.getAllByText('Premium')).toHaveLength(2);
+
+  replay(store, login.slice(-1));
+  expect(rowDraws()).toEqual([11, 21]);
+  expect(screen.queryByText('Premium')).toBeNull();
+  expect(refreshControl().props.refreshing).toBe(false);
+
+  replay(store, downloadActions([]));
+  expect(rowDraws()).toEqual([11, 21, 11, 12, 21]);
+  expect(screen.getAllByText('Premium')).toHaveLength(3);
+  expect(headerDraws).not.toHaveBeenCalled();
+});
+
+test('a refresh that fails after the section list arrived ends with an empty list and no spinner', () => {
+  const { store } = renderPage(downloadActions());
+  replay(store, [...sectionListActions(), { type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true }]);
+  expect(screen.queryByText('Fractions')).toBeNull();
+  expect(refreshControl().props.refreshing).toBe(false);
+});
+
+test('pressing a "Premium" row opens that lesson', async () => {
+  const onLessonView = jest.fn();
+  renderPage(downloadActions([12]), { onLessonView });
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Fractions'));
+  expect(onLessonView).toHaveBeenCalledWith(11);
+});
+
+test('another section gets a fresh list, shown after one timer turn', () => {
+  const { rerender } = renderPage(downloadActions());
+  rerender({ examSectionId: 108 });
+  expect(screen.getByRole('header', { name: 'Verbal' })).toBeTruthy();
+  expect(screen.queryByText('Fractions')).toBeNull();
+  expect(screen.queryByText('Synonyms')).toBeNull();
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.getByText('Synonyms')).toBeTruthy();
+});
+
+test('a section id the table lacks: no title, no rows, the tabs still show', () => {
+  renderPage(downloadActions(), { examSectionId: 999 });
+  expect(screen.getByRole('header').props.children).toBeUndefined();
+  expect(screen.queryByText('Algebra')).toBeNull();
+  expect(screen.getAllByRole('tab')).toHaveLength(2);
+});
+
+test('a listed section id without a record gets no tab', () => {
+  renderPage([...downloadActions(), { type: 'SET_EXAM_SECTION_LIST', payload: [107, 555, 108] }]);
+  expect(screen.getAllByRole('tab')).toHaveLength(2);
+  expect(screen.getByRole('tab', { name: 'Verbal' })).toBeTruthy();
+});
+
+describe('the tab handler', () => {
+  test.each<[string, Id]>([
+    ['Verbal', 108],
+    ['Math', 107],
+  ])('touching %s asks for that section after 1 ms, holding deferred tasks back meanwhile', (name, id) => {
+    const onChangeSection = jest.fn();
+    renderPage(downloadActions(), { onChangeSection });
+    const deferred = jest.fn();
+
+    fireEvent(screen.getByRole('tab', { name }), 'pressIn');
+    runAfterInteractions(deferred);
+    act(() => jest.advanceTimersByTime(0));
+    expect(onChangeSection).not.toHaveBeenCalled();
+    expect(deferred).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(onChangeSection).toHaveBeenCalledWith(id);
+    expect(deferred).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(deferred).toHaveBeenCalledTimes(1);
+  });
+
+  test('closes its handle even when the change of section fails', () => {
+    renderPage(downloadActions(), {
+      onChangeSection: () => {
+        throw new Error('no such page');
+      },
+    });
+    const deferred = jest.fn();
+    fireEvent(screen.getByRole('tab', { name: 'Verbal' }), 'pressIn');
+    runAfterInteractions(deferred);
+    expect(() => jest.advanceTimersByTime(1)).toThrow('no such page');
+    act(() => jest.runOnlyPendingTimers());
+    expect(deferred).toHaveBeenCalledTimes(1);
+  });
+});

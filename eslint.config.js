@@ -16,4 +16,14 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  {
+    // Tests load fresh copies of modules with require() inside jest.isolateModules.
+    files: ['tests/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Node programs beside the app read their settings from the environment at run time.
+    files: ['e2e/**', 'scripts/**', 'lesson_service/**', 'bench/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

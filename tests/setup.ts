@@ -7,6 +7,5 @@ for (const [name, value] of Object.entries(nodeWeb)) {
 }
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

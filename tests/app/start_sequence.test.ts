@@ -1,0 +1,162 @@
+import { startLessonService, type LessonService } from '../../lesson_service/server';
+import type * as Setup from '../../app/setup';
+import { PREMIUM, tokenOf } from '../lesson_service/service_fixture';
+
+// The start sequence with the app's real single instances, against the local lesson service.
+
+let service: LessonService;
+
+beforeAll(async () => {
+  service = await startLessonService();
+  process.env.EXPO_PUBLIC_LESSON_SERVICE = service.url;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_LESSON_SERVICE;
+  await service.stop();
+});
+
+let actions: string[];
+
+beforeEach(() => {
+  actions = [];
+  jest.spyOn(console, 'log').mockImplementation((first: unknown) => {
+    if (typeof first === 'string' && first.startsWith('ACTION: ')) actions.push(first.slice(8));
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 500) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+interface Started {
+  setup: typeof Setup;
+  saved(): Promise<Record<string, unknown>>;
+}
+
+/** Starts a fresh copy of the app's instances and start sequence with `saved` in the key-value store. */
+async function start(saved?: object, beforeInit?: (setup: typeof Setup) => void): Promise<Started> {
+  let setup!: typeof Setup;
+  let init!: () => void;
+  let storage!: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  jest.isolateModules(() => {
+    const asyncStorage = require('@react-native-async-storage/async-storage');
+    storage = asyncStorage.default ?? asyncStorage;
+    setup = require('../../app/setup');
+    init = require('../../app/init').init;
+  });
+  if (saved) await storage.setItem('state', JSON.stringify(saved));
+  beforeInit?.(setup);
+  init();
+  if (!beforeInit) await until(() => actions.includes('LOAD_STATE'));
+  return { setup, saved: async () => JSON.parse((await storage.getItem('state')) ?? 'null') };
+}
+
+const downloaded = (setup: typeof Setup) => () =>
+  ['success', 'error'].includes(setup.store.getState().loading.content?.status ?? '');
+
+const savedLibrary = (token: string | null) => ({
+  user: { id: 1, api_auth_token: token, email: PREMIUM.login },
+  exam_sections: { '107': { id: 107, name: 'Quantitative', lesson_groups: [] } },
+  exam_section_list: [107],
+  persistence_key: 3,
+});
+
+test('a first start installs the empty snapshot, then downloads and saves the library', async () => {
+  const { setup, saved } = await start();
+  expect(actions.slice(actions.indexOf('LOAD_STATE'), actions.indexOf('LOAD_STATE') + 2)).toEqual([
+    'LOAD_STATE',
+    'CONTENT_DOWNLOAD_START',
+  ]);
+  await until(downloaded(setup));
+  const state = setup.store.getState();
+  expect(state.exam_section_list).toEqual([107, 108, 109]);
+  expect(state.persistence_key).toBe(1);
+  const snapshot = await saved();
+  expect(snapshot.persistence_key).toBe(1);
+  expect(Object.keys(snapshot.lessons as object).length).toBeGreaterThanOrEqual(60);
+});
+
+test('a saved library with a token starts no download; the next request carries the token', async () => {
+  const token = await tokenOf(service, PREMIUM);
+  const before = service.requests.length;
+  const { setup } = await start(savedLibrary(token));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(service.requests.length).toBe(before);
+  expect(actions).not.toContain('CONTENT_DOWNLOAD_START');
+
+  setup.libraryController.fetch();
+  await until(downloaded(setup));
+  expect(service.requests.slice(before).every((request) => request.token === token)).toBe(true);
+
+  // Logging out changes the token, which downloads the library again without one.
+  const afterRefresh = service.requests.length;
+  actions.length = 0;
+  setup.userController.logout();
+  expect(actions.slice(0, 2)).toEqual(['LOGOUT', 'CONTENT_DOWNLOAD_START']);
+  await until(() => setup.store.getState().loading.content?.status === 'success');
+  const anonymous = service.requests.slice(afterRefresh);
+  expect(anonymous.length).toBe(4);
+  expect(anonymous.every((request) => request.token === undefined)).toBe(true);
+});
+
+test('a saved state without a section list downloads at once, with the saved token', async () => {
+  const token = await tokenOf(service, PREMIUM);
+  const before = service.requests.length;
+  const { setup } = await start({ ...savedLibrary(token), exam_section_list: null });
+  await until(downloaded(setup));
+  expect(setup.store.getState().loading.content?.status).toBe('success');
+  expect(service.requests.slice(before).map((request) => request.token)).toEqual([token, token, token, token]);
+});
+
+test('the token watcher downloads only when the token changes', async () => {
+  const { setup } = await start(savedLibrary(null));
+  const downloads = () => actions.filter((type) => type === 'CONTENT_DOWNLOAD_START').length;
+
+  setup.store.dispatch({ type: 'LOGIN_START' });
+  expect(downloads()).toBe(0);
+
+  await setup.userController.login(PREMIUM.login, PREMIUM.password);
+  expect(downloads()).toBe(1);
+  await until(downloaded(setup));
+  expect(downloads()).toBe(1);
+  expect(setup.fetcher._token).toBe(setup.store.getState().user.api_auth_token);
+});
+
+test('an error while the snapshot is applied is logged and ends the start sequence', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const failure = new Error('no room');
+  const { setup } = await start(undefined, ({ store }) => {
+    jest.spyOn(store, 'dispatch').mockImplementationOnce(() => {
+      throw failure;
+    });
+  });
+  await until(() => errors.mock.calls.length > 0);
+  expect(errors).toHaveBeenCalledWith('Error in dispatching content load:', failure);
+  // No download and no token watcher: a new token downloads nothing.
+  setup.store.dispatch({ type: 'LOGIN_END', payload: { id: 1, api_auth_token: 'fresh' } });
+  expect(actions).not.toContain('CONTENT_DOWNLOAD_START');
+  expect(setup.fetcher._token).toBeNull();
+});
+
+test('the persistence layer subscribes first, and init issues the snapshot read before it returns', () => {
+  jest.isolateModules(() => {
+    const subscribers: string[] = [];
+    const { store } = require('../../app/model/store');
+    const subscribe = store.subscribe.bind(store);
+    jest.spyOn(store, 'subscribe').mockImplementation((listener: unknown) => {
+      subscribers.push(new Error().stack?.includes('persistence_layer') ? 'persistence layer' : 'other');
+      return subscribe(listener);
+    });
+    const asyncStorage = require('@react-native-async-storage/async-storage');
+    const getItem = jest.spyOn(asyncStorage.default ?? asyncStorage, 'getItem');
+    require('../../app/init').init();
+    expect(getItem).toHaveBeenCalledWith('state');
+    expect(subscribers).toEqual(['persistence layer']);
+  });
+});

@@ -1,0 +1,116 @@
+import { Component, type ReactElement, type ReactNode } from 'react';
+
+import { SceneNavigator, type SceneRoute } from '../lib/scene_navigator';
+import type { Id } from './model/types';
+import type { Route } from './route';
+
+/** A route in the navigator's list; its scene identity is its page type. */
+export interface NavigatorRoute extends Route, SceneRoute {}
+
+interface Props {
+  /** The page types, each of which gets one live scene. */
+  pages: readonly string[];
+  currentRoute: Route;
+  renderScene: (type: string, id?: Id | null) => ReactNode;
+}
+
+function navigatorRoute(type: string, id?: Id | null): NavigatorRoute {
+  return { type, id, __navigatorRouteID: type };
+}
+
+/**
+ * One route per page, each holding its position as a placeholder id, with the current route in
+ * its page's place (or after the pages when its type is none of them).
+ */
+function initialRoutes(pages: readonly string[], { type, id }: Route) {
+  const routes = pages.map((page, position) => navigatorRoute(page, position));
+  const found = pages.indexOf(type);
+  const current = navigatorRoute(type, id);
+  routes[found === -1 ? pages.length : found] = current;
+  return { routes, current };
+}
+
+/**
+ * Shows the current route on the navigator by moving its page's one scene next to the shown
+ * position, so that every page change is a single animated step and no page is rebuilt.
+ */
+export class AppNavigator extends Component<Props> {
+  _navigator: SceneNavigator<NavigatorRoute> | null = null;
+
+  // Drawn once: later inputs only move routes inside the navigator.
+  _scene: ReactElement;
+
+  constructor(props: Props) {
+    super(props);
+    const { routes, current } = initialRoutes(props.pages, props.currentRoute);
+    this._scene = (
+      <SceneNavigator
+        ref={this._takeNavigator}
+        initialRouteStack={routes}
+        initialRoute={current}
+        renderScene={this._renderScene}
+      />
+    );
+  }
+
+  /** The scene navigator driven by this component. */
+  get navigator(): SceneNavigator<NavigatorRoute> | null {
+    return this._navigator;
+  }
+
+  // Every redraw of the parent applies the current route again, changed or not, so that the
+  // shown page draws with the parent's latest inputs.
+  componentDidUpdate(): void {
+    this._move(this.props.currentRoute);
+  }
+
+  _takeNavigator = (navigator: SceneNavigator<NavigatorRoute> | null): void => {
+    this._navigator = navigator;
+  };
+
+  _renderScene = (route: NavigatorRoute): ReactNode =>
+    this.props.renderScene(route.type, route.id);
+
+  _move({ type, id }: Route): void {
+    const navigator = this._navigator;
+    if (!navigator) return;
+    const routes = navigator.getCurrentRoutes();
+    const shown = navigator.getPresentedIndex();
+    const at = routes.findIndex((route) => route.type === type);
+    if (at === -1) {
+      navigator.push(navigatorRoute(type, id));
+      return;
+    }
+    // A page asked for without an id keeps the one it has.
+    const route = navigatorRoute(type, id ?? routes[at].id);
+    const forward = () => navigator.jumpForward();
+    const back = () => navigator.jumpBack();
+    if (at > shown + 1) {
+      navigator.replaceAtIndices(
+        [
+          { route, index: shown + 1 },
+          { route: { ...routes[shown + 1] }, index: at },
+        ],
+        forward,
+      );
+    } else if (at === shown + 1) {
+      navigator.replaceAtIndex(route, at, forward);
+    } else if (at < shown - 1) {
+      navigator.replaceAtIndices(
+        [
+          { route, index: shown - 1 },
+          { route: { ...routes[shown - 1] }, index: at },
+        ],
+        back,
+      );
+    } else if (at === shown - 1) {
+      navigator.replaceAtIndex(route, at, back);
+    } else {
+      navigator.replace(route);
+    }
+  }
+
+  render() {
+    return this._scene;
+  }
+}

@@ -1,0 +1,177 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AppNavigator } from '../../app/app_navigator';
+import type { Id } from '../../app/model/types';
+import type { Route } from '../../app/route';
+import { SceneNavigator } from '../../lib/scene_navigator';
+import { isShown, settle } from '../lib/scene_kit';
+
+const PAGES = ['exam_section', 'lesson', 'login'];
+
+function Page({ label, type, mounts }: { label: string; type: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(`+${type}`);
+    return () => {
+      mounts.push(`-${type}`);
+    };
+  }, [type, mounts]);
+  return <Text>{label}</Text>;
+}
+
+/** An App stand-in that draws the navigator with one route after another. */
+function setup(first: Route) {
+  const mounts: string[] = [];
+  const drawn: string[] = [];
+  let edition = 'v1';
+  const renderScene = (type: string, id?: Id | null) => {
+    const label = `${type} ${id} ${edition}`;
+    drawn.push(label);
+    return <Page label={label} type={type} mounts={mounts} />;
+  };
+  const ref = createRef<AppNavigator>();
+  const element = (route: Route) => (
+    // A new function at every draw, as a parent's arrow would be.
+    <AppNavigator
+      ref={ref}
+      pages={PAGES}
+      currentRoute={route}
+      renderScene={(type, id) => renderScene(type, id)}
+    />
+  );
+  const { rerender } = render(element(first));
+  const nav = () => ref.current!.navigator!;
+  return {
+    nav,
+    mounts,
+    drawn,
+    /** Draws again with the route, as App does after each change. */
+    draw(route: Route, nextEdition = edition) {
+      edition = nextEdition;
+      drawn.length = 0;
+      act(() => rerender(element(route)));
+    },
+    /** Draws again and plays the transitions that this starts. */
+    show(route: Route, nextEdition = edition) {
+      this.draw(route, nextEdition);
+      settle();
+    },
+    routes: () => nav().getCurrentRoutes().map(({ type, id }) => `${type} ${id}`),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('at start every page has a scene, the current one shown with its id', () => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  expect(app.routes()).toEqual(['exam_section 107', 'lesson 1', 'login 2']);
+  expect(app.nav().getPresentedIndex()).toBe(0);
+  expect(app.mounts).toEqual(['+exam_section', '+lesson', '+login']);
+  expect(isShown('exam_section 107 v1')).toBe(true);
+  expect(isShown('lesson 1 v1')).toBe(false);
+  expect(app.nav().getCurrentRoutes().map((route) => route.__navigatorRouteID)).toEqual(PAGES);
+});
+
+test('a current route that is no page is added after the pages and shown', () => {
+  const app = setup({ type: 'oops', id: 3 });
+  expect(app.routes()).toEqual(['exam_section 0', 'lesson 1', 'login 2', 'oops 3']);
+  expect(app.nav().getPresentedIndex()).toBe(3);
+  expect(isShown('oops 3 v1')).toBe(true);
+});
+
+test.each([
+  [
+    'opening a lesson from the section moves forward to the lesson page',
+    [{ type: 'lesson', id: 5 }],
+    ['exam_section 107', 'lesson 5', 'login 2'],
+    1,
+  ],
+  [
+    'going back to the section moves back',
+    [{ type: 'lesson', id: 5 }, { type: 'exam_section', id: 107 }],
+    ['exam_section 107', 'lesson 5', 'login 2'],
+    0,
+  ],
+  [
+    'the login page two places up trades places with the lesson and keeps its id',
+    [{ type: 'login' }],
+    ['exam_section 107', 'login 2', 'lesson 1'],
+    1,
+  ],
+  [
+    'a page asked for without an id keeps the one it had',
+    [{ type: 'lesson', id: 5 }, { type: 'exam_section', id: 107 }, { type: 'lesson', id: null }],
+    ['exam_section 107', 'lesson 5', 'login 2'],
+    1,
+  ],
+  [
+    'another section on the section page is replaced in place',
+    [{ type: 'exam_section', id: 108 }],
+    ['exam_section 108', 'lesson 1', 'login 2'],
+    0,
+  ],
+  [
+    'the section two places down trades places with the lesson and moves back',
+    [{ type: 'lesson', id: 5 }, { type: 'login' }, { type: 'exam_section', id: 107 }],
+    ['lesson 5', 'exam_section 107', 'login 2'],
+    1,
+  ],
+  [
+    'a lesson below the section page then enters with the backward motion',
+    [{ type: 'lesson', id: 5 }, { type: 'login' }, { type: 'exam_section', id: 107 }, { type: 'lesson', id: 6 }],
+    ['lesson 6', 'exam_section 107', 'login 2'],
+    0,
+  ],
+] as const)('%s', (_name, moves, routes, presented) => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  for (const route of moves) app.show(route);
+  expect(app.routes()).toEqual(routes);
+  expect(app.nav().getPresentedIndex()).toBe(presented);
+  const [type, id] = routes[presented].split(' ');
+  expect(isShown(`${type} ${id} v1`)).toBe(true);
+  // Ordinary navigation rebuilds no page.
+  expect(app.mounts).toEqual(['+exam_section', '+lesson', '+login']);
+});
+
+test('moves asked for in quick succession play one after the other', () => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  app.draw({ type: 'lesson', id: 5 });
+  // The second move sees the first one's destination as the presented position.
+  app.draw({ type: 'exam_section', id: 107 });
+  expect(app.nav().getPresentedIndex()).toBe(0);
+  expect(isShown('lesson 5 v1')).toBe(true);
+  settle();
+  expect(isShown('exam_section 107 v1')).toBe(true);
+  expect(isShown('lesson 5 v1')).toBe(false);
+  expect(app.routes()).toEqual(['exam_section 107', 'lesson 5', 'login 2']);
+});
+
+test('drawing again with the same route redraws only the shown page, with the latest inputs', () => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  const navigatorDraws = jest.spyOn(SceneNavigator.prototype, 'render');
+  app.show({ type: 'exam_section', id: 107 }, 'v2');
+  // Once, for the replacement: the navigator is never drawn again from above.
+  expect(navigatorDraws).toHaveBeenCalledTimes(1);
+  navigatorDraws.mockRestore();
+  expect(app.drawn).toEqual(['exam_section 107 v2']);
+  expect(isShown('exam_section 107 v2')).toBe(true);
+  // A hidden page draws with the latest inputs when it is next shown; the page it covers,
+  // still presented when the lesson's route is put in place, draws once more.
+  app.show({ type: 'lesson', id: 1 }, 'v3');
+  expect(app.drawn).toEqual(['exam_section 107 v3', 'lesson 1 v3']);
+  expect(isShown('lesson 1 v3')).toBe(true);
+});
+
+test('a route that is no page is pushed later, dropping the pages above the shown one', () => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  app.show({ type: 'oops', id: 3 });
+  expect(app.routes()).toEqual(['exam_section 107', 'oops 3']);
+  expect(app.nav().getPresentedIndex()).toBe(1);
+  expect(app.mounts.slice(3).sort()).toEqual(['+oops', '-lesson', '-login']);
+  // A dropped page is pushed back with a new scene when it is next asked for.
+  app.show({ type: 'lesson', id: 9 });
+  expect(app.routes()).toEqual(['exam_section 107', 'oops 3', 'lesson 9']);
+  expect(isShown('lesson 9 v1')).toBe(true);
+});

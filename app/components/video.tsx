@@ -71,7 +71,8 @@ export class VideoPlayer extends Component<Props, State> {
 
   private _onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width !== this.state.width || height !== this.state.height) this.setState({ width, height });
+    if (width === this.state.width && height === this.state.height) return;
+    this.setState({ width, height });
   };
 
   private _renderPage(width: number, height: number) {

@@ -129,7 +129,8 @@ export class RawLessonView extends Component<LessonProps> {
   }
 
   render() {
-    return this.props.orientation === 'landscape' ? this._renderLandscape() : this._renderPortrait();
+    if (this.props.orientation === 'landscape') return this._renderLandscape();
+    return this._renderPortrait();
   }
 }
 

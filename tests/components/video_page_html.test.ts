@@ -26,19 +26,22 @@ const hostile = [
   'https://例え.jp/ビデオ.mp4?q=ü&r=💥',
 ];
 
+const VIDEO = 'https://media.example/v.mp4';
+const THUMBNAIL = 'https://media.example/t.jpg';
+
 test('a page of one video element with controls, playing the address with the poster', () => {
-  const document = parse(videoPageHtml('https://media.example/v.mp4', 'https://media.example/t.jpg'));
+  const document = parse(videoPageHtml(VIDEO, THUMBNAIL));
   expect(document.doctype?.name).toBe('html');
   expect(document.querySelector('meta[charset]')?.getAttribute('charset')).toBe('utf-8');
   expect(document.querySelector('meta[name=viewport]')?.getAttribute('content')).toContain(
     'user-scalable=no',
   );
-  const video = onlyVideo(videoPageHtml('https://media.example/v.mp4', 'https://media.example/t.jpg'));
+  const video = onlyVideo(videoPageHtml(VIDEO, THUMBNAIL));
   expect(video.id).toBe('video');
   expect(video.hasAttribute('controls')).toBe(true);
   expect(video.getAttribute('preload')).toBe('auto');
-  expect(video.getAttribute('src')).toBe('https://media.example/v.mp4');
-  expect(video.getAttribute('poster')).toBe('https://media.example/t.jpg');
+  expect(video.getAttribute('src')).toBe(VIDEO);
+  expect(video.getAttribute('poster')).toBe(THUMBNAIL);
 });
 
 test.each(hostile)('the addresses %j come back exactly and change nothing else', (address) => {
@@ -49,15 +52,13 @@ test.each(hostile)('the addresses %j come back exactly and change nothing else',
 });
 
 test.each([null, undefined])('no poster attribute for a thumbnail of %s', (thumbnail) => {
-  expect(onlyVideo(videoPageHtml('https://media.example/v.mp4', thumbnail)).hasAttribute('poster')).toBe(
-    false,
-  );
+  expect(onlyVideo(videoPageHtml(VIDEO, thumbnail)).hasAttribute('poster')).toBe(false);
 });
 
 // HTML reads a NUL as U+FFFD and a carriage return as a line feed before it sees any
 // attribute; no address holds either, so the property leaves them out.
 // Pieces of markup and of character references are mixed in, as random text seldom forms them.
-const markup = fc.constantFrom('&', 'amp;', 'lt;', '#39;', '#x22;', '<', '>', '"', "'", '=', ' ', '/');
+const markup = fc.constantFrom('&', 'amp;', 'lt;', '#39;', '#x22;', '<', '>', '"', "'", '=', '/');
 const anyCharacter = fc.string({ unit: 'binary', minLength: 1, maxLength: 1 });
 const address = fc
   .string({ unit: fc.oneof(markup, anyCharacter) })

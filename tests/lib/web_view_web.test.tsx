@@ -39,7 +39,7 @@ test('an iframe of the given size holding the page text, sandboxed without its o
   expect(frame.style.border).toBe('0px');
 });
 
-test('the same text keeps the frame and its srcdoc untouched; a new text replaces the srcdoc', () => {
+test('the same text leaves the srcdoc untouched; a new text replaces it', () => {
   const first = draw({ html: '<p>a</p>', width: 1, height: 1 });
   const writes = jest.spyOn(first, 'setAttribute');
   const srcdocWrites = () =>

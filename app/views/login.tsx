@@ -1,0 +1,172 @@
+import { Component } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { showAlert } from '../../lib/alert';
+import { NavigationBar } from '../components/navigation_bar';
+import { ResponsiveLoginForm } from '../components/responsive_login_form';
+import type { Orientation, Size } from '../orientation';
+import { AppConfig, userController } from '../setup';
+import { Colors } from '../style';
+
+/** What App gives the page. */
+export interface LoginInputs {
+  orientation: Orientation;
+  /** App's size: a new one redraws the page, whose form then measures itself again. */
+  dimensions?: Size;
+  onBack: () => void;
+}
+
+export interface LoginProps extends LoginInputs {
+  /** Settles once the outcome is in the state; fails with the refusing reply or the error. */
+  onLogin: (username: string, password: string) => Promise<void>;
+}
+
+interface State {
+  username: string;
+  password: string;
+}
+
+const FAILURE_TITLE = 'Could not log in :/';
+
+// The service refuses with its reasons under error_messages; any other failure has none.
+function failureText(failure: unknown): string {
+  const messages = (failure as { error_messages?: unknown } | null | undefined)?.error_messages;
+  if (messages == null) return FAILURE_TITLE + '\n';
+  if (!Array.isArray(messages)) throw new TypeError('error_messages is not a list');
+  return FAILURE_TITLE + '\n' + messages.join('\n');
+}
+
+/** The login page: e-mail and password, sent to the service on "Log In". */
+export class RawLoginView extends Component<LoginProps, State> {
+  state: State = { username: '', password: '' };
+
+  private _form: ResponsiveLoginForm | null = null;
+
+  // One press, one request: further presses are ignored until the running login has settled.
+  private _loggingIn = false;
+
+  focus() {
+    this._form?.focus();
+  }
+
+  blur() {
+    this._form?.blur();
+  }
+
+  clear() {
+    this.setState({ username: '', password: '' });
+  }
+
+  _goBack = () => {
+    this.clear();
+    this.props.onBack();
+  };
+
+  _changeUsername = (username: string) => {
+    this.setState({ username });
+  };
+
+  _changePassword = (password: string) => {
+    this.setState({ password });
+  };
+
+  _login = () => {
+    if (this._loggingIn) return;
+    this._loggingIn = true;
+    this.props.onLogin(this.state.username, this.state.password).then(
+      () => {
+        this._loggingIn = false;
+        this._goBack();
+      },
+      (failure: unknown) => {
+        this._loggingIn = false;
+        try {
+          showAlert(failureText(failure));
+        } catch (error) {
+          console.error('An error occurred during login :(', error);
+        }
+      },
+    );
+  };
+
+  private _takeForm = (form: ResponsiveLoginForm | null) => {
+    this._form = form;
+  };
+
+  render() {
+    const upright = this.props.orientation === 'portrait';
+    return (
+      <View style={styles.page}>
+        <NavigationBar title="Log In" backText="Back" onBack={this._goBack} />
+        <View style={styles.row}>
+          <View style={styles.margin} />
+          <View style={styles.column}>
+            {upright ? (
+              <>
+                <Image
+                  accessibilityLabel={AppConfig.name}
+                  source={require('../assets/quorvel-logo-200x45.png')}
+                  style={styles.logo}
+                />
+                <Text style={styles.name}>{AppConfig.name}</Text>
+              </>
+            ) : null}
+            <ResponsiveLoginForm
+              ref={this._takeForm}
+              username={this.state.username}
+              password={this.state.password}
+              onChangeUsername={this._changeUsername}
+              onChangePassword={this._changePassword}
+              onLogin={this._login}
+              onCancel={this._goBack}
+            />
+          </View>
+          <View style={styles.margin} />
+        </View>
+      </View>
+    );
+  }
+}
+
+// The page reads nothing from the state; App holds it by ref for focus and blur.
+function bindLogin() {
+  return {
+    onLogin: (username: string, password: string) => userController.login(username, password),
+  };
+}
+
+export const LoginView = connect(null, bindLogin, null, { forwardRef: true })(RawLoginView);
+
+export default LoginView;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.brandSecondaryLight,
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    marginTop: 20,
+    overflow: 'hidden',
+  },
+  margin: {
+    width: '10%',
+  },
+  column: {
+    width: '80%',
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  },
+  logo: {
+    width: 200,
+    height: 45,
+    alignSelf: 'center',
+  },
+  name: {
+    alignSelf: 'center',
+    fontSize: 20,
+    color: Colors.white,
+  },
+});

@@ -51,8 +51,8 @@ export class SectionTabItem extends Component<Props> {
   render() {
     return (
       <TouchableView
-        accessibilityRole="tab"
-        accessibilityState={{ selected: this.props.selected }}
+        role="tab"
+        aria-selected={this.props.selected}
         onPressIn={this._onPressIn}
         style={this.props.style}
       >

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openApp, shutdown, type AppSession } from './harness';
+
+before(launch);
+after(shutdown);
+
+async function openLibrary(): Promise<AppSession> {
+  const session = await openApp();
+  await session.page.getByText('Welcome to Quantitative Reasoning').waitFor();
+  return session;
+}
+
+test('the first section shows its name, group headers, lengths and Premium marks', async () => {
+  const session = await openLibrary();
+  try {
+    const { page } = session;
+    assert.equal(await page.getByRole('heading', { name: 'Quantitative', exact: true }).count(), 1);
+    await page.getByText('Arithmetic and Number Properties').waitFor();
+    await page.getByText('3:07').waitFor();
+    assert.ok((await page.getByText('Premium', { exact: true }).count()) > 3);
+    assert.equal(await page.getByText('Log In', { exact: true }).count(), 1);
+    assert.deepEqual(
+      await page.getByRole('tab').allTextContents(),
+      ['Quantitative', 'Verbal', 'Writing'],
+    );
+  } finally {
+    await session.close();
+  }
+});
+
+test('touching a tab shows it selected at once and then shows its section', async () => {
+  const session = await openLibrary();
+  try {
+    const { page } = session;
+    const verbal = page.getByRole('tab', { name: 'Verbal' });
+    const box = (await verbal.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Still pressed: the tab already looks selected; the section follows a moment later.
+    await page.getByRole('heading', { name: 'Verbal', exact: true }).waitFor();
+    await page.mouse.up();
+    assert.equal(await verbal.getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Quantitative' }).getAttribute('aria-selected'), 'false');
+    await page.getByText('Arithmetic and Number Properties').waitFor({ state: 'detached' });
+  } finally {
+    await session.close();
+  }
+});
+
+test('a pull from the top refreshes: the spinner shows, the rows stay, then the download ends', async () => {
+  const session = await openLibrary();
+  try {
+    const { page, service } = session;
+    const held = service!.hold((path) => path.endsWith('/sections.json'));
+    const row = page.getByText('Welcome to Quantitative Reasoning');
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + 5 + step * 15);
+    await page.mouse.up();
+
+    const spinner = page.getByLabel('Loading...');
+    await spinner.first().waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(await row.count(), 1, 'the rows stay while the download runs');
+    const requests = service!.requests.length;
+    held.release();
+    await spinner.first().waitFor({ state: 'detached' });
+    assert.ok(service!.requests.length > requests, 'the lessons were downloaded again');
+    await row.waitFor();
+  } finally {
+    await session.close();
+  }
+});

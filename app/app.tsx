@@ -24,7 +24,8 @@ import {
 import { AppConfig, store, uprightWidth, userController } from './setup';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
-import { PlaceholderPage } from './views/placeholder_page';
+import BoundLessonView from './views/lesson';
+import BoundLoginView from './views/login';
 
 /** Passed to `_navigateTo` in place of a page type to go up one level; known by identity. */
 export const upRoute = Object.freeze({ specialRoute: 'up' } as const);
@@ -188,20 +189,19 @@ export class App extends Component<Props, State> {
         );
       case 'lesson':
         return (
-          <PlaceholderPage
-            type={type}
-            id={id}
+          <BoundLessonView
+            lessonId={id}
             orientation={this._orientation()}
             onBack={this._navigateUp}
+            onSettings={this._onSettings}
           />
         );
       case 'login':
         return (
-          <PlaceholderPage
+          <BoundLoginView
             ref={this._takeLoginView}
-            type={type}
-            id={id}
             orientation={this._orientation()}
+            dimensions={this.state.dimensions}
             onBack={this._onLoginBack}
           />
         );

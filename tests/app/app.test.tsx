@@ -7,9 +7,9 @@ import { init } from '../../app/init';
 import type { UserRecord } from '../../app/model/types';
 import { store, userController } from '../../app/setup';
 import ExamSectionPage from '../../app/views/exam_section';
-import { PlaceholderPage } from '../../app/views/placeholder_page';
 import { addBackListener } from '../../lib/back_handler';
 import { applied, finishTransition, latest, reset } from './navigator_stand_in';
+import { LessonStandIn, LoginStandIn } from './page_stand_ins';
 
 jest.mock('../../app/init', () => ({ init: jest.fn() }));
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -30,6 +30,14 @@ jest.mock('../../app/views/exam_section', () => ({
     return null;
   },
 }));
+jest.mock('../../app/views/lesson', () => ({
+  __esModule: true,
+  default: jest.requireActual('./page_stand_ins').LessonStandIn,
+}));
+jest.mock('../../app/views/login', () => ({
+  __esModule: true,
+  default: jest.requireActual('./page_stand_ins').LoginStandIn,
+}));
 jest.mock('../../lib/back_handler', () => ({
   addBackListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
@@ -48,8 +56,8 @@ afterEach(() => jest.useRealTimers());
 const current = () => applied.at(-1);
 const draws = () => applied.length;
 const section = () => screen.UNSAFE_getByType(ExamSectionPage).props;
-const page = (type: string) =>
-  screen.UNSAFE_getAllByType(PlaceholderPage).find((scene) => scene.props.type === type)!.props;
+const page = (type: 'lesson' | 'login') =>
+  screen.UNSAFE_getByType(type === 'lesson' ? LessonStandIn : LoginStandIn).props as Record<string, () => void>;
 const app = () => screen.UNSAFE_getByType(App).instance as App;
 const pressBack = () => {
   const listener = jest.mocked(addBackListener).mock.calls.at(-1)![0];
@@ -99,7 +107,7 @@ test('an up request on a single route changes nothing', () => {
 });
 
 test('settings while logged out opens the login page and focuses it after the transition', () => {
-  const focus = jest.spyOn(PlaceholderPage.prototype, 'focus');
+  const focus = jest.spyOn(LoginStandIn.prototype, 'focus');
   render(<App {...baseProps} />);
   act(() => section().onSettings());
   expect(current()).toEqual({ type: 'login' });
@@ -125,7 +133,7 @@ test('settings while logged in logs out and keeps the page', () => {
 });
 
 test("the login page's back goes up to the page below, then blurs the form", () => {
-  const blur = jest.spyOn(PlaceholderPage.prototype, 'blur');
+  const blur = jest.spyOn(LoginStandIn.prototype, 'blur');
   render(<App {...baseProps} />);
   act(() => section().onLessonView('l'));
   act(() => app()._onSettings());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openApp, shutdown, type AppSession } from './harness';
+import { countOnScreen, launch, openApp, shutdown, type AppSession } from './harness';
 
 before(launch);
 after(shutdown);
@@ -20,7 +20,7 @@ test('the first section shows its name, group headers, lengths and Premium marks
     await page.getByText('Arithmetic and Number Properties').waitFor();
     await page.getByText('3:07').waitFor();
     assert.ok((await page.getByText('Premium', { exact: true }).count()) > 3);
-    assert.equal(await page.getByText('Log In', { exact: true }).count(), 1);
+    assert.equal(await countOnScreen(page.getByText('Log In', { exact: true })), 1);
     assert.deepEqual(
       await page.getByRole('tab').allTextContents(),
       ['Quantitative', 'Verbal', 'Writing'],

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startLessonService, type LessonService } from '../lesson_service/server';
 import { startStaticServer, type StaticServer } from '../scripts/static_server';
@@ -98,4 +98,18 @@ export async function waitForLog(session: AppSession, line: string, timeout = 10
     if (Date.now() - start > timeout) throw new Error(`The app never logged "${line}"`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * How many of the located elements lie on screen. The navigator keeps hidden pages alive
+ * below the window, so they exist (and count as visible) while the user cannot see them.
+ */
+export async function countOnScreen(locator: Locator): Promise<number> {
+  const viewport = locator.page().viewportSize()!;
+  let count = 0;
+  for (const element of await locator.all()) {
+    const box = await element.boundingBox();
+    if (box && box.y < viewport.height && box.y + box.height > 0 && box.width > 0) count++;
+  }
+  return count;
 }

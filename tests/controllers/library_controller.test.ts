@@ -3,20 +3,10 @@ import { Fetcher } from '../../app/fetcher';
 import type { AppAction } from '../../app/model/actions';
 import type { NormalizedReply } from '../../app/model/normalize';
 import type { Id } from '../../app/model/types';
-import { startLessonService, type LessonService } from '../../lesson_service/server';
 import { recordActions } from './record_actions';
+import { fetcherTestbed } from '../fetcher/fetcher_testbed';
 
-let service: LessonService;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  service = await startLessonService();
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
+const bed = fetcherTestbed();
 
 // One function per path, since a fault is switched off with the function that switched it on.
 const lessonPaths = new Map<Id, (path: string) => boolean>();
@@ -38,7 +28,7 @@ function once(match: (path: string) => boolean) {
 
 /** The client, with a record of the replies it hands out, so a test can wait for them to land. */
 function trackedFetcher(token: string | null = null) {
-  const fetcher = new Fetcher('127.0.0.1:' + service.port, 106, token, 'http');
+  const fetcher = new Fetcher('127.0.0.1:' + bed.service.port, 106, token, 'http');
   const lessonReplies = new Map<string, Promise<NormalizedReply>>();
   const replies: Promise<unknown>[] = [];
   const track = <T>(reply: Promise<T>) => {
@@ -111,12 +101,12 @@ test('a download dispatches the sections, then every section in list order, then
 
 test('lesson replies landing in reverse order are all awaited, then dispatched in list order', async () => {
   const sectionIds = [107, 108, 109];
-  const holds = sectionIds.map((id) => service.hold(lessonsOf(id)));
+  const holds = sectionIds.map((id) => bed.service.hold(lessonsOf(id)));
   const recorder = recordActions();
   const client = trackedFetcher();
   new LibraryController(client, recorder.dispatch).fetch();
   // All three requests reach the service while none has been answered.
-  const received = (id: Id) => service.requests.some((request) => lessonsOf(id)(request.path));
+  const received = (id: Id) => bed.service.requests.some((request) => lessonsOf(id)(request.path));
   await waitFor(() => sectionIds.every(received));
 
   for (const id of [109, 108]) {
@@ -131,14 +121,14 @@ test('lesson replies landing in reverse order are all awaited, then dispatched i
 });
 
 test('a failed lesson request ends the download at once; the other replies are ignored', async () => {
-  const holds = [service.hold(lessonsOf(107)), service.hold(lessonsOf(108))];
-  service.setFault(lessonsOf(109), { kind: 'http500html' });
+  const holds = [bed.service.hold(lessonsOf(107)), bed.service.hold(lessonsOf(108))];
+  bed.service.setFault(lessonsOf(109), { kind: 'http500html' });
   const recorder = recordActions();
   const client = trackedFetcher();
   new LibraryController(client, recorder.dispatch).fetch();
 
   await recorder.ended();
-  service.setFault(lessonsOf(109), null);
+  bed.service.setFault(lessonsOf(109), null);
   expect(recorder.types()).toEqual(DOWNLOAD.slice(0, 3).concat('CONTENT_DOWNLOAD_END'));
   expect(recorder.actions[3]).toEqual({
     type: 'CONTENT_DOWNLOAD_END',
@@ -155,11 +145,11 @@ test('a failed lesson request ends the download at once; the other replies are i
 });
 
 test('a failed section list ends the download with the failure and nothing else', async () => {
-  service.setFault(sectionList, { kind: 'objectForList' });
+  bed.service.setFault(sectionList, { kind: 'objectForList' });
   const recorder = recordActions();
   new LibraryController(trackedFetcher(), recorder.dispatch).fetch();
   await recorder.ended();
-  service.setFault(sectionList, null);
+  bed.service.setFault(sectionList, null);
   expect(recorder.actions).toEqual([
     { type: 'CONTENT_DOWNLOAD_START' },
     { type: 'CONTENT_DOWNLOAD_END', payload: expect.any(Error), error: true },
@@ -176,14 +166,14 @@ describe('a download started later supersedes an earlier one', () => {
     ['its late lesson replies', lessonsOf(107), null],
     ['the failure of its section list', sectionList, { kind: 'http500html' } as const],
   ])('the earlier one dispatches nothing more, not even %s', async (_, heldPath, fault) => {
-    const hold = service.hold(once(heldPath));
+    const hold = bed.service.hold(once(heldPath));
     const recorder = recordActions();
     const client = trackedFetcher();
     const controller = new LibraryController(client, recorder.dispatch);
 
     // A logout's download without a token, then a login's with one.
     controller.fetch();
-    await waitFor(() => service.requests.some((r) => r.token === undefined && heldPath(r.path)));
+    await waitFor(() => bed.service.requests.some((r) => r.token === undefined && heldPath(r.path)));
     client.fetcher.setToken(await premiumToken(client));
     const before = recorder.actions.length;
     controller.fetch();
@@ -191,10 +181,10 @@ describe('a download started later supersedes an earlier one', () => {
     const dispatched = recorder.actions.length;
 
     // A fault switched on now spoils only the held reply: the service applies it after the hold.
-    if (fault) service.setFault(heldPath, fault);
+    if (fault) bed.service.setFault(heldPath, fault);
     hold.release();
     await client.landed();
-    service.setFault(heldPath, null);
+    bed.service.setFault(heldPath, null);
     expect(recorder.actions).toHaveLength(dispatched);
     expect(recorder.types().slice(before)).toEqual(DOWNLOAD);
     // The login's download brought the videos of every lesson.

@@ -1,26 +1,13 @@
 import { LibraryController } from '../../app/controllers/library_controller';
 import { UserController } from '../../app/controllers/user_controller';
-import { Fetcher } from '../../app/fetcher';
 import type { AppAction, LoginReply } from '../../app/model/actions';
-import { startLessonService, type LessonService } from '../../lesson_service/server';
 import { recordActions } from './record_actions';
+import { fetcherTestbed } from '../fetcher/fetcher_testbed';
+import { PREMIUM } from '../lesson_service/service_fixture';
 
-const PREMIUM = { login: 'premium@example.com', password: 'premium-pass' };
 
-let service: LessonService;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  service = await startLessonService();
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
-
-const newFetcher = (token: string | null = null) =>
-  new Fetcher('127.0.0.1:' + service.port, 106, token, 'http');
+const bed = fetcherTestbed();
+const { newFetcher } = bed;
 
 test('a login dispatches its start at once and its reply once it lands', async () => {
   const recorder = recordActions();
@@ -54,12 +41,12 @@ test('a reply with an empty list of messages is a refusal too', async () => {
 
 test('a login request that fails ends with its error', async () => {
   const loginPath = (path: string) => path.endsWith('/login.json');
-  service.setFault(loginPath, { kind: 'http500html' });
+  bed.service.setFault(loginPath, { kind: 'http500html' });
   const recorder = recordActions();
   const failure = await new UserController(newFetcher(), recorder.dispatch)
     .login(PREMIUM.login, PREMIUM.password)
     .catch((error: unknown) => error);
-  service.setFault(loginPath, null);
+  bed.service.setFault(loginPath, null);
   expect(failure).toBeInstanceOf(Error);
   expect(recorder.actions[1]).toEqual({ type: 'LOGIN_END', payload: failure, error: true });
 });
@@ -87,10 +74,10 @@ test('a login while logged in starts the download without a token before the log
     recorder.dispatch(action);
     if (action.type === 'LOGIN_START') fetcher.setToken(null, () => library.fetch());
   };
-  log.mockClear();
+  bed.log.mockClear();
   await new UserController(fetcher, dispatch).login(PREMIUM.login, PREMIUM.password);
 
-  const addresses = log.mock.calls.map(([, address]) => String(address).replace(service.url, ''));
+  const addresses = bed.log.mock.calls.map(([, address]) => String(address).replace(bed.service.url, ''));
   expect(addresses.slice(0, 2)).toEqual([
     '/api/v2/prep/exams/106/sections.json',
     '/api/v2/prep/exams/106/login.json?create=true',
@@ -101,8 +88,8 @@ test('a login while logged in starts the download without a token before the log
 
 test('logout dispatches LOGOUT and sends nothing', () => {
   const recorder = recordActions();
-  const received = service.requests.length;
+  const received = bed.service.requests.length;
   new UserController(newFetcher('some-token'), recorder.dispatch).logout();
   expect(recorder.actions).toEqual([{ type: 'LOGOUT' }]);
-  expect(service.requests).toHaveLength(received);
+  expect(bed.service.requests).toHaveLength(received);
 });

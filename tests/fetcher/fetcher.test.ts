@@ -1,24 +1,12 @@
-import { Fetcher } from '../../app/fetcher';
-import { startLessonService, type LessonService } from '../../lesson_service/server';
+import type { Fetcher } from '../../app/fetcher';
+import { PREMIUM } from '../lesson_service/service_fixture';
+import { fetcherTestbed } from './fetcher_testbed';
 
-const PREMIUM = { login: 'premium@example.com', password: 'premium-pass' };
 // "&" and "#" would end the query member or the address if the token went in unencoded.
 const ODD_TOKEN = 'tok&en#1';
 
-let service: LessonService;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  service = await startLessonService();
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
-
-const newFetcher = (token: string | null = null) =>
-  new Fetcher('127.0.0.1:' + service.port, 106, token, 'http');
+const bed = fetcherTestbed();
+const { newFetcher } = bed;
 
 async function premiumToken(): Promise<string> {
   const reply = await newFetcher().login(PREMIUM.login, PREMIUM.password);
@@ -70,7 +58,7 @@ describe('addresses', () => {
     const [, send, method, path, query] = request;
     for (const token of [null, '']) {
       await send(newFetcher(token));
-      expect(service.requests.at(-1)).toEqual({ method, path, query });
+      expect(bed.service.requests.at(-1)).toEqual({ method, path, query });
     }
   });
 
@@ -78,7 +66,7 @@ describe('addresses', () => {
     const [, send, method, path, query] = request;
     // The service refuses the unknown token; only what it received matters here.
     await send(newFetcher(ODD_TOKEN)).catch(() => {});
-    expect(service.requests.at(-1)).toEqual({
+    expect(bed.service.requests.at(-1)).toEqual({
       method,
       path,
       query: { ...query, api_auth_token: ODD_TOKEN },
@@ -89,11 +77,11 @@ describe('addresses', () => {
 
 test('the log names every request with the token masked', async () => {
   const token = await premiumToken();
-  log.mockClear();
+  bed.log.mockClear();
   await newFetcher(token).fetchLessons(107);
-  const address = service.url + '/api/v2/prep/exams/107/lessons.json?include=video';
-  expect(log.mock.calls).toEqual([['FETCHING:', address + '&api_auth_token=***']]);
-  expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+  const address = bed.service.url + '/api/v2/prep/exams/107/lessons.json?include=video';
+  expect(bed.log.mock.calls).toEqual([['FETCHING:', address + '&api_auth_token=***']]);
+  expect(JSON.stringify(bed.log.mock.calls)).not.toContain(token);
 });
 
 test('sections come flattened, their ids in the order sent', async () => {
@@ -129,7 +117,7 @@ test('a login yields the reply as sent, a refused one too', async () => {
 
 describe('replies that cannot be used', () => {
   const sectionsPath = (path: string) => path.endsWith('/sections.json');
-  afterEach(() => service.setFault(sectionsPath, null));
+  afterEach(() => bed.service.setFault(sectionsPath, null));
 
   const notJson = (status: number) =>
     `The lesson service sent a reply that is not JSON (HTTP ${status}) for ` +
@@ -142,22 +130,22 @@ describe('replies that cannot be used', () => {
     [{ kind: 'objectForList' }, 'Expected a list of exam_sections from the lesson service, got an object'],
   ] as const)('%o fails with a clear error', async (fault, message) => {
     const fetcher = newFetcher(await premiumToken());
-    service.setFault(sectionsPath, fault);
+    bed.service.setFault(sectionsPath, fault);
     const failure = await fetcher.fetchSections().catch((error: Error) => error);
     expect(failure).toEqual(new Error(message));
   });
 
   test('a reply cut off mid-way fails with the HTTP client\'s failure', async () => {
-    service.setFault(sectionsPath, { kind: 'closeMidReply' });
+    bed.service.setFault(sectionsPath, { kind: 'closeMidReply' });
     await expect(newFetcher().fetchSections()).rejects.toThrow();
   });
 
   test('a lesson reply that is an object fails too', async () => {
     const lessonsPath = (path: string) => path.endsWith('/lessons.json');
-    service.setFault(lessonsPath, { kind: 'objectForList' });
+    bed.service.setFault(lessonsPath, { kind: 'objectForList' });
     await expect(newFetcher().fetchLessons(108)).rejects.toThrow(
       'Expected a list of lessons from the lesson service, got an object',
     );
-    service.setFault(lessonsPath, null);
+    bed.service.setFault(lessonsPath, null);
   });
 });

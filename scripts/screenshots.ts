@@ -1,0 +1,58 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/free_port';
+import { startLessonService } from '../lesson_service/server';
+import { buildWeb } from './build_web';
+import { startStaticServer } from './static_server';
+
+// Redraws the README's screenshots (docs/screenshots/) from the browser build and the local
+// lesson service: `npx tsx scripts/screenshots.ts`.
+
+const OUT = path.join(__dirname, '..', 'docs', 'screenshots');
+
+async function main(): Promise<void> {
+  const servicePort = await freePort();
+  const dist = mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
+  await buildWeb(`http://127.0.0.1:${servicePort}`, dist);
+  const service = await startLessonService({ port: servicePort });
+  const app = await startStaticServer(dist);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 }, hasTouch: true });
+    const shot = (name: string) => page.screenshot({ path: path.join(OUT, `${name}.png`) });
+    await page.goto(app.url);
+    await page.getByText('Welcome to Quantitative Reasoning').waitFor();
+    await shot('exam_section');
+    await page.getByText('Welcome to Quantitative Reasoning').click();
+    await page.locator('iframe').waitFor();
+    await page.waitForTimeout(1000);
+    await shot('lesson_portrait');
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.waitForTimeout(800);
+    await shot('lesson_landscape');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goBack();
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: 'Log In' }).first().click();
+    await page.waitForTimeout(1200);
+    await shot('login');
+  } finally {
+    await browser.close();
+    await app.stop();
+    await service.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -6,6 +6,7 @@ import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
 import { PersistenceLayer } from './model/persistence_layer';
 import { store } from './model/store';
+import { TokenKeeper } from './model/token_keeper';
 import { SectionIconManager } from './section_icon_manager';
 
 // The app's single instances, made once at start in this order, before anything is drawn.
@@ -24,6 +25,10 @@ export const userController = new UserController(fetcher, store.dispatch);
 // The layer stays the store's first subscriber for the app's whole life.
 export const persistenceLayer = new PersistenceLayer('state');
 persistenceLayer.subscribeTo(store);
+
+// After the persistence layer, which thus stays first.
+export const tokenKeeper = new TokenKeeper();
+tokenKeeper.subscribeTo(store);
 
 const window = Dimensions.get('window');
 

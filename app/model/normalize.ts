@@ -1,3 +1,4 @@
+import { isRecord } from '../helpers/is_record';
 import type { EntityKind, TableName } from './schema';
 import type { EntityTables, Id } from './types';
 
@@ -17,10 +18,6 @@ type JsonRecord = Record<string, unknown>;
 
 export function isId(value: unknown): value is Id {
   return typeof value === 'number' || typeof value === 'string';
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Replies may carry members such as "__proto__", which plain assignment would take for the

@@ -1,6 +1,8 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import { secureTokenStore } from '../../lib/secure_token_store';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
+import { checkSnapshotShape } from './snapshot_shape';
 
 interface Observable {
   getState(): StateTree;
@@ -13,20 +15,26 @@ export class PersistenceLayer {
   /** The persistence_key of the last tree written; none before the first notification. */
   _persistenceKey: number | null = null;
   _storage: KeyValueStore;
+  /** Whether the snapshot holds the session token: not where a secure store keeps it apart. */
+  _savesToken: boolean;
 
-  constructor(storageKey: string, storage: KeyValueStore = keyValueStore) {
+  constructor(storageKey: string, storage: KeyValueStore = keyValueStore, savesToken = secureTokenStore === null) {
     this._storageKey = storageKey;
     this._storage = storage;
+    this._savesToken = savesToken;
   }
 
-  /** The saved tree, or an empty record when there is none or it cannot be read; never fails. */
+  /**
+   * The saved tree, with its slices of the wrong kind left out, or an empty record when there
+   * is none or it cannot be read; never fails.
+   */
   loadState(): Promise<unknown> {
     // A promise around the call also catches a store that throws instead of rejecting.
     return new Promise<string | null>((resolve) => resolve(this._storage.getItem(this._storageKey)))
       .then((text) => {
         const snapshot: unknown = JSON.parse(text || 'null');
         if (snapshot === null) throw new Error('No previous state found: ' + String(snapshot));
-        return snapshot;
+        return checkSnapshotShape(snapshot);
       })
       .catch((failure: unknown) => {
         console.log("couldn't load state", failure, stackTrace(failure));
@@ -42,7 +50,8 @@ export class PersistenceLayer {
     if (tree.persistence_key === this._persistenceKey) return;
     // Set before the write finishes: a failed write waits for the next counted change.
     this._persistenceKey = tree.persistence_key;
-    void new Promise<void>((resolve) => resolve(this._storage.setItem(this._storageKey, JSON.stringify(tree)))).catch(
+    const saved = this._savesToken ? tree : { ...tree, user: { ...tree.user, api_auth_token: null } };
+    void new Promise<void>((resolve) => resolve(this._storage.setItem(this._storageKey, JSON.stringify(saved)))).catch(
       (failure: unknown) => {
         console.error('Could not save state: the key-value store reported an error');
         console.error(failure);

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config/config';
 import { showAlert } from '../../lib/alert';
+import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
 import type { AnyAction } from './actions';
 import { exam_section_list } from './exam_section_list';
@@ -41,15 +42,11 @@ type Tree = { [Name in SliceName]: ReturnType<(typeof slices)[Name]> };
 const SLICE_NAMES = Object.keys(slices) as SliceName[];
 const SLICE_ORDER = SLICE_NAMES.join();
 
-function isRecord(value: unknown): value is Partial<Tree> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function rootReducer(previous: Partial<Tree> | undefined, action: AnyAction): Tree {
   let tree = previous ?? {};
   if (action.type === 'LOAD_STATE' && !action.error) {
     // Anything but a record, such as a snapshot that is a bare JSON value, restores nothing.
-    tree = isRecord(action.payload) ? action.payload : {};
+    tree = isRecord(action.payload) ? (action.payload as Partial<Tree>) : {};
   }
   if (action.type === 'CONTENT_DOWNLOAD_END' && action.error) {
     showAlert('Could not connect to ' + AppConfig.host + ', sorry :(');

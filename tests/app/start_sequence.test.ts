@@ -1,8 +1,12 @@
 import { startLessonService, type LessonService } from '../../lesson_service/server';
 import type * as Setup from '../../app/setup';
+import type * as SecureStoreStandIn from '../secure_store_stand_in';
 import { PREMIUM, tokenOf } from '../lesson_service/service_fixture';
 
 // The start sequence with the app's real single instances, against the local lesson service.
+// The platform's secure store is the in-memory stand-in, so the token is kept apart as on Android.
+
+jest.mock('expo-secure-store', () => jest.requireActual('../secure_store_stand_in'));
 
 let service: LessonService;
 
@@ -37,24 +41,36 @@ async function until(condition: () => boolean): Promise<void> {
 interface Started {
   setup: typeof Setup;
   saved(): Promise<Record<string, unknown>>;
+  /** The token in the secure store. */
+  kept(): string | null;
 }
 
-/** Starts a fresh copy of the app's instances and start sequence with `saved` in the key-value store. */
-async function start(saved?: object, beforeInit?: (setup: typeof Setup) => void): Promise<Started> {
+/**
+ * Starts a fresh copy of the app's instances and start sequence with `saved` in the key-value
+ * store and `kept` in the secure store.
+ */
+async function start(saved?: object, beforeInit?: (setup: typeof Setup) => void, kept?: string): Promise<Started> {
   let setup!: typeof Setup;
   let init!: () => void;
   let storage!: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  let secure!: typeof SecureStoreStandIn;
   jest.isolateModules(() => {
     const asyncStorage = require('@react-native-async-storage/async-storage');
     storage = asyncStorage.default ?? asyncStorage;
+    secure = require('expo-secure-store');
     setup = require('../../app/setup');
     init = require('../../app/init').init;
   });
   if (saved) await storage.setItem('state', JSON.stringify(saved));
+  if (kept) secure.items.set('api_auth_token', kept);
   beforeInit?.(setup);
   init();
   if (!beforeInit) await until(() => actions.includes('LOAD_STATE'));
-  return { setup, saved: async () => JSON.parse((await storage.getItem('state')) ?? 'null') };
+  return {
+    setup,
+    saved: async () => JSON.parse((await storage.getItem('state')) ?? 'null'),
+    kept: () => secure.items.get('api_auth_token') ?? null,
+  };
 }
 
 const downloaded = (setup: typeof Setup) => () =>
@@ -150,13 +166,54 @@ test('the persistence layer subscribes first, and init issues the snapshot read 
     const { store } = require('../../app/model/store');
     const subscribe = store.subscribe.bind(store);
     jest.spyOn(store, 'subscribe').mockImplementation((listener: unknown) => {
-      subscribers.push(new Error().stack?.includes('persistence_layer') ? 'persistence layer' : 'other');
+      const stack = new Error().stack ?? '';
+      subscribers.push(
+        stack.includes('persistence_layer') ? 'persistence layer' : stack.includes('token_keeper') ? 'token keeper' : 'other',
+      );
       return subscribe(listener);
     });
     const asyncStorage = require('@react-native-async-storage/async-storage');
     const getItem = jest.spyOn(asyncStorage.default ?? asyncStorage, 'getItem');
     require('../../app/init').init();
     expect(getItem).toHaveBeenCalledWith('state');
-    expect(subscribers).toEqual(['persistence layer']);
+    expect(subscribers).toEqual(['persistence layer', 'token keeper']);
+  });
+});
+
+describe('with the token kept in the secure store', () => {
+  test('a snapshot saved with a token hands it to the secure store once and then holds null', async () => {
+    const token = await tokenOf(service, PREMIUM);
+    const { setup, saved, kept } = await start(savedLibrary(token));
+    await until(() => kept() === token);
+    expect(setup.store.getState().user.api_auth_token).toBe(token);
+    expect(setup.fetcher._token).toBe(token);
+    const snapshot = await saved();
+    expect(snapshot.user).toEqual({ id: 1, api_auth_token: null, email: PREMIUM.login });
+    expect(JSON.stringify(snapshot)).not.toContain(token);
+  });
+
+  test('a restart puts the kept token back before LOAD_STATE, so requests carry it', async () => {
+    const token = await tokenOf(service, PREMIUM);
+    const before = service.requests.length;
+    const { setup } = await start({ ...savedLibrary(null), exam_section_list: null }, undefined, token);
+    expect(setup.store.getState().user.api_auth_token).toBe(token);
+    await until(downloaded(setup));
+    expect(service.requests.slice(before).map((request) => request.token)).toEqual([token, token, token, token]);
+  });
+
+  test('a login keeps its token apart, a failed login and a logout remove it', async () => {
+    const { setup, saved, kept } = await start(savedLibrary(null));
+    await setup.userController.login(PREMIUM.login, PREMIUM.password);
+    const token = setup.store.getState().user.api_auth_token;
+    await until(() => kept() === token);
+    expect(JSON.stringify(await saved())).not.toContain(token);
+
+    await expect(setup.userController.login(PREMIUM.login, 'wrong')).rejects.toBeTruthy();
+    await until(() => kept() === null);
+
+    await setup.userController.login(PREMIUM.login, PREMIUM.password);
+    await until(() => kept() !== null);
+    setup.userController.logout();
+    await until(() => kept() === null);
   });
 });

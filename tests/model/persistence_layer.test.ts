@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { AppAction } from '../../app/model/actions';
 import { PersistenceLayer } from '../../app/model/persistence_layer';
 import { createAppStore } from '../../app/model/store';
+import { keyValueStore } from '../../lib/key_value_store';
 import { memoryStore } from './memory_store';
 
 let log: jest.SpyInstance;
@@ -13,10 +16,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A fresh store with a layer subscribed first, as at start. */
-function subscribed(storage = memoryStore()) {
+/** A fresh store with a layer subscribed first, as at start; by default one that saves the token. */
+function subscribed<S extends typeof keyValueStore>(storage: S, savesToken = true) {
   const store = createAppStore();
-  const layer = new PersistenceLayer('state', storage);
+  const layer = new PersistenceLayer('state', storage, savesToken);
   layer.subscribeTo(store);
   return { store, layer, storage };
 }
@@ -58,11 +61,19 @@ describe('loadState', () => {
     await expect(layer.loadState()).resolves.toEqual({});
     expect(log).toHaveBeenCalledWith("couldn't load state", new Error('storage unavailable'), expect.any(String));
   });
+
+  test('a slice of the wrong kind is left out, with a warning, and the rest kept', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const saved = { exam_section_list: { 0: 107 }, persistence_key: 4, lessons: { '1': { id: 1 } } };
+    const layer = new PersistenceLayer('state', memoryStore({ state: JSON.stringify(saved) }));
+    await expect(layer.loadState()).resolves.toEqual({ persistence_key: 4, lessons: { '1': { id: 1 } } });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"exam_section_list" is not a list'));
+  });
 });
 
 describe('writing', () => {
   test('the first notification writes the tree of creation as compact JSON, slices in order', async () => {
-    const { store, storage } = subscribed();
+    const { store, storage } = subscribed(memoryStore());
     store.dispatch({ type: 'LOAD_STATE', payload: {} });
     await settle();
     expect(storage.writes).toEqual([
@@ -84,8 +95,21 @@ describe('writing', () => {
     expect(storage.writes).toEqual([saved]);
   });
 
+  test('where a secure store keeps the token, the snapshot holds null in its place', async () => {
+    const { store, storage } = subscribed(memoryStore(), false);
+    store.dispatch({ type: 'LOGIN_END', payload: { id: 5, api_auth_token: 'secret-token', email: 'a@b.c' } });
+    await settle();
+    expect(storage.writes).toHaveLength(1);
+    expect(storage.writes[0]).not.toContain('secret-token');
+    const { user, ...rest } = JSON.parse(storage.writes[0]);
+    expect(user).toEqual({ id: 5, api_auth_token: null, email: 'a@b.c' });
+    const { user: inState, ...restInState } = store.getState();
+    expect(rest).toEqual(restInState);
+    expect(inState.api_auth_token).toBe('secret-token');
+  });
+
   test('only a changed persistence_key writes, and then the whole tree', async () => {
-    const { store, storage } = subscribed();
+    const { store, storage } = subscribed(memoryStore());
     store.dispatch({ type: 'LOAD_STATE', payload: {} });
     const download: AppAction[] = [
       { type: 'CONTENT_DOWNLOAD_START' },
@@ -103,7 +127,7 @@ describe('writing', () => {
   test.each(['reject', 'throw'] as const)(
     'a write that fails (%s) is logged, not retried, and the next counted change writes the whole tree',
     async (failure) => {
-      const { store, storage, layer } = subscribed();
+      const { store, storage, layer } = subscribed(memoryStore());
       storage.failNextWrite = failure;
       store.dispatch({ type: 'LOAD_STATE', payload: {} });
       await settle();
@@ -123,4 +147,36 @@ describe('writing', () => {
       expect(storage.writes.map((text) => JSON.parse(text))).toEqual([store.getState()]);
     },
   );
+});
+
+describe('over the app key-value store', () => {
+  test('a read that fails gives an empty record and is logged', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
+    const layer = new PersistenceLayer('state', keyValueStore);
+    await expect(layer.loadState()).resolves.toEqual({});
+    expect(log).toHaveBeenCalledWith("couldn't load state", new Error('storage unavailable'), expect.any(String));
+  });
+
+  test('writes that fail are logged; the next counted change writes the whole tree', async () => {
+    const disk = new Error('disk full');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(disk).mockRejectedValueOnce(disk);
+    const { store } = subscribed(keyValueStore);
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    await settle();
+    expect(error.mock.calls.map(([first]) => first)).toEqual([
+      'Could not save state: the key-value store reported an error',
+      new Error('disk full'),
+      expect.stringContaining('disk full'),
+      'Could not save state: the key-value store reported an error',
+      new Error('disk full'),
+      expect.stringContaining('disk full'),
+    ]);
+    expect(store.getState().exam_section_list).toEqual([107]);
+
+    store.dispatch({ type: 'LOGOUT' });
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('state')) ?? 'null')).toEqual(store.getState());
+  });
 });

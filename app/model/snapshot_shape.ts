@@ -1,0 +1,64 @@
+import { isRecord } from '../helpers/is_record';
+import type { StateTree } from './reducer';
+
+// The key-value store hands back whatever was written, by this version or any other, or
+// whatever a damaged disk holds. A slice of the wrong kind would break the screens at every
+// start, and be saved back; dropping it lets its reducer start it afresh and keeps the rest.
+
+type SliceName = keyof StateTree;
+
+interface Shape {
+  fits(value: unknown): boolean;
+  kind: string;
+}
+
+const OBJECT: Shape = { fits: isRecord, kind: 'an object' };
+
+const SHAPES: Record<SliceName, Shape> = {
+  user: OBJECT,
+  lessons: OBJECT,
+  lesson_groups: OBJECT,
+  exam_sections: OBJECT,
+  exam_section_list: { fits: Array.isArray, kind: 'a list' },
+  persistence_key: { fits: (value) => typeof value === 'number', kind: 'a number' },
+  loading: OBJECT,
+  logging: OBJECT,
+};
+
+const TABLES: readonly SliceName[] = ['lessons', 'lesson_groups', 'exam_sections'];
+
+/** The table without its entries that are no records, or the table itself when all are. */
+function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<string, unknown> {
+  const entries = Object.entries(table);
+  const kept = entries.filter(([, record]) => isRecord(record));
+  if (kept.length === entries.length) return table;
+  const dropped = entries.filter(([, record]) => !isRecord(record)).map(([id]) => id);
+  console.warn(`Saved state: dropped the ${name} records that are not objects:`, dropped.join(', '));
+  return Object.fromEntries(kept);
+}
+
+/**
+ * The loaded snapshot with each slice of the wrong kind left out, so that it takes its initial
+ * value, and with the entity records that are not objects left out of their tables. A slice
+ * without value, and a snapshot that is no record at all, are left to the reducers, which start
+ * them afresh. An intact snapshot comes back as it is.
+ */
+export function checkSnapshotShape(snapshot: unknown): unknown {
+  if (!isRecord(snapshot)) return snapshot;
+  let checked = snapshot;
+  // The loaded record stays untouched: changes go to one copy, made at the first change.
+  const copy = () => (checked === snapshot ? (checked = { ...snapshot }) : checked);
+  for (const name of Object.keys(SHAPES) as SliceName[]) {
+    const value = snapshot[name];
+    if (value == null || SHAPES[name].fits(value)) continue;
+    console.warn(`Saved state: "${name}" is not ${SHAPES[name].kind}; it starts from its initial value`);
+    delete copy()[name];
+  }
+  for (const name of TABLES) {
+    const table = checked[name];
+    if (!isRecord(table)) continue;
+    const records = recordsOnly(name, table);
+    if (records !== table) copy()[name] = records;
+  }
+  return checked;
+}

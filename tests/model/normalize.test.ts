@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { normalizeList } from '../../app/model/normalize';
+import { isRecord } from '../../app/helpers/is_record';
+import { isId, normalizeList } from '../../app/model/normalize';
 import { exam_section, lesson } from '../../app/model/schema';
 
 const algebra = { id: 7, name: 'Algebra' };
@@ -106,7 +107,7 @@ test('members and ids named like object internals are stored as data', () => {
   expect(Object.keys(reply.entities.lesson_groups ?? {})).toEqual(['constructor']);
 });
 
-test('any JSON list is flattened without failing, one result entry per element', () => {
+test('any JSON list is flattened without failing, each element keeping its place in result', () => {
   // Plain JSON rarely holds an "id", so entity-like objects are mixed in.
   const id = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('0', '1'), fc.jsonValue());
   const group = fc.oneof(fc.record({ id, name: fc.jsonValue() }), fc.jsonValue());
@@ -114,7 +115,14 @@ test('any JSON list is flattened without failing, one result entry per element',
   const reply = fc.array(fc.oneof(fc.jsonValue(), entityLike));
   fc.assert(
     fc.property(reply, fc.constantFrom(lesson, exam_section), (elements, kind) => {
-      expect(normalizeList(elements, kind).result).toHaveLength(elements.length);
+      const { entities, result } = normalizeList(elements, kind);
+      expect(result).toHaveLength(elements.length);
+      elements.forEach((element, place) => {
+        const entityId = isRecord(element) && isId(element.id) ? element.id : undefined;
+        // An entity stands at its place by its id, with a record in its table; anything else as it is.
+        expect(result[place]).toBe(entityId ?? element);
+        if (entityId !== undefined) expect(Object.hasOwn(entities[kind.table] ?? {}, String(entityId))).toBe(true);
+      });
     }),
   );
 });

@@ -20,9 +20,13 @@ export function isId(value: unknown): value is Id {
   return typeof value === 'number' || typeof value === 'string';
 }
 
-// Replies may carry members such as "__proto__", which plain assignment would take for the
-// record's prototype.
+// Replies may carry the member "__proto__", which plain assignment would take for the record's
+// prototype; every other member is assigned, since defining each one made flattening twice as slow.
 function setMember(record: JsonRecord, member: string, value: unknown): void {
+  if (member !== '__proto__') {
+    record[member] = value;
+    return;
+  }
   Object.defineProperty(record, member, {
     value,
     enumerable: true,
@@ -56,9 +60,10 @@ class Flattener {
     const id = value[kind.idMember];
     if (!isId(id)) return value;
     const record: JsonRecord = {};
-    for (const [member, memberValue] of Object.entries(value)) {
+    // Keys, not entries: no pair is made for each member of every entity.
+    for (const member of Object.keys(value)) {
       const nestedKind = Object.hasOwn(kind.nested, member) ? kind.nested[member] : null;
-      setMember(record, member, nestedKind ? this.flatten(memberValue, nestedKind) : memberValue);
+      setMember(record, member, nestedKind ? this.flatten(value[member], nestedKind) : value[member]);
     }
     this.store(kind.table, String(id), record);
     return id;
@@ -81,7 +86,8 @@ class Flattener {
       table.set(key, record);
       return;
     }
-    for (const [member, value] of Object.entries(record)) {
+    for (const member of Object.keys(record)) {
+      const value = record[member];
       if (!Object.hasOwn(earlier, member)) {
         setMember(earlier, member, value);
       } else if (!jsonEqual(earlier[member], value)) {

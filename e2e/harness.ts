@@ -60,11 +60,18 @@ export async function startService(): Promise<LessonService> {
   return startLessonService({ port: Number(setting('E2E_SERVICE_PORT')) });
 }
 
-/** Opens the app at phone size; with `service: false` nothing answers at the service's address. */
-export async function openApp(options: { service?: boolean } = {}): Promise<AppSession> {
+export interface OpenOptions {
+  /** False: nothing answers at the service's address. */
+  service?: boolean;
+  /** The window's size; a phone's (PHONE) when not given. */
+  viewport?: { width: number; height: number };
+}
+
+/** Opens the app, at phone size unless told otherwise. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (!browser || !appServer) throw new Error('launch() the browser first');
   const service = options.service === false ? null : await startService();
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, hasTouch: true });
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));

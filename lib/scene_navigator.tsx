@@ -1,7 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import {
   Animated,
-  Dimensions,
   type GestureResponderEvent,
   type PanResponderGestureState,
   PanResponder,
@@ -11,11 +10,14 @@ import {
 } from 'react-native';
 
 import { isBackSwipeStart, releaseSpeed, swipeCompletes, swipeProgress } from './back_swipe';
+import { hiddenSubtree } from './hidden_subtree';
 import {
   clearInteractionHandle,
   createInteractionHandle,
   type InteractionHandle,
 } from './interaction_scheduler';
+import { SceneFocus } from './scene_focus';
+import { windowLeft, windowSize } from './window_size';
 
 /** A route record; routes with the same identity share one scene. */
 export interface SceneRoute {
@@ -119,11 +121,15 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   /** The finger's rightward travel when the drag became a swipe. */
   _swipeStartTravel = 0;
 
+  _sceneFocus = new SceneFocus();
+
+  _view: View | null = null;
+
   constructor(props: Props<R>) {
     super(props);
     const presentedIndex = props.initialRouteStack.indexOf(props.initialRoute);
     if (presentedIndex === -1) throw new Error('The presented route is not in the route list.');
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = windowSize();
     this._width = width;
     this._largerSide = Math.max(width, height);
     this._position = new Animated.Value(presentedIndex);
@@ -229,7 +235,12 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     else this._startStep(presentedIndex, target);
   }
 
+  _sceneId(index: number): string {
+    return this._model.routes[index].__navigatorRouteID;
+  }
+
   _startStep(from: number, to: number): void {
+    this._sceneFocus.leave(this._sceneId(from));
     this._hold();
     const speed = to > from ? TRANSITION_SPEED : -TRANSITION_SPEED;
     this._apply({ step: { from, to, dragging: false } }, () =>
@@ -257,7 +268,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       return;
     }
     this._release();
-    this._apply({ step: null });
+    this._apply({ step: null }, () => this._sceneFocus.arrive(this._sceneId(at), this._view));
   }
 
   _shouldStartSwipe = (_event: GestureResponderEvent, gesture: PanResponderGestureState): boolean => {
@@ -265,7 +276,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       this._model.step === null &&
       this._model.presentedIndex > 0 &&
       // The navigator spans the window from its left edge.
-      isBackSwipeStart({ x: gesture.moveX, dx: gesture.dx, dy: gesture.dy });
+      isBackSwipeStart({ x: gesture.moveX - windowLeft(), dx: gesture.dx, dy: gesture.dy });
     // The pan responder counts travel afresh from the grant; the swipe counts it from the touch.
     if (starts) this._swipeStartTravel = gesture.dx;
     return starts;
@@ -273,6 +284,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
 
   _startSwipe = (): void => {
     const { presentedIndex } = this._model;
+    this._sceneFocus.leave(this._sceneId(presentedIndex));
     this._hold();
     this._apply({ step: { from: presentedIndex, to: presentedIndex - 1, dragging: true } });
   };
@@ -311,6 +323,10 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
 
   _renderRoute = (route: R): ReactNode => this.props.renderScene(route, this);
 
+  _takeView = (view: View | null): void => {
+    this._view = view;
+  };
+
   _motionStyle(index: number) {
     const inputRange = [index - 1, index, index + 1];
     const run = (outputRange: number[]) =>
@@ -333,6 +349,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       return (
         <Animated.View
           key={id}
+          {...(shown ? null : hiddenSubtree)}
           pointerEvents={shown ? 'auto' : 'none'}
           style={[styles.scene, { zIndex: index }, shown ? this._motionStyle(index) : hidden]}
         >
@@ -346,7 +363,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       );
     });
     return (
-      <View style={styles.container} {...this._panResponder.panHandlers}>
+      <View ref={this._takeView} style={styles.container} {...this._panResponder.panHandlers}>
         {scenes}
         {step && !step.dragging ? (
           // Takes every touch that begins while a transition runs.

@@ -4,9 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-/** The box of the scene that shows `text`. */
+/** The box of the scene that shows `text`; hidden scenes are hidden from screen readers too. */
 export function sceneBox(text: string): ReactTestInstance {
-  let node: ReactTestInstance | null = screen.getByText(text);
+  let node: ReactTestInstance | null = screen.getByText(text, { includeHiddenElements: true });
   while (node && node.props.pointerEvents === undefined) node = node.parent;
   if (!node) throw new Error(`no scene shows ${text}`);
   return node;

@@ -172,7 +172,7 @@ test('replacing keeps the scene of the same identity; its completion sees the ch
   let seen: string | null = null;
   act(() =>
     nav().replaceAtIndex(route('b', 7), 1, () => {
-      seen = screen.queryByText('b 7') ? 'drawn' : 'not drawn';
+      seen = screen.queryByText('b 7', { includeHiddenElements: true }) ? 'drawn' : 'not drawn';
     }),
   );
   expect(seen).toBe('drawn');

@@ -1,7 +1,8 @@
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { formatDuration } from '../helpers/format_duration';
+import { spokenDuration } from '../helpers/spoken_duration';
 import type { Lesson } from '../model/types';
 import { Colors } from '../style';
 
@@ -31,9 +32,12 @@ export class LessonListItem extends Component<Props> {
       );
     }
     const available = isLessonAvailable(lesson);
+    const label = [lesson.name, spokenDuration(video.length), available ? null : 'Premium'];
     return (
       <TouchableHighlight
         accessibilityRole="button"
+        // One announcement for the row, with its length in words rather than "3:07".
+        aria-label={label.filter((part) => part != null).join(', ')}
         activeOpacity={1}
         underlayColor={PRESSED_ROW}
         onPress={this.props.onPress}
@@ -43,7 +47,9 @@ export class LessonListItem extends Component<Props> {
           <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
             {lesson.name}
           </Text>
-          <View style={styles.details}>
+          {/* The label says these in words; in the browser the drawn "3:07" would otherwise
+              count as part of the row's visible name, which the label must contain. */}
+          <View aria-hidden={Platform.OS === 'web'} style={styles.details}>
             <Text style={styles.detail}>{formatDuration(video.length)}</Text>
             {available ? null : <Text style={styles.detail}>Premium</Text>}
           </View>

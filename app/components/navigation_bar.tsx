@@ -21,6 +21,8 @@ export function NavigationBar({ title, backText, onBack, onSettings }: Props) {
         {backText ? (
           <TouchableOpacity
             accessibilityRole="button"
+            // Without the arrow glyph, which has no name.
+            aria-label={backText}
             activeOpacity={0.5}
             onPress={onBack}
             style={styles.backButton}

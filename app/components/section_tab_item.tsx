@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { spaceKeyPress } from '../../lib/space_key_press';
 import type { ExamSection } from '../model/types';
 import type { IconFamily } from '../section_icon_manager';
 import { Colors } from '../style';
@@ -52,7 +53,9 @@ export class SectionTabItem extends Component<Props> {
     return (
       <TouchableView
         role="tab"
+        aria-label={this.props.section.name}
         aria-selected={this.props.selected}
+        {...spaceKeyPress(this._onPressIn)}
         onPressIn={this._onPressIn}
         style={this.props.style}
       >

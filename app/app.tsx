@@ -1,12 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { Component, type ReactElement } from 'react';
-import { Dimensions, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { connect, Provider } from 'react-redux';
 
+import { AppColumn } from '../lib/app_column';
 import { addBackListener, type BackListenerRegistration } from '../lib/back_handler';
+import { addEscapeListener, type EscapeListenerRegistration } from '../lib/escape_key';
 import { runAfterInteractions } from '../lib/interaction_scheduler';
+import { windowSize } from '../lib/window_size';
 import { AppNavigator } from './app_navigator';
 import { AppStatusBar } from './components/app_status_bar';
+import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
 import { init } from './init';
 import type { StateTree } from './model/reducer';
@@ -47,6 +51,8 @@ const ERROR_TEXT =
 interface LoginScreen {
   focus(): void;
   blur(): void;
+  /** Empties both inputs, as the page's own Back does. */
+  clear(): void;
 }
 
 interface Props {
@@ -73,9 +79,11 @@ export class App extends Component<Props, State> {
 
   _backListener: BackListenerRegistration | null = null;
 
+  _escapeListener: EscapeListenerRegistration | null = null;
+
   constructor(props: Props) {
     super(props);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = windowSize();
     this.state = {
       dimensions: { width, height },
       routeStackHistory: sectionHistory(props.examSectionId),
@@ -93,11 +101,14 @@ export class App extends Component<Props, State> {
 
   componentDidMount(): void {
     this._backListener = addBackListener(this._navigateBack);
+    this._escapeListener = addEscapeListener(this._onEscape);
   }
 
   componentWillUnmount(): void {
     this._backListener?.remove();
     this._backListener = null;
+    this._escapeListener?.remove();
+    this._escapeListener = null;
   }
 
   // Each redraw re-applies the current route to every page, so redraw only when something
@@ -168,6 +179,13 @@ export class App extends Component<Props, State> {
     this._loginView?.blur();
   };
 
+  // A keyboard's Escape is the login page's Back; other pages have no use for it.
+  _onEscape = (): void => {
+    if (this._currentRoute().type !== 'login') return;
+    this._loginView?.clear();
+    this._onLoginBack();
+  };
+
   _takeLoginView = (view: LoginScreen | null): void => {
     this._loginView = view;
   };
@@ -218,6 +236,7 @@ export class App extends Component<Props, State> {
     return (
       <View style={styles.container} onLayout={this.onLayout}>
         <AppStatusBar orientation={this._orientation()} />
+        <PageTitle route={this._currentRoute()} />
         <AppNavigator
           pages={PAGES}
           currentRoute={this._currentRoute()}
@@ -245,7 +264,9 @@ export default BoundApp;
 export function AppRoot() {
   return (
     <Provider store={store}>
-      <BoundApp />
+      <AppColumn>
+        <BoundApp />
+      </AppColumn>
     </Provider>
   );
 }

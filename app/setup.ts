@@ -1,6 +1,5 @@
-import { Dimensions } from 'react-native';
-
 import { AppConfig } from '../config/config';
+import { windowSize } from '../lib/window_size';
 import { LibraryController } from './controllers/library_controller';
 import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
@@ -30,7 +29,7 @@ persistenceLayer.subscribeTo(store);
 export const tokenKeeper = new TokenKeeper();
 tokenKeeper.subscribeTo(store);
 
-const window = Dimensions.get('window');
+const window = windowSize();
 
 /** The upright reference width: the smaller window side at start, never read again. */
 export const uprightWidth = Math.min(window.width, window.height);

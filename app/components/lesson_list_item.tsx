@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
@@ -47,9 +47,7 @@ export class LessonListItem extends Component<Props> {
           <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
             {lesson.name}
           </Text>
-          {/* The label says these in words; in the browser the drawn "3:07" would otherwise
-              count as part of the row's visible name, which the label must contain. */}
-          <View aria-hidden={Platform.OS === 'web'} style={styles.details}>
+          <View style={styles.details}>
             <Text style={styles.detail}>{formatDuration(video.length)}</Text>
             {available ? null : <Text style={styles.detail}>Premium</Text>}
           </View>

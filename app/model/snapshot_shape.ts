@@ -29,6 +29,8 @@ const TABLES: readonly SliceName[] = ['lessons', 'lesson_groups', 'exam_sections
 
 /** The table without its entries that are no records, or the table itself when all are. */
 function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<string, unknown> {
+  // Checked without making an entry pair per record, since nearly every snapshot is intact.
+  if (Object.values(table).every(isRecord)) return table;
   const entries = Object.entries(table);
   const kept = entries.filter(([, record]) => isRecord(record));
   if (kept.length === entries.length) return table;

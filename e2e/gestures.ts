@@ -1,0 +1,11 @@
+import type { Locator } from 'playwright-core';
+
+/** Drags the list down from the located element, far enough to start a refresh. */
+export async function pullDown(from: Locator): Promise<void> {
+  const page = from.page();
+  const box = (await from.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 5);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + 5 + step * 15);
+  await page.mouse.up();
+}

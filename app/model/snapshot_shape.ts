@@ -33,7 +33,6 @@ function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<st
   if (Object.values(table).every(isRecord)) return table;
   const entries = Object.entries(table);
   const kept = entries.filter(([, record]) => isRecord(record));
-  if (kept.length === entries.length) return table;
   const dropped = entries.filter(([, record]) => !isRecord(record)).map(([id]) => id);
   console.warn(`Saved state: dropped the ${name} records that are not objects:`, dropped.join(', '));
   return Object.fromEntries(kept);

@@ -1,5 +1,5 @@
 import { Children, Component, type ReactNode } from 'react';
-import { type GestureResponderEvent, Pressable, type PressableProps } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, type PressableProps } from 'react-native';
 
 export type TouchableViewProps = Omit<PressableProps, 'children'> & {
   /** The unpressed face, then the pressed face; a single child is both. */
@@ -9,6 +9,10 @@ export type TouchableViewProps = Omit<PressableProps, 'children'> & {
 interface State {
   pressed: boolean;
 }
+
+// react-native-web presses in 50 ms after touch-down, and a tap released sooner (a trackpad's
+// tap-to-click) never presses in when there is no onPress; the phone's toolkit presses in at once.
+const PRESS_IN_AT_TOUCH_DOWN = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as PressableProps;
 
 /** A touch area without feedback of its own that shows a second face while it is held. */
 export class TouchableView extends Component<TouchableViewProps, State> {
@@ -35,7 +39,12 @@ export class TouchableView extends Component<TouchableViewProps, State> {
     }
     const [unpressed, pressed = unpressed] = faces;
     return (
-      <Pressable {...touchProps} onPressIn={this._onPressIn} onPressOut={this._onPressOut}>
+      <Pressable
+        {...PRESS_IN_AT_TOUCH_DOWN}
+        {...touchProps}
+        onPressIn={this._onPressIn}
+        onPressOut={this._onPressOut}
+      >
         {this.state.pressed ? pressed : unpressed}
       </Pressable>
     );

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { pullDown } from './gestures';
 import { countOnScreen, launch, openApp, shutdown, type AppSession } from './harness';
 
 before(launch);
@@ -55,11 +56,7 @@ test('a pull from the top refreshes: the spinner shows, the rows stay, then the 
     const { page, service } = session;
     const held = service!.hold((path) => path.endsWith('/sections.json'));
     const row = page.getByText('Welcome to Quantitative Reasoning');
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + 5);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + 5 + step * 15);
-    await page.mouse.up();
+    await pullDown(row);
 
     const spinner = page.getByLabel('Loading...');
     await spinner.first().waitFor();

@@ -52,7 +52,7 @@ test('a row slides the lesson page in from the right; its video comes only after
   const session = await openLibrary();
   try {
     const { page } = session;
-    const recording = recordLessonPage(page, 1500);
+    const recording = recordLessonPage(page, 1000);
     await lessonRow(page, FIRST_LESSON).click();
     const frames = await recording;
 

@@ -162,6 +162,23 @@ test('App redraws for a new history, another user record or a new size only', ()
   expect(counted()).toBe(4);
 });
 
+test('each navigation draws App once', () => {
+  render(<App {...baseProps} />);
+  const navigations: [string, () => void][] = [
+    ['a lesson', () => act(() => section().onLessonView('l'))],
+    ['up to the section', () => act(() => page('lesson').onBack())],
+    ['another section', () => act(() => section().onChangeSection('y'))],
+    ['back', () => pressBack()],
+    ['the login page', () => act(() => section().onSettings())],
+  ];
+  const drawn = navigations.map(([name, navigate]) => {
+    const before = draws();
+    navigate();
+    return [name, draws() - before];
+  });
+  expect(drawn).toEqual(navigations.map(([name]) => [name, 1]));
+});
+
 test.each([
   [640, 360, 'landscape'],
   [360, 600, 'portrait'],

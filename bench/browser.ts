@@ -1,0 +1,99 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+
+// The browser workloads' Chromium, phone-sized pages over the exported app, and the in-page
+// clock that notes when a given lesson row is first drawn.
+
+export const PHONE = { width: 360, height: 640 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (see e2e/chromium.ts; CHROMIUM_PATH names one).');
+  return chromium.launch({
+    executablePath,
+    // Chromium refuses its sandbox to root.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+declare global {
+  interface Window {
+    /** performance.now() of the frame that first showed the awaited row. */
+    __rowDrawn?: number;
+    /** Starts waiting for a row whose text holds `name`. */
+    __awaitRow?: (name: string) => void;
+    /** performance.now() of the latest pointer press. */
+    __touchDown?: number;
+  }
+}
+
+// Runs in the page before its own scripts. A row counts as drawn in the animation frame after
+// it entered the document, which is the frame that paints it.
+function installRowClock(): void {
+  let observer: MutationObserver | null = null;
+  window.__awaitRow = (name) => {
+    observer?.disconnect();
+    window.__rowDrawn = undefined;
+    observer = new MutationObserver((records) => {
+      const added = records.some((record) =>
+        Array.from(record.addedNodes).some((node) => node.textContent?.includes(name)),
+      );
+      if (!added) return;
+      observer?.disconnect();
+      requestAnimationFrame(() => (window.__rowDrawn = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+  addEventListener('pointerdown', () => (window.__touchDown = performance.now()), { capture: true });
+}
+
+/** A phone-sized page whose storage holds `snapshot` under "state" before the app first runs. */
+export async function phonePage(
+  browser: Browser,
+  appUrl: string,
+  snapshot: string | null,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  // tsx keeps function names with a helper that functions sent to the page call there too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const page = await context.newPage();
+  if (snapshot !== null) {
+    // A blank page of the app's origin, so that the snapshot is in place before the app starts.
+    const blank = `${appUrl}/bench-blank`;
+    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await page.goto(blank);
+    await page.evaluate((text) => localStorage.setItem('state', text), snapshot);
+    await page.unroute(blank);
+  }
+  await page.addInitScript(installRowClock);
+  return { context, page };
+}
+
+/** Milliseconds from navigation start to the drawing of the first row that holds `rowText`. */
+export async function openAndTime(page: Page, appUrl: string, rowText: string): Promise<number> {
+  await page.addInitScript((name) => window.__awaitRow!(name), rowText);
+  await page.goto(appUrl);
+  return (await page.waitForFunction(() => window.__rowDrawn, undefined, { timeout: 30_000 })).jsonValue() as Promise<number>;
+}
+
+/** Waits until nothing has changed in the document for `quietMs`: lists have drawn their batches. */
+export async function quiet(page: Page, quietMs = 400): Promise<void> {
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        let timer = setTimeout(done, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      }),
+    quietMs,
+  );
+}

@@ -1,0 +1,136 @@
+import { spawn } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort } from '../e2e/free_port';
+import { startLessonService } from '../lesson_service/server';
+import { buildWeb } from '../scripts/build_web';
+import { startStaticServer } from '../scripts/static_server';
+import { launchBrowser } from './browser';
+import type { SavedLibrary } from './library';
+import { type Figure, type Spread, summarize, type Summary, type Unit } from './stats';
+import { w3ColdStart } from './w3_cold_start';
+import { w4Redraws } from './w4_redraws';
+import { w5SectionSwitch } from './w5_section_switch';
+import { buildEmptyApp, w6Bundle } from './w6_bundle';
+import { w7BrowserMemory } from './w7_browser_memory';
+
+// `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
+// of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
+// table; `--json` prints the same figures as JSON. Progress goes to stderr.
+
+const TEMP = path.join(__dirname, '.tmp');
+
+function progress(line: string): void {
+  process.stderr.write(`bench: ${line}\n`);
+}
+
+function nodePhase(snapshotFolder: string): Promise<Figure[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'node_phase.ts'), snapshotFolder],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`the Node workloads failed (exit ${code})`)),
+    );
+  });
+}
+
+async function browserPhase(appDist: string, servicePort: number, snapshotFolder: string): Promise<Figure[]> {
+  const read = (name: SavedLibrary) => readFileSync(path.join(snapshotFolder, `${name}.json`), 'utf8');
+  const snapshots = { saved_5000: read('saved_5000'), course: read('course') };
+  const server = await startStaticServer(appDist);
+  const service = await startLessonService({ port: servicePort });
+  const browser = await launchBrowser();
+  try {
+    progress('W3 cold start');
+    const cold = await w3ColdStart(browser, server.url, snapshots);
+    progress('W7 heap in Chromium');
+    const memory = await w7BrowserMemory(browser, server.url, snapshots);
+    progress('W4 redraws');
+    const redraws = await w4Redraws(browser, server.url);
+    progress('W5 section switch');
+    const switching = await w5SectionSwitch(browser, server.url, read('switching'));
+    return [...cold, ...redraws, ...switching, ...memory];
+  } finally {
+    await browser.close();
+    await server.stop();
+    await service.stop();
+  }
+}
+
+function format(value: number, unit: Unit): string {
+  switch (unit) {
+    case 'ms':
+      return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+    case 'bytes':
+      return value >= 1e6 ? `${(value / 1e6).toFixed(2)} MB` : `${(value / 1e3).toFixed(1)} kB`;
+    case 'B/lesson':
+      return `${value.toFixed(0)} B/lesson`;
+    case 'count':
+      return String(value);
+    case 'lessons':
+      return `${value.toLocaleString('en-US')} lessons`;
+  }
+}
+
+function quartiles({ low, high }: Spread, unit: Unit): string {
+  return `${format(low, unit)} – ${format(high, unit)}`;
+}
+
+function table(summaries: Summary[]): string {
+  const rows = summaries.map((s) => [
+    s.workload,
+    s.name,
+    format(s.value.median, s.unit),
+    s.runs > 1 ? quartiles(s.value, s.unit) : '',
+    s.baseline ? `${format(s.baseline.value.median, s.unit)} (${s.baseline.name})` : '',
+    s.ratio ? `${s.ratio.median.toFixed(2)} × (${s.ratio.low.toFixed(2)} – ${s.ratio.high.toFixed(2)})` : '',
+    s.target ?? '',
+    s.met === undefined ? '' : s.met ? 'yes' : 'NO',
+  ]);
+  const head = ['', 'Figure', 'Median', 'Quartiles', 'Baseline (median)', 'Ratio (quartiles)', 'Target', 'Met'];
+  return [head, head.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n');
+}
+
+function machine(): string {
+  const cpus = os.cpus();
+  return `${cpus.length} CPUs (${cpus[0]?.model ?? 'unknown'}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB memory, Node ${process.version}`;
+}
+
+async function main(): Promise<void> {
+  const json = process.argv.includes('--json');
+  const started = Date.now();
+  rmSync(TEMP, { recursive: true, force: true });
+  try {
+    const servicePort = await freePort();
+    const appDist = path.join(TEMP, 'app_web');
+    const snapshots = path.join(TEMP, 'snapshots');
+    progress('building the browser app and an empty app');
+    // One after the other: both builds clear the one Metro cache.
+    await buildWeb(`http://127.0.0.1:${servicePort}`, appDist);
+    const emptyDist = await buildEmptyApp(path.join(TEMP, 'empty_app'));
+    progress('W1 download, W2 restart, W7 heap in Node');
+    const nodeFigures = await nodePhase(snapshots);
+    const browserFigures = await browserPhase(appDist, servicePort, snapshots);
+    const figures = [...nodeFigures, ...browserFigures, ...w6Bundle(appDist, emptyDist)];
+    const order = (figure: Figure) => figure.workload;
+    const summaries = figures.sort((a, b) => order(a).localeCompare(order(b))).map(summarize);
+    progress(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    if (json) process.stdout.write(JSON.stringify({ machine: machine(), figures: summaries }, null, 2) + '\n');
+    else process.stdout.write(`${machine()}\n\n${table(summaries)}\n`);
+  } finally {
+    rmSync(TEMP, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,42 @@
+import type { Browser } from 'playwright-core';
+
+import { openAndTime, phonePage } from './browser';
+import { COURSE, firstLessonName, generateLibrary, SAVED_5000 } from './library';
+import { type Figure, repeat } from './stats';
+
+// W3: a cold start in Chromium with a saved library, from navigation to the first lesson row
+// drawn, 5,000 saved lessons against a course-sized library, alternating in one browser run.
+
+export type Snapshots = Record<'saved_5000' | 'course', string>;
+
+/** One start in a fresh context (empty cache, the snapshot alone in storage). */
+export async function coldStart(browser: Browser, appUrl: string, snapshot: string, rowText: string): Promise<number> {
+  const { context, page } = await phonePage(browser, appUrl, snapshot);
+  try {
+    return await openAndTime(page, appUrl, rowText);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function w3ColdStart(browser: Browser, appUrl: string, snapshots: Snapshots): Promise<Figure[]> {
+  const large = generateLibrary(SAVED_5000);
+  const course = generateLibrary(COURSE);
+  const rounds = await repeat(7, 1, async () => ({
+    course: await coldStart(browser, appUrl, snapshots.course, firstLessonName(course, 0)),
+    large: await coldStart(browser, appUrl, snapshots.saved_5000, firstLessonName(large, 0)),
+  }));
+  return [
+    {
+      workload: 'W3',
+      name: `cold start to the first row, ${large.lessonCount} lessons saved`,
+      unit: 'ms',
+      samples: rounds.map((round) => round.large),
+      baseline: {
+        name: `course-sized library saved (${course.lessonCount})`,
+        samples: rounds.map((round) => round.course),
+      },
+      target: { of: 'ratio', op: '<=', limit: 1.5 },
+    },
+  ];
+}

@@ -1,0 +1,216 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { pullDown } from '../e2e/gestures';
+import { phonePage, quiet } from './browser';
+import type { Figure } from './stats';
+
+// W4: redraws counted in the browser build against the local lesson service. React's developer
+// tools hook hands over the fibre tree; the render operations of App and of the lesson row
+// class are then wrapped with counters, as the unit tests spy on them.
+
+const FIRST_ROW = 'Welcome to Quantitative Reasoning';
+
+interface Fiber {
+  tag: number;
+  stateNode: unknown;
+  memoizedProps: Record<string, unknown> | null;
+  return: Fiber | null;
+  child: Fiber | null;
+  sibling: Fiber | null;
+}
+
+interface Counted {
+  /** The lesson id of every row drawn since the last reset, in order. */
+  rows: string[];
+  app: number;
+  /** Each lesson row in the tree now: its lesson id and whether it shows the lesson available. */
+  shownRows(): [string, boolean][];
+  reset(): void;
+}
+
+declare global {
+  interface Window {
+    __fiberRoot?: { current: Fiber };
+    __draws?: Counted;
+  }
+}
+
+// In the page before its scripts: the app's React reports each commit to this stand-in.
+function installReactHook(): void {
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: (_: number, root: { current: Fiber }) => (window.__fiberRoot = root),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    },
+  });
+}
+
+// In the page once the list is drawn. The build's class names are minified, so App is known by
+// its own operations and the lesson row class by its parent's inputs (lessonId, onLessonView).
+function installCounters(): void {
+  const CLASS = 1;
+  const fibers = () => {
+    const found: Fiber[] = [];
+    const stack = [window.__fiberRoot!.current];
+    while (stack.length) {
+      const fiber = stack.pop()!;
+      found.push(fiber);
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return found;
+  };
+  const isApp = (fiber: Fiber) =>
+    fiber.tag === CLASS && typeof (fiber.stateNode as { _renderScene?: unknown })?._renderScene === 'function';
+  const isRow = (fiber: Fiber) => {
+    const parent = fiber.return?.memoizedProps;
+    return fiber.tag === CLASS && !!parent && 'lessonId' in parent && 'onLessonView' in parent;
+  };
+  const all = fibers();
+  const app = all.find(isApp);
+  const row = all.find(isRow);
+  if (!app || !row) throw new Error('App or a lesson row was not found in the tree');
+  type Drawn = { props: { data?: { id: unknown; video?: { files?: unknown } } }; render(): unknown };
+  const counted: Counted = {
+    rows: [],
+    app: 0,
+    shownRows: () =>
+      fibers()
+        .filter(isRow)
+        .map((fiber) => (fiber.stateNode as Drawn).props.data)
+        .map((lesson) => [String(lesson?.id), lesson?.video?.files != null]),
+    reset() {
+      counted.rows = [];
+      counted.app = 0;
+    },
+  };
+  const rowClass = Object.getPrototypeOf(row.stateNode) as Drawn;
+  const rowRender = rowClass.render;
+  rowClass.render = function (this: Drawn) {
+    counted.rows.push(String(this.props.data?.id));
+    return rowRender.call(this);
+  };
+  const appClass = Object.getPrototypeOf(app.stateNode) as Drawn;
+  const appRender = appClass.render;
+  appClass.render = function (this: Drawn) {
+    counted.app++;
+    return appRender.call(this);
+  };
+  window.__draws = counted;
+}
+
+const draws = (page: Page) => page.evaluate(() => ({ rows: window.__draws!.rows, app: window.__draws!.app }));
+const reset = (page: Page) => page.evaluate(() => window.__draws!.reset());
+
+/** The saved persistence_key and download status. */
+function saved(page: Page): Promise<{ key: number; status?: string }> {
+  return page.evaluate(() => {
+    const state = JSON.parse(localStorage.getItem('state') ?? '{}');
+    return { key: state.persistence_key ?? -1, status: state.loading?.content?.status };
+  });
+}
+
+async function savedAvailability(page: Page): Promise<Map<string, boolean>> {
+  const lessons: Record<string, { video?: { files?: unknown } }> = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('state')!).lessons,
+  );
+  return new Map(Object.entries(lessons).map(([id, lesson]) => [id, lesson.video?.files != null]));
+}
+
+/** Waits until downloads have ended `count` more counted changes after `key`. */
+async function savedChanges(page: Page, key: number, count: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const state = JSON.parse(localStorage.getItem('state') ?? '{}');
+      return state.persistence_key >= wanted && state.loading?.content?.status === 'success';
+    },
+    key + count,
+  );
+  await quiet(page);
+}
+
+async function appDrawsOf(page: Page, navigate: () => Promise<void>): Promise<number> {
+  await reset(page);
+  await navigate();
+  await quiet(page);
+  return (await draws(page)).app;
+}
+
+export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figure[]> {
+  const { context, page } = await phonePage(browser, appUrl, null);
+  try {
+    await page.addInitScript(installReactHook);
+    await page.goto(appUrl);
+    await page.getByText(FIRST_ROW).waitFor();
+    await savedChanges(page, 0, 1);
+    await page.evaluate(installCounters);
+
+    // A refresh brings the same library.
+    await reset(page);
+    const beforeRefresh = (await saved(page)).key;
+    await pullDown(page.getByText(FIRST_ROW));
+    await savedChanges(page, beforeRefresh, 1);
+    const refreshRows = (await draws(page)).rows.length;
+
+    // A login, and the download that follows it.
+    const shown = await page.evaluate(() => window.__draws!.shownRows());
+    await reset(page);
+    const beforeLogin = (await saved(page)).key;
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await quiet(page);
+    await page.getByLabel('Email').fill('premium@example.com');
+    await page.getByLabel('Password').fill('premium-pass');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await savedChanges(page, beforeLogin, 2);
+    const after = await savedAvailability(page);
+    const changed = new Set(shown.filter(([id, available]) => after.get(id) !== available).map(([id]) => id));
+    const loginRows = (await draws(page)).rows;
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+
+    // Navigations: a lesson, back, another section.
+    await quiet(page);
+    const navigations = [
+      await appDrawsOf(page, () => page.getByText(FIRST_ROW).click()),
+      await appDrawsOf(page, () => page.getByRole('button', { name: 'Back', exact: true }).first().click()),
+      await appDrawsOf(page, () => page.getByRole('tab', { name: 'Verbal' }).click()),
+    ];
+
+    return [
+      {
+        workload: 'W4',
+        name: 'rows redrawn by a refresh bringing the same library',
+        unit: 'count',
+        samples: [refreshRows],
+        target: { of: 'value', op: '=', limit: 0 },
+      },
+      {
+        workload: 'W4',
+        name: `rows redrawn by the download after a login (${changed.size} changed availability)`,
+        unit: 'count',
+        samples: [loginRows.length],
+        target: { of: 'value', op: '=', limit: changed.size },
+      },
+      {
+        workload: 'W4',
+        name: 'of those, rows whose availability did not change',
+        unit: 'count',
+        samples: [loginRows.filter((id) => !changed.has(id)).length],
+        target: { of: 'value', op: '=', limit: 0 },
+      },
+      {
+        workload: 'W4',
+        name: 'draws of App per navigation (lesson, back, section)',
+        unit: 'count',
+        samples: navigations,
+        target: { of: 'value', op: '=', limit: 1 },
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}

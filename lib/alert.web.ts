@@ -43,10 +43,8 @@ function open(title: string): void {
     else returnFocus?.focus();
   });
 
-  // OK is the only control: Tab stays on it while the dialog is open. No key reaches the page
-  // behind (its Escape, say, would act on a page the dialog covers).
+  // OK is the only control: Tab stays on it while the dialog is open.
   card.addEventListener('keydown', (event) => {
-    event.stopPropagation();
     if (event.key === 'Tab') event.preventDefault();
   });
 

@@ -1,0 +1,6 @@
+import type { Page } from 'playwright-core';
+
+/** Waits until no page change runs: of the three pages' scenes, the two not shown are inert. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[inert]').length === 2);
+}

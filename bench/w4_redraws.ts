@@ -107,12 +107,9 @@ function installCounters(): void {
 const draws = (page: Page) => page.evaluate(() => ({ rows: window.__draws!.rows, app: window.__draws!.app }));
 const reset = (page: Page) => page.evaluate(() => window.__draws!.reset());
 
-/** The saved persistence_key and download status. */
-function saved(page: Page): Promise<{ key: number; status?: string }> {
-  return page.evaluate(() => {
-    const state = JSON.parse(localStorage.getItem('state') ?? '{}');
-    return { key: state.persistence_key ?? -1, status: state.loading?.content?.status };
-  });
+/** The persistence_key of the saved state. */
+function savedKey(page: Page): Promise<number> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('state') ?? '{}').persistence_key ?? -1);
 }
 
 async function savedAvailability(page: Page): Promise<Map<string, boolean>> {
@@ -122,7 +119,7 @@ async function savedAvailability(page: Page): Promise<Map<string, boolean>> {
   return new Map(Object.entries(lessons).map(([id, lesson]) => [id, lesson.video?.files != null]));
 }
 
-/** Waits until downloads have ended `count` more counted changes after `key`. */
+/** Waits until `count` more changes than `key` are saved, the last a successful download, and the page is quiet. */
 async function savedChanges(page: Page, key: number, count: number): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
@@ -152,7 +149,7 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
 
     // A refresh brings the same library.
     await reset(page);
-    const beforeRefresh = (await saved(page)).key;
+    const beforeRefresh = await savedKey(page);
     await pullDown(page.getByText(FIRST_ROW));
     await savedChanges(page, beforeRefresh, 1);
     const refreshRows = (await draws(page)).rows.length;
@@ -160,7 +157,7 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     // A login, and the download that follows it.
     const shown = await page.evaluate(() => window.__draws!.shownRows());
     await reset(page);
-    const beforeLogin = (await saved(page)).key;
+    const beforeLogin = await savedKey(page);
     await page.getByRole('button', { name: 'Log In' }).click();
     await quiet(page);
     await page.getByLabel('Email').fill('premium@example.com');

@@ -1,6 +1,8 @@
-// Draws the app's PNG images from the SVG sources in app/assets/sources, at 1×, 2× and 3×.
+// Draws the app's PNG images from the SVG sources in app/assets/sources: the logo and the
+// section icons at 1×, 2× and 3×, and the app's own images (launcher icon, Android's
+// adaptive-icon foreground, splash image, favicon) once each at their set width.
 // Run with `npx tsx scripts/draw_images.ts` after changing a source, and commit the PNGs.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -9,7 +11,17 @@ import { Colors } from '../app/style';
 
 const assets = join(__dirname, '..', 'app', 'assets');
 const sources = join(assets, 'sources');
+// The browser build serves this folder as it is: its start page shows the splash image.
+const publicFolder = join(__dirname, '..', 'public');
 const logo = 'quorvel-logo';
+
+// Width in pixels of each of the app's own images, and the folders it goes to.
+const appImages: Record<string, { width: number; folders: string[] }> = {
+  icon: { width: 1024, folders: [assets] },
+  'adaptive-icon': { width: 1024, folders: [assets] },
+  splash: { width: 800, folders: [assets, publicFolder] },
+  favicon: { width: 192, folders: [assets] },
+};
 
 // Each section icon source is drawn in `currentColor`, once for each state's colour.
 const stateColors = {
@@ -41,6 +53,18 @@ function drawSectionIcon(stem: string): void {
   }
 }
 
+function drawAppImage(stem: string): void {
+  const svg = readFileSync(join(sources, `${stem}.svg`), 'utf8');
+  const { width, folders } = appImages[stem];
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+    .render()
+    .asPng();
+  for (const folder of folders) {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${stem}.png`), png);
+  }
+}
+
 function drawLogo(): void {
   const svg = readFileSync(join(sources, `${logo}.svg`), 'utf8');
   const { width, height } = new Resvg(svg);
@@ -49,6 +73,7 @@ function drawLogo(): void {
 
 for (const file of readdirSync(sources)) {
   const stem = basename(file, '.svg');
-  if (stem !== logo) drawSectionIcon(stem);
+  if (stem in appImages) drawAppImage(stem);
+  else if (stem !== logo) drawSectionIcon(stem);
 }
 drawLogo();

@@ -1,7 +1,11 @@
 import type { EntityTable, Id } from './types';
 
-/** The record of an id in a table; only the table's own entries count ("constructor" is no entity). */
+/**
+ * The record of an id in a table; only the table's own entries count ("constructor" is no
+ * entity), and a list entry that is no id (a saved or sent list may hold anything) names none.
+ */
 export function entityOf<T>(table: EntityTable<T>, id: Id): T | undefined {
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
   const key = String(id);
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }

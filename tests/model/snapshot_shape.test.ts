@@ -91,7 +91,7 @@ test('the screens’ queries never fail on a checked snapshot, whatever its slic
       storeManager.contentLoadingState(state);
       storeManager.examSections(state);
       const ids = [...(state.exam_section_list ?? []), ...Object.keys(state.exam_sections)];
-      for (const id of ids) storeManager.sectionData(state, String(id));
+      for (const id of ids) storeManager.sectionData(state, id);
       for (const id of Object.keys(state.lessons)) storeManager.lesson(state, id);
       expect(typeof state.persistence_key).toBe('number');
       expect(state.user).toEqual(expect.any(Object));

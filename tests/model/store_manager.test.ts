@@ -1,4 +1,5 @@
 import type { AppAction } from '../../app/model/actions';
+import type { Id } from '../../app/model/types';
 import { createAppStore } from '../../app/model/store';
 import { storeManager } from '../../app/model/store_manager';
 
@@ -47,6 +48,12 @@ test('examSections: none before the first list, an empty list for an empty one, 
   expect(examSections(stateAfter({ type: 'SET_EXAM_SECTION_LIST', payload: [] }))).toEqual([]);
   const state = stateAfter(...library);
   expect(examSections(state)).toEqual([state.exam_sections['107'], state.exam_sections['108'], undefined]);
+});
+
+test('a list entry that is no id names no section, even one that cannot be made a text', () => {
+  const odd = [{ toString: false }, null, 107] as unknown as Id[];
+  const state = stateAfter(...library, { type: 'SET_EXAM_SECTION_LIST', payload: odd });
+  expect(examSections(state)).toEqual([undefined, undefined, state.exam_sections['107']]);
 });
 
 test('single lookups match ids by their text form and know only own entries', () => {

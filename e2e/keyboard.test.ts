@@ -104,6 +104,9 @@ test('logging in by keyboard: Log In, the e-mail, Tab, the password, Enter', asy
     await page.keyboard.type('premium@example.com');
     await page.keyboard.press('Tab');
     assert.equal(await focused(page), 'Password');
+    // The password input selects its text on focus a timer turn later (react-native-web does so
+    // for Safari); keys typed before that would be selected and then replaced.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
     await page.keyboard.type('premium-pass');
     await page.keyboard.press('Enter');
 

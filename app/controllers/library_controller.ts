@@ -18,7 +18,7 @@ type LibraryFetcher = Pick<Fetcher, 'fetchSections' | 'fetchLessons'>;
 
 /** The id of the lesson's group, or null when the id names no lesson or the lesson no group. */
 function groupOf(lessons: EntityTable<Lesson>, lessonId: unknown): Id | null {
-  const group = isId(lessonId) ? entityOf(lessons, lessonId)?.group : null;
+  const group = entityOf(lessons, lessonId)?.group;
   return isId(group) ? group : null;
 }
 

@@ -1,11 +1,12 @@
-import type { EntityTable, Id } from './types';
+import { isId } from './normalize';
+import type { EntityTable } from './types';
 
 /**
  * The record of an id in a table; only the table's own entries count ("constructor" is no
  * entity), and a list entry that is no id (a saved or sent list may hold anything) names none.
  */
-export function entityOf<T>(table: EntityTable<T>, id: Id): T | undefined {
-  if (typeof id !== 'number' && typeof id !== 'string') return undefined;
+export function entityOf<T>(table: EntityTable<T>, id: unknown): T | undefined {
+  if (!isId(id)) return undefined;
   const key = String(id);
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }

@@ -22,36 +22,41 @@ function groupOf(lessons: EntityTable<Lesson>, lessonId: unknown): Id | null {
   return isId(group) ? group : null;
 }
 
-/** A section's lessons and groups, each group listing its lessons in reply order. */
-function sectionEntities(reply: NormalizedReply): EntityTables {
-  const lessons = reply.entities.lessons;
-  const lessonsByGroup = new Map<string, Id[]>();
+interface GroupLessons {
+  /** The group's id as the first of its lessons names it. */
+  id: Id;
+  lessons: Id[];
+}
+
+/** The groups that the reply's lessons name, in the order first named, with their lessons in order. */
+function lessonsByGroup(reply: NormalizedReply): Map<string, GroupLessons> {
+  const lessons = reply.entities.lessons ?? {};
+  const groups = new Map<string, GroupLessons>();
   for (const lessonId of reply.result) {
-    const group = groupOf(lessons ?? {}, lessonId);
+    const group = groupOf(lessons, lessonId);
     if (group === null) continue;
-    const groupLessons = lessonsByGroup.get(String(group));
-    if (groupLessons) groupLessons.push(lessonId as Id);
-    else lessonsByGroup.set(String(group), [lessonId as Id]);
+    const entry = groups.get(String(group));
+    if (entry) entry.lessons.push(lessonId as Id);
+    else groups.set(String(group), { id: group, lessons: [lessonId as Id] });
   }
+  return groups;
+}
+
+/** A section's lessons and groups, each group listing its lessons in reply order. */
+function sectionEntities(reply: NormalizedReply, groups: Map<string, GroupLessons>): EntityTables {
+  const lessons = reply.entities.lessons;
   const lesson_groups: EntityTable<LessonGroup> = Object.fromEntries(
     Object.entries(reply.entities.lesson_groups ?? {}).map(([key, group]) => [
       key,
-      { ...group, lessons: lessonsByGroup.get(key) ?? [] },
+      { ...group, lessons: groups.get(key)?.lessons ?? [] },
     ]),
   );
   return lessons ? { lessons, lesson_groups } : { lesson_groups };
 }
 
 /** The section's group ids in the order in which its lessons first name them. */
-function sectionGroupOrder(sectionId: Id, reply: NormalizedReply): EntityMerge {
-  const seen = new Set<string>();
-  const order: Id[] = [];
-  for (const lessonId of reply.result) {
-    const group = groupOf(reply.entities.lessons ?? {}, lessonId);
-    if (group === null || seen.has(String(group))) continue;
-    seen.add(String(group));
-    order.push(group);
-  }
+function sectionGroupOrder(sectionId: Id, groups: Map<string, GroupLessons>): EntityMerge {
+  const order = [...groups.values()].map((group) => group.id);
   return { exam_sections: Object.fromEntries([[String(sectionId), { lesson_groups: order }]]) };
 }
 
@@ -88,8 +93,9 @@ export class LibraryController {
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
     const replies = await Promise.all(sectionIds.map((id) => this._fetcher.fetchLessons(id)));
     sectionIds.forEach((id, i) => {
-      send({ type: 'LOAD_ENTITIES', payload: sectionEntities(replies[i]) });
-      send({ type: 'MERGE_ENTITIES', payload: sectionGroupOrder(id, replies[i]) });
+      const groups = lessonsByGroup(replies[i]);
+      send({ type: 'LOAD_ENTITIES', payload: sectionEntities(replies[i], groups) });
+      send({ type: 'MERGE_ENTITIES', payload: sectionGroupOrder(id, groups) });
     });
     send({ type: 'CONTENT_DOWNLOAD_END' });
   }

@@ -83,30 +83,24 @@ export class AppNavigator extends Component<Props> {
     }
     // A page asked for without an id keeps the one it has.
     const route = navigatorRoute(type, id ?? routes[at].id);
-    const forward = () => navigator.jumpForward();
-    const back = () => navigator.jumpBack();
-    if (at > shown + 1) {
-      navigator.replaceAtIndices(
-        [
-          { route, index: shown + 1 },
-          { route: { ...routes[shown + 1] }, index: at },
-        ],
-        forward,
-      );
-    } else if (at === shown + 1) {
-      navigator.replaceAtIndex(route, at, forward);
-    } else if (at < shown - 1) {
-      navigator.replaceAtIndices(
-        [
-          { route, index: shown - 1 },
-          { route: { ...routes[shown - 1] }, index: at },
-        ],
-        back,
-      );
-    } else if (at === shown - 1) {
-      navigator.replaceAtIndex(route, at, back);
-    } else {
+    if (at === shown) {
       navigator.replace(route);
+      return;
+    }
+    // The page's scene moves next to the shown one (the route there takes its old place), then
+    // the navigator steps onto it.
+    const next = at > shown ? shown + 1 : shown - 1;
+    const step = at > shown ? () => navigator.jumpForward() : () => navigator.jumpBack();
+    if (at === next) {
+      navigator.replaceAtIndex(route, at, step);
+    } else {
+      navigator.replaceAtIndices(
+        [
+          { route, index: next },
+          { route: { ...routes[next] }, index: at },
+        ],
+        step,
+      );
     }
   }
 

@@ -3,11 +3,7 @@ import { secureTokenStore } from '../../lib/secure_token_store';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { checkSnapshotShape } from './snapshot_shape';
-
-interface Observable {
-  getState(): StateTree;
-  subscribe(listener: () => void): unknown;
-}
+import type { StateObservable } from './store';
 
 /** Keeps the whole state tree across restarts as one JSON text in the key-value store. */
 export class PersistenceLayer {
@@ -42,7 +38,7 @@ export class PersistenceLayer {
       });
   }
 
-  subscribeTo(store: Observable): void {
+  subscribeTo(store: StateObservable): void {
     store.subscribe(() => this._onChange(store.getState()));
   }
 

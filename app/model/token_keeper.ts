@@ -1,12 +1,7 @@
 import { secureTokenStore, type SecureTokenStore } from '../../lib/secure_token_store';
 import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
-import type { StateTree } from './reducer';
-
-interface Observable {
-  getState(): StateTree;
-  subscribe(listener: () => void): unknown;
-}
+import type { StateObservable } from './store';
 
 /**
  * Keeps the session token in the platform's secure store, in step with the state tree, where
@@ -43,7 +38,7 @@ export class TokenKeeper {
     return { ...snapshot, user: { ...snapshot.user, api_auth_token: this._kept } };
   }
 
-  subscribeTo(store: Observable): void {
+  subscribeTo(store: StateObservable): void {
     if (this._store) store.subscribe(() => this._onChange(store.getState().user.api_auth_token ?? null));
   }
 

@@ -1,3 +1,5 @@
+import { minutesAndSeconds } from './format_duration';
+
 function count(amount: number, unit: string): string {
   return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
 }
@@ -8,10 +10,8 @@ function count(amount: number, unit: string): string {
  */
 export function spokenDuration(length?: number | null): string {
   if (length == null) return 'length unknown';
-  const seconds = Math.floor(length);
-  const minutes = Math.floor(seconds / 60);
-  const rest = seconds - 60 * minutes;
-  if (minutes === 0) return count(rest, 'second');
-  if (rest === 0) return count(minutes, 'minute');
-  return `${count(minutes, 'minute')} ${count(rest, 'second')}`;
+  const { minutes, seconds } = minutesAndSeconds(length);
+  if (minutes === 0) return count(seconds, 'second');
+  if (seconds === 0) return count(minutes, 'minute');
+  return `${count(minutes, 'minute')} ${count(seconds, 'second')}`;
 }

@@ -1,21 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 
 // The browser workloads' Chromium, phone-sized pages over the exported app, and the in-page
 // clock that notes when a given lesson row is first drawn.
 
 export const PHONE = { width: 360, height: 640 };
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (see e2e/chromium.ts; CHROMIUM_PATH names one).');
-  return chromium.launch({
-    executablePath,
-    // Chromium refuses its sandbox to root.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium(['--disable-component-update']);
 }
 
 declare global {

@@ -1,6 +1,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { type Browser, chromium } from 'playwright-core';
+
 // The browser tests drive Debian's Chromium; no tool may download a browser of its own.
 // CHROMIUM_PATH names another build.
 
@@ -14,6 +16,18 @@ export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : null;
   return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/** Launches the Chromium that findChromium finds, with the flags every use shares and `extraArgs`. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (see e2e/chromium.ts; CHROMIUM_PATH names one).');
+  return chromium.launch({
+    executablePath,
+    // Chromium refuses its sandbox to root; users' machines keep it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
+  });
 }
 
 /** Finds Chromium, installing Debian's package when it is missing and apt-get can. */

@@ -1,8 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startLessonService, type LessonService } from '../lesson_service/server';
 import { startStaticServer, type StaticServer } from '../scripts/static_server';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 
 // Every browser test file shares one browser; each test opens the app in a fresh context
 // (its own storage) against the bundle that e2e/run.ts built for the service's port.
@@ -19,22 +19,12 @@ let browser: Browser | null = null;
 let appServer: StaticServer | null = null;
 
 export async function launch(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (see e2e/chromium.ts).');
-  browser = await chromium.launch({
-    executablePath,
-    // Chromium refuses its sandbox to root; users' machines keep it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await launchChromium([
+    '--disable-quic',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   appServer = await startStaticServer(setting('E2E_DIST'));
 }
 

@@ -2,9 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/free_port';
 import { startLessonService } from '../lesson_service/server';
 import { buildWeb } from './build_web';
@@ -21,11 +19,7 @@ async function main(): Promise<void> {
   await buildWeb(`http://127.0.0.1:${servicePort}`, dist);
   const service = await startLessonService({ port: servicePort });
   const app = await startStaticServer(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 640 }, hasTouch: true });
     const shot = (name: string) => page.screenshot({ path: path.join(OUT, `${name}.png`) });

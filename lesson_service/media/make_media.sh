@@ -30,5 +30,5 @@ make_clip() {
 
 make_clip grid "testsrc2=$FRAME" 440
 make_clip bars "smptebars=$FRAME" 523
-make_clip spectrum "rgbtestsrc=$FRAME" 587
+make_clip rgb "rgbtestsrc=$FRAME" 587
 make_clip life "life=$FRAME:seed=7:ratio=0.3:mold=10:life_color=#4060c0:death_color=#101820:mold_color=#c04060" 659

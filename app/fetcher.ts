@@ -1,3 +1,4 @@
+import type { Config } from '../config/config';
 import type { LoginReply } from './model/actions';
 import { normalizeList, type NormalizedReply } from './model/normalize';
 import { exam_section, lesson, type EntityKind } from './model/schema';
@@ -5,7 +6,7 @@ import type { Id } from './model/types';
 
 // The client of the lesson service: its three requests, with the session token on each.
 
-export type Scheme = 'https' | 'http';
+export type Scheme = Config['scheme'];
 
 interface RequestOptions {
   method: 'GET' | 'POST';

@@ -113,7 +113,6 @@ async function main(): Promise<void> {
     const appDist = path.join(TEMP, 'app_web');
     const snapshots = path.join(TEMP, 'snapshots');
     progress('building the browser app and an empty app');
-    // One after the other: both builds clear the one Metro cache.
     await buildWeb(`http://127.0.0.1:${servicePort}`, appDist);
     const emptyDist = await buildEmptyApp(path.join(TEMP, 'empty_app'));
     progress('W1 download, W2 restart, W7 heap in Node');

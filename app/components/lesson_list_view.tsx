@@ -1,5 +1,6 @@
 import { Component, memo } from 'react';
 import {
+  type AccessibilityActionEvent,
   SectionList,
   type SectionListData,
   type SectionListRenderItemInfo,
@@ -102,6 +103,11 @@ export class LessonListView extends Component<Props, State> {
 
   _onRefresh = () => this.props.onRefresh();
 
+  // A screen reader cannot pull the list: it offers the refresh as an action of the list.
+  _onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'refresh') this.props.onRefresh();
+  };
+
   _renderRow = ({ item }: SectionListRenderItemInfo<Row, Group>) => (
     <LessonRow lessonId={item.lessonId} lesson={item.lesson} onLessonView={this._onLessonView} />
   );
@@ -118,6 +124,8 @@ export class LessonListView extends Component<Props, State> {
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         removeClippedSubviews={false}
+        accessibilityActions={REFRESH_ACTIONS}
+        onAccessibilityAction={this._onAccessibilityAction}
         refreshControl={
           <PullToRefresh refreshing={this.props.isRefreshing} onRefresh={this._onRefresh} title="Loading..." />
         }
@@ -126,6 +134,8 @@ export class LessonListView extends Component<Props, State> {
     );
   }
 }
+
+const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh the library' }];
 
 function rowKey(row: Row): string {
   return String(row.lessonId);

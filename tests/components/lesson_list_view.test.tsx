@@ -1,6 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, SectionList } from 'react-native';
 
 import { LessonListHeader } from '../../app/components/lesson_list_header';
 import { LessonListItem } from '../../app/components/lesson_list_item';
@@ -151,5 +151,16 @@ test('the refresh control shows the download and runs onRefresh when pulled', ()
   const control = screen.UNSAFE_getByType(RefreshControl);
   expect(control.props).toMatchObject({ refreshing: true, title: 'Loading...' });
   act(() => control.props.onRefresh());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+test('a screen reader refreshes through the list\'s "refresh" action', () => {
+  const onRefresh = jest.fn();
+  renderList(library(), { onRefresh });
+  const list = screen.UNSAFE_getByType(SectionList);
+  expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh the library' }]);
+  act(() => list.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
+  expect(onRefresh).not.toHaveBeenCalled();
+  act(() => list.props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }));
   expect(onRefresh).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { seriousFindings } from './axe_check';
-import { launch, openApp, PHONE, shutdown, type AppSession } from './harness';
+import { launch, PHONE, shutdown } from './harness';
+import { openLibrary } from './pages';
 import { settled } from './settled';
 
 before(launch);
@@ -24,12 +25,6 @@ async function findingsBothWays(page: Page): Promise<Record<string, string[]>> {
   await page.setViewportSize(PHONE);
   await page.waitForTimeout(300);
   return { upright, sideways };
-}
-
-async function openLibrary(): Promise<AppSession> {
-  const session = await openApp();
-  await session.page.getByRole('button', { name: /^Welcome to Quantitative Reasoning/ }).waitFor();
-  return session;
 }
 
 const none = { upright: [], sideways: [] };

@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { launch, openApp, PHONE, shutdown, type AppSession } from './harness';
+import { launch, PHONE, shutdown } from './harness';
+import { openLibrary } from './pages';
 import { settled } from './settled';
 
 before(launch);
@@ -12,13 +13,6 @@ after(shutdown);
 const DESKTOP = { width: 1280, height: 800 };
 const COLUMN = 480;
 const FIRST_ROW = /^Welcome to Quantitative Reasoning/;
-
-async function openLibrary(viewport: { width: number; height: number }): Promise<AppSession> {
-  const session = await openApp({ viewport });
-  await session.page.getByRole('button', { name: FIRST_ROW }).waitFor();
-  await settled(session.page);
-  return session;
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -32,7 +26,7 @@ async function openFirstLesson(page: Page): Promise<void> {
 }
 
 test('a desktop window shows the app as a centred column 480 wide', async () => {
-  const session = await openLibrary(DESKTOP);
+  const session = await openLibrary({ viewport: DESKTOP });
   try {
     const { page } = session;
     const tabs = await box(page.getByRole('tablist'));
@@ -46,7 +40,7 @@ test('a desktop window shows the app as a centred column 480 wide', async () => 
 });
 
 test('the lesson page stays upright in a desktop window, its video 480 wide, not 1280', async () => {
-  const session = await openLibrary(DESKTOP);
+  const session = await openLibrary({ viewport: DESKTOP });
   try {
     const { page } = session;
     await openFirstLesson(page);
@@ -62,7 +56,7 @@ test('the lesson page stays upright in a desktop window, its video 480 wide, not
 });
 
 test('a back swipe starts at the column\'s left edge, not the window\'s', async () => {
-  const session = await openLibrary(DESKTOP);
+  const session = await openLibrary({ viewport: DESKTOP });
   try {
     const { page } = session;
     await openFirstLesson(page);
@@ -82,7 +76,7 @@ test('a back swipe starts at the column\'s left edge, not the window\'s', async 
 });
 
 test('a phone turned sideways in the browser shows the full-screen lesson within the column', async () => {
-  const session = await openLibrary(PHONE);
+  const session = await openLibrary({ viewport: PHONE });
   try {
     const { page } = session;
     await openFirstLesson(page);

@@ -2,16 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { pullDown } from './gestures';
-import { countOnScreen, launch, openApp, shutdown, type AppSession } from './harness';
+import { countOnScreen, launch, shutdown } from './harness';
+import { openLibrary } from './pages';
 
 before(launch);
 after(shutdown);
-
-async function openLibrary(): Promise<AppSession> {
-  const session = await openApp();
-  await session.page.getByText('Welcome to Quantitative Reasoning').waitFor();
-  return session;
-}
 
 test('the first section shows its name, group headers, lengths and Premium marks', async () => {
   const session = await openLibrary();

@@ -3,20 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launch, openApp, shutdown, type AppSession } from './harness';
+import { launch, shutdown } from './harness';
+import { openLibrary } from './pages';
 import { settled } from './settled';
 
 before(launch);
 after(shutdown);
 
 const FIRST_ROW = /^Welcome to Quantitative Reasoning, 3 minutes 7 seconds$/;
-
-async function openLibrary(): Promise<AppSession> {
-  const session = await openApp();
-  await session.page.getByRole('button', { name: FIRST_ROW }).waitFor();
-  await settled(session.page);
-  return session;
-}
 
 /** The focused element as a screen reader names it: its label, else its text. */
 function focused(page: Page): Promise<string> {

@@ -3,20 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { launch, openApp, PHONE, savedState, shutdown, type AppSession } from './harness';
-import { lessonRow, waitForPage } from './pages';
+import { launch, PHONE, savedState, shutdown } from './harness';
+import { lessonRow, waitForPage, openLibrary } from './pages';
 
 before(launch);
 after(shutdown);
 
 const FREE_LESSON = { id: 5101, name: 'Welcome to Quantitative Reasoning' };
 const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
-
-async function openLibrary(): Promise<AppSession> {
-  const session = await openApp();
-  await lessonRow(session.page, FREE_LESSON.name).waitFor();
-  return session;
-}
 
 /** The phone video and poster addresses the service handed out for a lesson. */
 async function videoOf(page: Page, lessonId: number) {

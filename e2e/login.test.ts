@@ -3,20 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launch, openApp, shutdown, waitForLog, type AppSession } from './harness';
-import { lessonRow, waitForPage } from './pages';
+import { launch, shutdown, waitForLog } from './harness';
+import { lessonRow, waitForPage, openLibrary } from './pages';
 
 before(launch);
 after(shutdown);
 
 const PREMIUM = { email: 'premium@example.com', password: 'premium-pass' };
 const PREMIUM_LESSON = 'Integers and Divisibility';
-
-async function openLibrary(): Promise<AppSession> {
-  const session = await openApp();
-  await lessonRow(session.page, 'Welcome to Quantitative Reasoning').waitFor();
-  return session;
-}
 
 function premiumMarks(page: Page) {
   return page.getByText('Premium', { exact: true });

@@ -3,19 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launch, openApp, PHONE, shutdown, type AppSession } from './harness';
-import { lessonRow } from './pages';
+import { launch, PHONE, shutdown } from './harness';
+import { lessonRow, openLibrary } from './pages';
 
 before(launch);
 after(shutdown);
 
 const FIRST_LESSON = 'Welcome to Quantitative Reasoning';
-
-async function openLibrary(): Promise<AppSession> {
-  const session = await openApp();
-  await lessonRow(session.page, FIRST_LESSON).waitFor();
-  return session;
-}
 
 function sectionHeading(page: Page, name: string) {
   return page.getByRole('heading', { name, exact: true });

@@ -18,10 +18,20 @@ interface Step {
 const steps: Step[] = [
   { name: 'type check', command: ['npx', 'tsc', '--noEmit'] },
   { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'format', command: ['npx', 'prettier', '--check', '.'] },
   { name: 'unit tests', command: ['npx', 'jest', '--json', `--outputFile=${jestResults}`] },
   {
     name: 'Android bundle',
-    command: ['npx', 'expo', 'export', '--clear', '--platform', 'android', '--output-dir', path.join(temp, 'android')],
+    command: [
+      'npx',
+      'expo',
+      'export',
+      '--clear',
+      '--platform',
+      'android',
+      '--output-dir',
+      path.join(temp, 'android'),
+    ],
   },
   {
     name: 'browser tests',

@@ -68,8 +68,7 @@ export class AppNavigator extends Component<Props> {
     this._navigator = navigator;
   };
 
-  _renderScene = (route: NavigatorRoute): ReactNode =>
-    this.props.renderScene(route.type, route.id);
+  _renderScene = (route: NavigatorRoute): ReactNode => this.props.renderScene(route.type, route.id);
 
   _move({ type, id }: Route): void {
     const navigator = this._navigator;

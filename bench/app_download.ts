@@ -74,7 +74,8 @@ export async function download(source: ReplySource): Promise<Download> {
   controller.fetch();
   await end;
   const ms = performance.now() - start;
-  if (store.getState().loading.content?.status !== 'success') throw new Error('the download failed');
+  if (store.getState().loading.content?.status !== 'success')
+    throw new Error('the download failed');
   return { ms, store, storage };
 }
 

@@ -39,7 +39,9 @@ function installRowClock(): void {
     });
     observer.observe(document, { childList: true, subtree: true });
   };
-  addEventListener('pointerdown', () => (window.__touchDown = performance.now()), { capture: true });
+  addEventListener('pointerdown', () => (window.__touchDown = performance.now()), {
+    capture: true,
+  });
 }
 
 /** A phone-sized page whose storage holds `snapshot` under "state" before the app first runs. */
@@ -55,7 +57,9 @@ export async function phonePage(
   if (snapshot !== null) {
     // A blank page of the app's origin, so that the snapshot is in place before the app starts.
     const blank = `${appUrl}/bench-blank`;
-    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await page.route(blank, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
     await page.goto(blank);
     await page.evaluate((text) => localStorage.setItem('state', text), snapshot);
     await page.unroute(blank);
@@ -68,7 +72,9 @@ export async function phonePage(
 export async function openAndTime(page: Page, appUrl: string, rowText: string): Promise<number> {
   await page.addInitScript((name) => window.__awaitRow!(name), rowText);
   await page.goto(appUrl);
-  return (await page.waitForFunction(() => window.__rowDrawn, undefined, { timeout: 30_000 })).jsonValue() as Promise<number>;
+  return (
+    await page.waitForFunction(() => window.__rowDrawn, undefined, { timeout: 30_000 })
+  ).jsonValue() as Promise<number>;
 }
 
 /** Waits until nothing has changed in the document for `quietMs`: lists have drawn their batches. */
@@ -85,7 +91,12 @@ export async function quiet(page: Page, quietMs = 400): Promise<void> {
           clearTimeout(timer);
           timer = setTimeout(done, quiet);
         });
-        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+        observer.observe(document, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       }),
     quietMs,
   );

@@ -40,7 +40,12 @@ export interface LessonReply {
   };
 }
 
-export function uniform(sections: number, groups: number, lessons: number, available = 0.1): LibraryShape {
+export function uniform(
+  sections: number,
+  groups: number,
+  lessons: number,
+  available = 0.1,
+): LibraryShape {
   return { sections: Array.from({ length: sections }, () => ({ groups, lessons })), available };
 }
 
@@ -62,11 +67,31 @@ function random(seed: number): () => number {
 }
 
 const TOPICS = [
-  'Ratios', 'Proportions', 'Exponents', 'Roots', 'Inequalities', 'Probability', 'Geometry',
-  'Reading Comprehension', 'Sentence Equivalence', 'Argument Analysis', 'Critical Reasoning',
-  'Data Interpretation', 'Word Problems', 'Coordinate Geometry', 'Statistics', 'Vocabulary',
+  'Ratios',
+  'Proportions',
+  'Exponents',
+  'Roots',
+  'Inequalities',
+  'Probability',
+  'Geometry',
+  'Reading Comprehension',
+  'Sentence Equivalence',
+  'Argument Analysis',
+  'Critical Reasoning',
+  'Data Interpretation',
+  'Word Problems',
+  'Coordinate Geometry',
+  'Statistics',
+  'Vocabulary',
 ];
-const FORMS = ['Introduction to', 'Practice with', 'Advanced', 'Strategies for', 'Review of', 'Pitfalls in'];
+const FORMS = [
+  'Introduction to',
+  'Practice with',
+  'Advanced',
+  'Strategies for',
+  'Review of',
+  'Pitfalls in',
+];
 
 export function generateLibrary(shape: LibraryShape, seed = SEED): Replies {
   const next = random(seed);

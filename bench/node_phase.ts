@@ -16,13 +16,17 @@ import { w7NodeMemory } from './w7_memory';
 async function writeSnapshots(folder: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   for (const name of Object.keys(SAVED_LIBRARIES) as SavedLibrary[]) {
-    writeFileSync(path.join(folder, `${name}.json`), await snapshotOf(generateLibrary(SAVED_LIBRARIES[name])));
+    writeFileSync(
+      path.join(folder, `${name}.json`),
+      await snapshotOf(generateLibrary(SAVED_LIBRARIES[name])),
+    );
   }
 }
 
 async function main(): Promise<void> {
   const folder = process.argv[2];
-  if (!folder) throw new Error('usage: node --expose-gc --import tsx bench/node_phase.ts SNAPSHOT_FOLDER');
+  if (!folder)
+    throw new Error('usage: node --expose-gc --import tsx bench/node_phase.ts SNAPSHOT_FOLDER');
   await writeSnapshots(folder);
   const figures = [...(await w1Download()), ...(await w2Restart()), ...(await w7NodeMemory())];
   process.stdout.write(JSON.stringify(figures));

@@ -7,19 +7,30 @@ import path from 'node:path';
 // touches the platform only for the download alert and the key-value store, which the
 // benchmarks replace with an in-memory one.) Import this before any app module.
 
-type Resolve = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
+type Resolve = (
+  request: string,
+  parent: { filename?: string } | undefined,
+  ...rest: unknown[]
+) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve };
 const resolve = loader._resolveFilename;
 const project = path.resolve(__dirname, '..');
 
 function webVariant(request: string, parent: string | undefined): string | null {
-  if (!request.startsWith('.') || !parent?.startsWith(project) || parent.includes('node_modules')) return null;
+  if (!request.startsWith('.') || !parent?.startsWith(project) || parent.includes('node_modules'))
+    return null;
   const base = path.resolve(path.dirname(parent), request);
-  return ['.web.ts', '.web.tsx'].map((extension) => base + extension).find((file) => existsSync(file)) ?? null;
+  return (
+    ['.web.ts', '.web.tsx'].map((extension) => base + extension).find((file) => existsSync(file)) ??
+    null
+  );
 }
 
 loader._resolveFilename = function (this: unknown, request, parent, ...rest) {
-  const mapped = request === 'react-native' ? 'react-native-web' : (webVariant(request, parent?.filename) ?? request);
+  const mapped =
+    request === 'react-native'
+      ? 'react-native-web'
+      : (webVariant(request, parent?.filename) ?? request);
   return resolve.call(this, mapped, parent, ...rest);
 };
 

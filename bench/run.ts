@@ -37,13 +37,20 @@ function nodePhase(snapshotFolder: string): Promise<Figure[]> {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(output)) : reject(new Error(`the Node workloads failed (exit ${code})`)),
+      code === 0
+        ? resolve(JSON.parse(output))
+        : reject(new Error(`the Node workloads failed (exit ${code})`)),
     );
   });
 }
 
-async function browserPhase(appDist: string, servicePort: number, snapshotFolder: string): Promise<Figure[]> {
-  const read = (name: SavedLibrary) => readFileSync(path.join(snapshotFolder, `${name}.json`), 'utf8');
+async function browserPhase(
+  appDist: string,
+  servicePort: number,
+  snapshotFolder: string,
+): Promise<Figure[]> {
+  const read = (name: SavedLibrary) =>
+    readFileSync(path.join(snapshotFolder, `${name}.json`), 'utf8');
   const snapshots = { saved_5000: read('saved_5000'), course: read('course') };
   const server = await startStaticServer(appDist);
   const service = await startLessonService({ port: servicePort });
@@ -91,11 +98,22 @@ function table(summaries: Summary[]): string {
     format(s.value.median, s.unit),
     s.runs > 1 ? quartiles(s.value, s.unit) : '',
     s.baseline ? `${format(s.baseline.value.median, s.unit)} (${s.baseline.name})` : '',
-    s.ratio ? `${s.ratio.median.toFixed(2)} × (${s.ratio.low.toFixed(2)} – ${s.ratio.high.toFixed(2)})` : '',
+    s.ratio
+      ? `${s.ratio.median.toFixed(2)} × (${s.ratio.low.toFixed(2)} – ${s.ratio.high.toFixed(2)})`
+      : '',
     s.target ?? '',
     s.met === undefined ? '' : s.met ? 'yes' : 'NO',
   ]);
-  const head = ['', 'Figure', 'Median', 'Quartiles', 'Baseline (median)', 'Ratio (quartiles)', 'Target', 'Met'];
+  const head = [
+    '',
+    'Figure',
+    'Median',
+    'Quartiles',
+    'Baseline (median)',
+    'Ratio (quartiles)',
+    'Target',
+    'Met',
+  ];
   return [head, head.map(() => '---'), ...rows].map((row) => `| ${row.join(' | ')} |`).join('\n');
 }
 
@@ -122,7 +140,10 @@ async function main(): Promise<void> {
     const order = (figure: Figure) => figure.workload;
     const summaries = figures.sort((a, b) => order(a).localeCompare(order(b))).map(summarize);
     progress(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    if (json) process.stdout.write(JSON.stringify({ machine: machine(), figures: summaries }, null, 2) + '\n');
+    if (json)
+      process.stdout.write(
+        JSON.stringify({ machine: machine(), figures: summaries }, null, 2) + '\n',
+      );
     else process.stdout.write(`${machine()}\n\n${table(summaries)}\n`);
   } finally {
     rmSync(TEMP, { recursive: true, force: true });

@@ -49,12 +49,20 @@ function quantile(sorted: number[], q: number): number {
 export function spread(samples: number[]): Spread {
   if (samples.length === 0) throw new Error('no samples');
   const sorted = [...samples].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), low: quantile(sorted, 0.25), high: quantile(sorted, 0.75) };
+  return {
+    median: quantile(sorted, 0.5),
+    low: quantile(sorted, 0.25),
+    high: quantile(sorted, 0.75),
+  };
 }
 
 function meets(target: Target, values: number[]): boolean {
   const test = (value: number) =>
-    target.op === '<=' ? value <= target.limit : target.op === '<' ? value < target.limit : value === target.limit;
+    target.op === '<='
+      ? value <= target.limit
+      : target.op === '<'
+        ? value < target.limit
+        : value === target.limit;
   return target.op === '=' ? values.every(test) : test(spread(values).median);
 }
 
@@ -82,7 +90,11 @@ export function summarize(figure: Figure): Summary {
 }
 
 /** Runs `measure` `warmups` times unrecorded, then `runs` times, and hands back what each run returned. */
-export async function repeat<T>(runs: number, warmups: number, measure: () => Promise<T> | T): Promise<T[]> {
+export async function repeat<T>(
+  runs: number,
+  warmups: number,
+  measure: () => Promise<T> | T,
+): Promise<T[]> {
   for (let i = 0; i < warmups; i++) await measure();
   const results: T[] = [];
   for (let i = 0; i < runs; i++) results.push(await measure());

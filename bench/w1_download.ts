@@ -23,7 +23,12 @@ function flattenNormalizr(replies: Replies): void {
   for (const reply of replies.lessons.values()) normalize(reply, [lessonKind]);
 }
 
-async function measure(label: string, shape: LibraryShape, calls: number, withTarget: boolean): Promise<Figure[]> {
+async function measure(
+  label: string,
+  shape: LibraryShape,
+  calls: number,
+  withTarget: boolean,
+): Promise<Figure[]> {
   const replies = generateLibrary(shape);
   const source = heldReplies(replies);
   const rounds = await repeat(9, 2, async () => ({
@@ -54,5 +59,8 @@ async function measure(label: string, shape: LibraryShape, calls: number, withTa
 }
 
 export async function w1Download(): Promise<Figure[]> {
-  return [...(await measure('large', LARGE, 1, true)), ...(await measure('course-sized', COURSE, 50, false))];
+  return [
+    ...(await measure('large', LARGE, 1, true)),
+    ...(await measure('course-sized', COURSE, 50, false)),
+  ];
 }

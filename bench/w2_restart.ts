@@ -37,7 +37,12 @@ async function measure(label: string, shape: LibraryShape, calls: number): Promi
   const name = `${label} (${replies.lessonCount} lessons)`;
   return [
     { workload: 'W2', name: `snapshot size, ${name}`, unit: 'bytes', samples: [bytes] },
-    { workload: 'W2', name: `snapshot per lesson, ${name}`, unit: 'B/lesson', samples: [bytes / replies.lessonCount] },
+    {
+      workload: 'W2',
+      name: `snapshot per lesson, ${name}`,
+      unit: 'B/lesson',
+      samples: [bytes / replies.lessonCount],
+    },
     {
       workload: 'W2',
       name: `loadState + LOAD_STATE, ${name}`,

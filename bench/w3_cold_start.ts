@@ -10,7 +10,12 @@ import { type Figure, repeat } from './stats';
 export type Snapshots = Record<'saved_5000' | 'course', string>;
 
 /** One start in a fresh context (empty cache, the snapshot alone in storage). */
-export async function coldStart(browser: Browser, appUrl: string, snapshot: string, rowText: string): Promise<number> {
+export async function coldStart(
+  browser: Browser,
+  appUrl: string,
+  snapshot: string,
+  rowText: string,
+): Promise<number> {
   const { context, page } = await phonePage(browser, appUrl, snapshot);
   try {
     return await openAndTime(page, appUrl, rowText);
@@ -19,7 +24,11 @@ export async function coldStart(browser: Browser, appUrl: string, snapshot: stri
   }
 }
 
-export async function w3ColdStart(browser: Browser, appUrl: string, snapshots: Snapshots): Promise<Figure[]> {
+export async function w3ColdStart(
+  browser: Browser,
+  appUrl: string,
+  snapshots: Snapshots,
+): Promise<Figure[]> {
   const large = generateLibrary(SAVED_5000);
   const course = generateLibrary(COURSE);
   const rounds = await repeat(7, 1, async () => ({

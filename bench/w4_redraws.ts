@@ -66,7 +66,8 @@ function installCounters(): void {
     return found;
   };
   const isApp = (fiber: Fiber) =>
-    fiber.tag === CLASS && typeof (fiber.stateNode as { _renderScene?: unknown })?._renderScene === 'function';
+    fiber.tag === CLASS &&
+    typeof (fiber.stateNode as { _renderScene?: unknown })?._renderScene === 'function';
   const isRow = (fiber: Fiber) => {
     const parent = fiber.return?.memoizedProps;
     return fiber.tag === CLASS && !!parent && 'lessonId' in parent && 'onLessonView' in parent;
@@ -75,7 +76,10 @@ function installCounters(): void {
   const app = all.find(isApp);
   const row = all.find(isRow);
   if (!app || !row) throw new Error('App or a lesson row was not found in the tree');
-  type Drawn = { props: { data?: { id: unknown; video?: { files?: unknown } } }; render(): unknown };
+  type Drawn = {
+    props: { data?: { id: unknown; video?: { files?: unknown } } };
+    render(): unknown;
+  };
   const counted: Counted = {
     rows: [],
     app: 0,
@@ -104,12 +108,15 @@ function installCounters(): void {
   window.__draws = counted;
 }
 
-const draws = (page: Page) => page.evaluate(() => ({ rows: window.__draws!.rows, app: window.__draws!.app }));
+const draws = (page: Page) =>
+  page.evaluate(() => ({ rows: window.__draws!.rows, app: window.__draws!.app }));
 const reset = (page: Page) => page.evaluate(() => window.__draws!.reset());
 
 /** The persistence_key of the saved state. */
 function savedKey(page: Page): Promise<number> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('state') ?? '{}').persistence_key ?? -1);
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('state') ?? '{}').persistence_key ?? -1,
+  );
 }
 
 async function savedAvailability(page: Page): Promise<Map<string, boolean>> {
@@ -121,13 +128,10 @@ async function savedAvailability(page: Page): Promise<Map<string, boolean>> {
 
 /** Waits until `count` more changes than `key` are saved, the last a successful download, and the page is quiet. */
 async function savedChanges(page: Page, key: number, count: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const state = JSON.parse(localStorage.getItem('state') ?? '{}');
-      return state.persistence_key >= wanted && state.loading?.content?.status === 'success';
-    },
-    key + count,
-  );
+  await page.waitForFunction((wanted) => {
+    const state = JSON.parse(localStorage.getItem('state') ?? '{}');
+    return state.persistence_key >= wanted && state.loading?.content?.status === 'success';
+  }, key + count);
   await quiet(page);
 }
 
@@ -165,7 +169,9 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     await page.getByRole('button', { name: 'Log In' }).click();
     await savedChanges(page, beforeLogin, 2);
     const after = await savedAvailability(page);
-    const changed = new Set(shown.filter(([id, available]) => after.get(id) !== available).map(([id]) => id));
+    const changed = new Set(
+      shown.filter(([id, available]) => after.get(id) !== available).map(([id]) => id),
+    );
     const loginRows = (await draws(page)).rows;
     await page.getByRole('button', { name: 'Log Out' }).waitFor();
 
@@ -173,7 +179,9 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     await quiet(page);
     const navigations = [
       await appDrawsOf(page, () => page.getByText(FIRST_ROW).click()),
-      await appDrawsOf(page, () => page.getByRole('button', { name: 'Back', exact: true }).first().click()),
+      await appDrawsOf(page, () =>
+        page.getByRole('button', { name: 'Back', exact: true }).first().click(),
+      ),
       await appDrawsOf(page, () => page.getByRole('tab', { name: 'Verbal' }).click()),
     ];
 

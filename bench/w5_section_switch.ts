@@ -20,7 +20,11 @@ async function switchTo(page: Page, replies: Replies, section: number): Promise<
   return drawn - touched;
 }
 
-export async function w5SectionSwitch(browser: Browser, appUrl: string, snapshot: string): Promise<Figure[]> {
+export async function w5SectionSwitch(
+  browser: Browser,
+  appUrl: string,
+  snapshot: string,
+): Promise<Figure[]> {
   const replies = generateLibrary(SWITCHING);
   const { context, page } = await phonePage(browser, appUrl, snapshot);
   try {

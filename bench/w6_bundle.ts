@@ -24,21 +24,30 @@ export function buildEmptyApp(folder: string): Promise<string> {
   mkdirSync(folder, { recursive: true });
   const project = JSON.parse(readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8'));
   const config = { expo: { name: 'Empty', slug: 'empty', web: project.expo.web } };
-  writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'bench-empty-app', private: true, main: 'index.js' }));
+  writeFileSync(
+    path.join(folder, 'package.json'),
+    JSON.stringify({ name: 'bench-empty-app', private: true, main: 'index.js' }),
+  );
   writeFileSync(path.join(folder, 'app.json'), JSON.stringify(config));
   writeFileSync(path.join(folder, 'index.js'), EMPTY_ENTRY);
   const dist = path.join(folder, 'dist');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-      cwd: folder,
-      env: { ...process.env, CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
+      {
+        cwd: folder,
+        env: { ...process.env, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(dist) : reject(new Error(`The empty app's build failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(dist) : reject(new Error(`The empty app's build failed:\n${output}`)),
+    );
   });
 }
 

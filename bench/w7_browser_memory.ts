@@ -8,7 +8,12 @@ import type { Snapshots } from './w3_cold_start';
 // W7 in Chromium: the JavaScript heap once a start with a saved library has drawn its list and
 // settled, 5,000 saved lessons against a course-sized library; the difference per extra lesson.
 
-async function heapAfterStart(browser: Browser, appUrl: string, snapshot: string, rowText: string): Promise<number> {
+async function heapAfterStart(
+  browser: Browser,
+  appUrl: string,
+  snapshot: string,
+  rowText: string,
+): Promise<number> {
   const { context, page } = await phonePage(browser, appUrl, snapshot);
   try {
     await openAndTime(page, appUrl, rowText);
@@ -21,7 +26,11 @@ async function heapAfterStart(browser: Browser, appUrl: string, snapshot: string
   }
 }
 
-export async function w7BrowserMemory(browser: Browser, appUrl: string, snapshots: Snapshots): Promise<Figure[]> {
+export async function w7BrowserMemory(
+  browser: Browser,
+  appUrl: string,
+  snapshots: Snapshots,
+): Promise<Figure[]> {
   const large = generateLibrary(SAVED_5000);
   const course = generateLibrary(COURSE);
   const rounds = await repeat(3, 0, async () => ({
@@ -35,7 +44,10 @@ export async function w7BrowserMemory(browser: Browser, appUrl: string, snapshot
       name: `Chromium heap after the start, ${large.lessonCount} lessons saved`,
       unit: 'bytes',
       samples: rounds.map((round) => round.large),
-      baseline: { name: `course-sized (${course.lessonCount})`, samples: rounds.map((round) => round.course) },
+      baseline: {
+        name: `course-sized (${course.lessonCount})`,
+        samples: rounds.map((round) => round.course),
+      },
     },
     {
       workload: 'W7',

@@ -26,7 +26,12 @@ export async function w7NodeMemory(): Promise<Figure[]> {
     return growth;
   });
   return [
-    { workload: 'W7', name: `Node heap growth, large (${lessons} lessons)`, unit: 'bytes', samples: growths },
+    {
+      workload: 'W7',
+      name: `Node heap growth, large (${lessons} lessons)`,
+      unit: 'bytes',
+      samples: growths,
+    },
     {
       workload: 'W7',
       name: 'Node heap per lesson, large',

@@ -47,7 +47,8 @@ function labelBeginsWithName(page: Page, selector: string): Promise<boolean> {
 
 async function isByDesign(page: Page, rule: string, node: NodeResult): Promise<boolean> {
   if (rule === 'color-contrast') return inPalettePair(node);
-  if (rule === 'label-content-name-mismatch') return labelBeginsWithName(page, String(node.target[0]));
+  if (rule === 'label-content-name-mismatch')
+    return labelBeginsWithName(page, String(node.target[0]));
   return false;
 }
 
@@ -62,7 +63,9 @@ export async function seriousFindings(page: Page): Promise<string[]> {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (await isByDesign(page, violation.id, node)) continue;
-      findings.push(`${violation.id}: ${node.html.slice(0, 120)} (${node.failureSummary ?? violation.help})`);
+      findings.push(
+        `${violation.id}: ${node.html.slice(0, 120)} (${node.failureSummary ?? violation.help})`,
+      );
     }
   }
   return findings;

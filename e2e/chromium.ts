@@ -21,7 +21,8 @@ export function findChromium(): string | null {
 /** Launches the Chromium that findChromium finds, with the flags every use shares and `extraArgs`. */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found (see e2e/chromium.ts; CHROMIUM_PATH names one).');
+  if (!executablePath)
+    throw new Error('Chromium was not found (see e2e/chromium.ts; CHROMIUM_PATH names one).');
   return chromium.launch({
     executablePath,
     // Chromium refuses its sandbox to root; users' machines keep it.

@@ -55,7 +55,7 @@ test('the lesson page stays upright in a desktop window, its video 480 wide, not
   }
 });
 
-test('a back swipe starts at the column\'s left edge, not the window\'s', async () => {
+test("a back swipe starts at the column's left edge, not the window's", async () => {
   const session = await openLibrary({ viewport: DESKTOP });
   try {
     const { page } = session;
@@ -69,7 +69,9 @@ test('a back swipe starts at the column\'s left edge, not the window\'s', async 
     await page.mouse.up();
     // The swipe drops the lesson page's scene, and goes back without App (or the page title)
     // being told.
-    await page.getByRole('heading', { name: 'Quantitative', exact: true }).waitFor({ timeout: 2000 });
+    await page
+      .getByRole('heading', { name: 'Quantitative', exact: true })
+      .waitFor({ timeout: 2000 });
   } finally {
     await session.close();
   }

@@ -17,10 +17,11 @@ test('the first section shows its name, group headers, lengths and Premium marks
     await page.getByText('3:07').waitFor();
     assert.ok((await page.getByText('Premium', { exact: true }).count()) > 3);
     assert.equal(await countOnScreen(page.getByText('Log In', { exact: true })), 1);
-    assert.deepEqual(
-      await page.getByRole('tab').allTextContents(),
-      ['Quantitative', 'Verbal', 'Writing'],
-    );
+    assert.deepEqual(await page.getByRole('tab').allTextContents(), [
+      'Quantitative',
+      'Verbal',
+      'Writing',
+    ]);
   } finally {
     await session.close();
   }
@@ -38,7 +39,10 @@ test('touching a tab shows it selected at once and then shows its section', asyn
     await page.getByRole('heading', { name: 'Verbal', exact: true }).waitFor();
     await page.mouse.up();
     assert.equal(await verbal.getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByRole('tab', { name: 'Quantitative' }).getAttribute('aria-selected'), 'false');
+    assert.equal(
+      await page.getByRole('tab', { name: 'Quantitative' }).getAttribute('aria-selected'),
+      'false',
+    );
     await page.getByText('Arithmetic and Number Properties').waitFor({ state: 'detached' });
   } finally {
     await session.close();

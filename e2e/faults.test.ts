@@ -63,7 +63,10 @@ async function assertFailedDownload(): Promise<void> {
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
   assert.equal(session.logs.filter((line) => FAILED_DOWNLOAD.test(line)).length, 1);
-  assert.deepEqual(session.logs.filter((line) => line.startsWith('PAGE ERROR')), []);
+  assert.deepEqual(
+    session.logs.filter((line) => line.startsWith('PAGE ERROR')),
+    [],
+  );
 }
 
 /** After a reload the library of the last successful download shows, from an unchanged snapshot. */

@@ -89,7 +89,11 @@ export async function savedState(page: Page): Promise<Record<string, unknown> | 
 }
 
 /** Waits until the app has logged the given line. */
-export async function waitForLog(session: AppSession, line: string, timeout = 10_000): Promise<void> {
+export async function waitForLog(
+  session: AppSession,
+  line: string,
+  timeout = 10_000,
+): Promise<void> {
   const start = Date.now();
   while (!session.logs.includes(line)) {
     if (Date.now() - start > timeout) throw new Error(`The app never logged "${line}"`);

@@ -93,7 +93,9 @@ test('logging in by keyboard: Log In, the e-mail, Tab, the password, Enter', asy
     const { page } = session;
     await page.getByRole('button', { name: 'Log In' }).focus();
     await pressAndSettle(page, 'Enter');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Email');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Email',
+    );
     assert.equal(await page.title(), 'Quorvel · Log In');
     await page.keyboard.type('premium@example.com');
     await page.keyboard.press('Tab');

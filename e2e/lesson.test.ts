@@ -15,7 +15,10 @@ const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
 /** The phone video and poster addresses the service handed out for a lesson. */
 async function videoOf(page: Page, lessonId: number) {
   const state = (await savedState(page)) as {
-    lessons: Record<string, { video: { files: { phone: { url: string } }; thumbnails: { phone: { url: string } } } }>;
+    lessons: Record<
+      string,
+      { video: { files: { phone: { url: string } }; thumbnails: { phone: { url: string } } } }
+    >;
   };
   const { video } = state.lessons[lessonId];
   return { url: video.files.phone.url, thumbnail: video.thumbnails.phone.url };
@@ -32,7 +35,8 @@ async function waitForPlayerSize(page: Page, width: number, height: number): Pro
     const box = await page.locator('iframe').boundingBox();
     const size = box && [Math.round(box.width), Math.round(box.height)];
     if (size?.[0] === width && size[1] === height) return;
-    if (Date.now() - start > 5_000) throw new Error(`The player is ${size}, not ${width},${height}`);
+    if (Date.now() - start > 5_000)
+      throw new Error(`The player is ${size}, not ${width},${height}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -75,7 +79,9 @@ test('a premium lesson shows the notice and no player', async () => {
     await lessonRow(page, 'Integers and Divisibility').click();
     await waitForPage(page, 'Lesson');
     await page.getByText('This lesson is only available to Quorvel Premium subscribers.').waitFor();
-    await page.getByText('If you have a premium account, please log in.', { exact: false }).waitFor();
+    await page
+      .getByText('If you have a premium account, please log in.', { exact: false })
+      .waitFor();
     assert.equal(await page.locator('iframe').count(), 0);
   } finally {
     await session.close();

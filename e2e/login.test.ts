@@ -47,13 +47,16 @@ test('"Log In" slides the form in and then gives the e-mail input the focus', as
     await waitUntil(() => email.evaluate((input) => input === document.activeElement), 'focus');
     const rest = (await page.getByRole('heading', { name: 'Log In' }).boundingBox())!.x;
     const focusedAt = (await page.evaluate('window.focusedAt')) as number;
-    assert.ok(Math.abs(focusedAt - rest) < 0.5, `focused at ${focusedAt}, before the page stood at ${rest}`);
+    assert.ok(
+      Math.abs(focusedAt - rest) < 0.5,
+      `focused at ${focusedAt}, before the page stood at ${rest}`,
+    );
   } finally {
     await session.close();
   }
 });
 
-test('a wrong password shows the service\'s reason in an alert and keeps the texts', async () => {
+test("a wrong password shows the service's reason in an alert and keeps the texts", async () => {
   const session = await openLibrary();
   try {
     const { page } = session;

@@ -55,7 +55,10 @@ test('a row slides the lesson page in from the right; its video comes only after
     const sliding = frames.filter((frame) => frame.x > rest + 1 && frame.x < rest + PHONE.width);
     assert.ok(sliding.length >= 3, `the page was seen on its way in: ${JSON.stringify(frames)}`);
     for (let i = 1; i < sliding.length; i++) assert.ok(sliding[i].x <= sliding[i - 1].x);
-    assert.ok(sliding.every((frame) => !frame.video), 'no video while the page moves');
+    assert.ok(
+      sliding.every((frame) => !frame.video),
+      'no video while the page moves',
+    );
     assert.ok(frames[frames.length - 1].video, 'the video follows the slide');
 
     await page.getByRole('heading', { name: 'Lesson' }).waitFor();

@@ -33,7 +33,9 @@ export function lessonRow(page: Page, lessonName: string): Locator {
 export const FIRST_LESSON = 'Welcome to Quantitative Reasoning';
 
 /** Opens the app and waits until the first section's rows are drawn and no page change runs. */
-export async function openLibrary(options: Parameters<typeof openApp>[0] = {}): Promise<AppSession> {
+export async function openLibrary(
+  options: Parameters<typeof openApp>[0] = {},
+): Promise<AppSession> {
   const session = await openApp(options);
   await lessonRow(session.page, FIRST_LESSON).waitFor();
   await settled(session.page);

@@ -26,7 +26,12 @@ async function fullText(message: ConsoleMessage): Promise<string> {
           const seen = new WeakSet<object>();
           const text = JSON.stringify(value, (_key, member: unknown) => {
             if (member instanceof Error) {
-              return { name: member.name, message: member.message, stack: member.stack, cause: member.cause };
+              return {
+                name: member.name,
+                message: member.message,
+                stack: member.stack,
+                cause: member.cause,
+              };
             }
             if (typeof member === 'object' && member !== null) {
               if (seen.has(member)) return '[seen]';
@@ -92,18 +97,32 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
     await browseLesson(page);
 
     const logged = await Promise.all(lines);
-    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }));
+    const stored = await page.evaluate(() =>
+      JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+    );
     const tokens = new Set(session.service!.requests.flatMap((request) => request.token ?? []));
     assert.equal(tokens.size, 2, 'each login had its own token');
-    assert.ok(logged.some((line) => line.includes('FETCHING:') && line.includes('api_auth_token=***')));
+    assert.ok(
+      logged.some((line) => line.includes('FETCHING:') && line.includes('api_auth_token=***')),
+    );
     // The refused login's reply is logged whole: the lines hold what records hold.
-    assert.ok(logged.some((line) => line.includes('"error_messages":["Invalid email or password."]')));
+    assert.ok(
+      logged.some((line) => line.includes('"error_messages":["Invalid email or password."]')),
+    );
     for (const secret of [PREMIUM.password, WRONG_PASSWORD]) {
-      assert.deepEqual(logged.filter((line) => line.includes(secret)), [], 'the password is in no log line');
+      assert.deepEqual(
+        logged.filter((line) => line.includes(secret)),
+        [],
+        'the password is in no log line',
+      );
       assert.ok(!stored.includes(secret), 'the password is not stored');
     }
     for (const token of tokens) {
-      assert.deepEqual(logged.filter((line) => line.includes(token)), [], 'the token is in no log line');
+      assert.deepEqual(
+        logged.filter((line) => line.includes(token)),
+        [],
+        'the token is in no log line',
+      );
     }
     // Without a secure store the browser keeps the last token in the saved state.
     assert.ok(stored.includes(JSON.stringify([...tokens][1]).slice(1, -1)));

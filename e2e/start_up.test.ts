@@ -14,7 +14,8 @@ async function waitForSaved(
   for (;;) {
     const state = await savedState(session.page);
     if (state && test(state)) return state;
-    if (Date.now() - start > 15_000) throw new Error(`The saved state never matched: ${JSON.stringify(state)}`);
+    if (Date.now() - start > 15_000)
+      throw new Error(`The saved state never matched: ${JSON.stringify(state)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -80,7 +81,10 @@ test('a saved snapshot is installed at start and written back unchanged', async 
       loading: { content: { status: 'success', time: '2026-12-01T10:00:00.000Z' } },
       logging: {},
     };
-    await session.page.evaluate((text) => window.localStorage.setItem('state', text), JSON.stringify(planted));
+    await session.page.evaluate(
+      (text) => window.localStorage.setItem('state', text),
+      JSON.stringify(planted),
+    );
     session.logs.length = 0;
     await session.page.reload();
     await waitForLog(session, 'ACTION: LOAD_STATE');

@@ -13,7 +13,7 @@ const FIRST_ROW = 'Welcome to Quantitative Reasoning';
 const SAVE_FAILED = 'Could not save state: the key-value store reported an error';
 
 async function waitForSaved(session: AppSession, key: number): Promise<Record<string, unknown>> {
-  for (const start = Date.now(); Date.now() - start < 10_000; ) {
+  for (const start = Date.now(); Date.now() - start < 10_000;) {
     const state = await savedState(session.page);
     if (state?.persistence_key === key) return state;
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -27,7 +27,8 @@ async function refresh(session: AppSession): Promise<void> {
   await waitForLog(session, 'ACTION: CONTENT_DOWNLOAD_END');
 }
 
-const pageErrors = (session: AppSession) => session.logs.filter((line) => line.startsWith('PAGE ERROR'));
+const pageErrors = (session: AppSession) =>
+  session.logs.filter((line) => line.startsWith('PAGE ERROR'));
 
 test('a full storage quota is logged, the app goes on, and the next counted change writes the whole tree', async () => {
   const session = await openApp();
@@ -40,7 +41,8 @@ test('a full storage quota is logged, the app goes on, and the next counted chan
       const setItem = Storage.prototype.setItem;
       quota.quotaFull = true;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (quota.quotaFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (quota.quotaFull)
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });
@@ -53,7 +55,11 @@ test('a full storage quota is logged, the app goes on, and the next counted chan
     await refresh(session);
     await waitForLog(session, SAVE_FAILED);
     await page.getByText(FIRST_ROW).waitFor();
-    assert.equal(await page.getByRole('alertdialog').count(), 0, 'a failed write is not the user’s business');
+    assert.equal(
+      await page.getByRole('alertdialog').count(),
+      0,
+      'a failed write is not the user’s business',
+    );
     assert.equal((await savedState(page))?.persistence_key, 1);
 
     await page.evaluate(() => {
@@ -88,7 +94,10 @@ test('a saved state of the wrong shape: each bad slice starts afresh with a warn
     const [spoiltLesson] = Object.keys(lessons);
     lessons[spoiltLesson] = 'not a lesson';
     const plant = async (snapshot: object) => {
-      await page.evaluate((text) => window.localStorage.setItem('state', text), JSON.stringify(snapshot));
+      await page.evaluate(
+        (text) => window.localStorage.setItem('state', text),
+        JSON.stringify(snapshot),
+      );
       session.logs.length = 0;
       await page.reload();
       await waitForLog(session, 'ACTION: LOAD_STATE');
@@ -103,7 +112,11 @@ test('a saved state of the wrong shape: each bad slice starts afresh with a warn
     // A user that is no record and a lesson record that is no object: the library stays.
     await plant({ ...good, user: 'premium@example.com', lessons });
     assert.ok(session.logs.some((line) => line.includes('"user" is not an object')));
-    assert.ok(session.logs.some((line) => line.includes('dropped the lessons records that are not objects')));
+    assert.ok(
+      session.logs.some((line) =>
+        line.includes('dropped the lessons records that are not objects'),
+      ),
+    );
     await page.getByText('Error loading lesson :(').first().waitFor();
     assert.ok(!session.logs.includes('ACTION: CONTENT_DOWNLOAD_START'));
     const saved = await savedState(page);

@@ -29,7 +29,8 @@ export async function apiReply(call: ApiCall, sessions: Sessions): Promise<Reply
 
   const token = call.url.searchParams.get('api_auth_token');
   const account = token === null ? undefined : sessions.find(token);
-  if (token !== null && !account) return errorReply(401, 'Your session has expired. Please log in again.');
+  if (token !== null && !account)
+    return errorReply(401, 'Your session has expired. Please log in again.');
 
   if (resource === 'sections') return id === examId ? jsonReply(200, sectionList()) : notFound();
   const lessons = sectionLessons(id, {
@@ -53,7 +54,9 @@ async function login(call: ApiCall, sessions: Sessions): Promise<Reply> {
   const [loginName] = form.getAll('login');
   const [password] = form.getAll('password');
   const account =
-    typeof loginName === 'string' && typeof password === 'string' ? await checkPassword(loginName, password) : null;
+    typeof loginName === 'string' && typeof password === 'string'
+      ? await checkPassword(loginName, password)
+      : null;
   if (!account) return errorReply(401, 'Invalid email or password.');
   return jsonReply(200, {
     id: account.id,

@@ -17,7 +17,10 @@ const FILE_NAME = /^\/media\/(videos|thumbnails)\/([a-z0-9_-]+\.[a-z0-9]+)$/;
 export const videoPath = (clip: string): string => `/media/videos/${clip}.webm`;
 export const thumbnailPath = (clip: string): string => `/media/thumbnails/${clip}.jpg`;
 
-export async function mediaReply(pathname: string, rangeHeader: string | undefined): Promise<Reply> {
+export async function mediaReply(
+  pathname: string,
+  rangeHeader: string | undefined,
+): Promise<Reply> {
   const match = FILE_NAME.exec(pathname);
   const type = match && CONTENT_TYPES[path.extname(match[2])];
   if (!match || !type) return notFound();
@@ -27,7 +30,11 @@ export async function mediaReply(pathname: string, rangeHeader: string | undefin
   const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
   const range = parseRange(rangeHeader, file.length);
   if (range === 'unsatisfiable') {
-    return { status: 416, headers: { ...headers, 'Content-Range': `bytes */${file.length}` }, body: Buffer.alloc(0) };
+    return {
+      status: 416,
+      headers: { ...headers, 'Content-Range': `bytes */${file.length}` },
+      body: Buffer.alloc(0),
+    };
   }
   if (!range) return { status: 200, headers, body: file };
   return {
@@ -45,7 +52,9 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {
     const suffix = Number(match[2]);
-    return suffix === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 };
+    return suffix === 0 || size === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(match[1]);
   if (start >= size) return 'unsatisfiable';

@@ -54,7 +54,9 @@ const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>Something went wrong on our side.</p></body></html>';
 
-export async function startLessonService(options: LessonServiceOptions = {}): Promise<LessonService> {
+export async function startLessonService(
+  options: LessonServiceOptions = {},
+): Promise<LessonService> {
   const service = new LocalLessonService(options.host ?? '127.0.0.1');
   await service.listen(options.port ?? 0);
   return service;
@@ -64,7 +66,11 @@ class LocalLessonService implements LessonService {
   readonly requests: RecordedRequest[] = [];
   private readonly _server: Server;
   private readonly _sessions = new Sessions();
-  private readonly _holds = new Set<{ match: PathMatch; release(): void; released: Promise<void> }>();
+  private readonly _holds = new Set<{
+    match: PathMatch;
+    release(): void;
+    released: Promise<void>;
+  }>();
   private readonly _faults = new Map<PathMatch, Fault>();
   private readonly _delays = new Set<{ timer: NodeJS.Timeout; done(): void }>();
   private _port = 0;
@@ -72,7 +78,8 @@ class LocalLessonService implements LessonService {
   constructor(private readonly _host: string) {
     this._server = createServer((req, res) => {
       this._handle(req, res).catch(() => {
-        if (!gone(res) && !res.headersSent) this._send(res, errorReply(500, 'Internal error'), undefined);
+        if (!gone(res) && !res.headersSent)
+          this._send(res, errorReply(500, 'Internal error'), undefined);
       });
     });
   }
@@ -142,7 +149,8 @@ class LocalLessonService implements LessonService {
       res.writeHead(204, {
         ...CORS_HEADERS,
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Range',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'Content-Type, Range',
         'Access-Control-Max-Age': '600',
       });
       res.end();
@@ -150,7 +158,9 @@ class LocalLessonService implements LessonService {
     }
 
     const body = await readBody(req);
-    await Promise.all([...this._holds].filter((hold) => hold.match(url.pathname)).map((hold) => hold.released));
+    await Promise.all(
+      [...this._holds].filter((hold) => hold.match(url.pathname)).map((hold) => hold.released),
+    );
     const reply = url.pathname.startsWith('/media/')
       ? await mediaReply(url.pathname, req.headers.range)
       : await apiReply(
@@ -171,7 +181,11 @@ class LocalLessonService implements LessonService {
 
   private _send(res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
     const sent = fault ? spoiled(reply, fault) : reply;
-    res.writeHead(sent.status, { ...CORS_HEADERS, ...sent.headers, 'Content-Length': String(sent.body.length) });
+    res.writeHead(sent.status, {
+      ...CORS_HEADERS,
+      ...sent.headers,
+      'Content-Length': String(sent.body.length),
+    });
     if (fault?.kind === 'closeMidReply') {
       res.write(firstHalf(sent.body), () => res.destroy());
     } else {
@@ -197,7 +211,11 @@ class LocalLessonService implements LessonService {
 function spoiled(reply: Reply, fault: Fault): Reply {
   switch (fault.kind) {
     case 'http500html':
-      return { status: 500, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(ERROR_PAGE) };
+      return {
+        status: 500,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        body: Buffer.from(ERROR_PAGE),
+      };
     case 'truncatedJson':
       return reply.json === undefined ? reply : { ...reply, body: firstHalf(reply.body) };
     case 'objectForList':

@@ -14,7 +14,10 @@ function pushGuard(): void {
 
 function onPopState(): void {
   // The guard entry has just been left.
-  const handled = listeners.slice().reverse().some((listener) => listener());
+  const handled = listeners
+    .slice()
+    .reverse()
+    .some((listener) => listener());
   if (handled) {
     pushGuard();
     return;

@@ -28,7 +28,11 @@ interface PullListener {
 
 /** Whether nothing between the touched element and the frame is scrolled away from its top. */
 function scrolledToTop(target: EventTarget | null, frame: HTMLElement): boolean {
-  for (let node = target instanceof Element ? target : null; node && node !== frame; node = node.parentElement) {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== frame;
+    node = node.parentElement
+  ) {
     if (node.scrollTop > 0) return false;
   }
   return true;

@@ -30,7 +30,10 @@ export interface RoutePlacement<R> {
   index: number;
 }
 
-export type SceneMaker<R extends SceneRoute> = (route: R, navigator: SceneNavigator<R>) => ReactNode;
+export type SceneMaker<R extends SceneRoute> = (
+  route: R,
+  navigator: SceneNavigator<R>,
+) => ReactNode;
 
 interface Props<R extends SceneRoute> {
   initialRouteStack: readonly R[];
@@ -69,7 +72,10 @@ const COVERED_OPACITY = 0.3;
 
 function sceneOrder(previous: readonly string[], routes: readonly SceneRoute[]): string[] {
   const ids = routes.map((route) => route.__navigatorRouteID);
-  return [...previous.filter((id) => ids.includes(id)), ...ids.filter((id) => !previous.includes(id))];
+  return [
+    ...previous.filter((id) => ids.includes(id)),
+    ...ids.filter((id) => !previous.includes(id)),
+  ];
 }
 
 interface SceneViewProps<R> {
@@ -215,7 +221,10 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
 
   _changeRoutes(routes: readonly R[], onDrawn?: () => void): void {
     const { sceneIds, revision } = this._model;
-    this._apply({ routes, sceneIds: sceneOrder(sceneIds, routes), revision: revision + 1 }, onDrawn);
+    this._apply(
+      { routes, sceneIds: sceneOrder(sceneIds, routes), revision: revision + 1 },
+      onDrawn,
+    );
   }
 
   _hold(): void {
@@ -271,7 +280,10 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     this._apply({ step: null }, () => this._sceneFocus.arrive(this._sceneId(at), this._view));
   }
 
-  _shouldStartSwipe = (_event: GestureResponderEvent, gesture: PanResponderGestureState): boolean => {
+  _shouldStartSwipe = (
+    _event: GestureResponderEvent,
+    gesture: PanResponderGestureState,
+  ): boolean => {
     const starts =
       this._model.step === null &&
       this._model.presentedIndex > 0 &&

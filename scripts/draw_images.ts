@@ -56,7 +56,10 @@ function drawSectionIcon(stem: string): void {
 function drawAppImage(stem: string): void {
   const svg = readFileSync(join(sources, `${stem}.svg`), 'utf8');
   const { width, folders } = appImages[stem];
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  })
     .render()
     .asPng();
   for (const folder of folders) {

@@ -23,7 +23,11 @@ export interface StaticServer {
 }
 
 /** Serves the exported browser app from `dir`; paths outside it are refused. */
-export async function startStaticServer(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function startStaticServer(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
   const root = path.resolve(dir);
   const server = http.createServer(async (request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);

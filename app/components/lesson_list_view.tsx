@@ -18,7 +18,8 @@ import { isLessonAvailable, LessonListItem } from './lesson_list_item';
 
 /** Rows are redrawn only when their lesson is another one or becomes (un)available. */
 export function rowChanged(a: Lesson | null | undefined, b: Lesson | null | undefined): boolean {
-  const idText = (lesson: Lesson | null | undefined) => (lesson == null ? undefined : String(lesson.id));
+  const idText = (lesson: Lesson | null | undefined) =>
+    lesson == null ? undefined : String(lesson.id);
   return idText(a) !== idText(b) || isLessonAvailable(a) !== isLessonAvailable(b);
 }
 
@@ -89,7 +90,11 @@ export class LessonListView extends Component<Props, State> {
 
   componentDidUpdate(previous: Props) {
     const { data, groupList, lessonList, isRefreshing } = this.props;
-    if (data !== previous.data || groupList !== previous.groupList || lessonList !== previous.lessonList) {
+    if (
+      data !== previous.data ||
+      groupList !== previous.groupList ||
+      lessonList !== previous.lessonList
+    ) {
       this._updateData = true;
     }
     if (this._updateData && !isRefreshing) {
@@ -112,7 +117,9 @@ export class LessonListView extends Component<Props, State> {
     <LessonRow lessonId={item.lessonId} lesson={item.lesson} onLessonView={this._onLessonView} />
   );
 
-  _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => <GroupHeader data={section.group} />;
+  _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
+    <GroupHeader data={section.group} />
+  );
 
   render() {
     return (
@@ -127,7 +134,11 @@ export class LessonListView extends Component<Props, State> {
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={this._onAccessibilityAction}
         refreshControl={
-          <PullToRefresh refreshing={this.props.isRefreshing} onRefresh={this._onRefresh} title="Loading..." />
+          <PullToRefresh
+            refreshing={this.props.isRefreshing}
+            onRefresh={this._onRefresh}
+            title="Loading..."
+          />
         }
         style={[styles.list, this.props.style]}
       />

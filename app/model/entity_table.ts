@@ -12,6 +12,9 @@ export function entityOf<T>(table: EntityTable<T>, id: unknown): T | undefined {
 }
 
 /** A new table: the previous entries, then the loaded ones, each replacing its id's record whole. */
-export function loadTable<T>(table: EntityTable<T>, loaded: EntityTable<T> | undefined): EntityTable<T> {
+export function loadTable<T>(
+  table: EntityTable<T>,
+  loaded: EntityTable<T> | undefined,
+): EntityTable<T> {
   return loaded ? { ...table, ...loaded } : table;
 }

@@ -7,7 +7,10 @@ function mergeSections(
   state: EntityTable<ExamSection>,
   merged: EntityTable<Partial<ExamSection>>,
 ): EntityTable<ExamSection> {
-  const records = Object.entries(merged).map(([id, fields]) => [id, { ...entityOf(state, id), ...fields }]);
+  const records = Object.entries(merged).map(([id, fields]) => [
+    id,
+    { ...entityOf(state, id), ...fields },
+  ]);
   return { ...state, ...Object.fromEntries(records) };
 }
 

@@ -63,7 +63,11 @@ class Flattener {
     // Keys, not entries: no pair is made for each member of every entity.
     for (const member of Object.keys(value)) {
       const nestedKind = Object.hasOwn(kind.nested, member) ? kind.nested[member] : null;
-      setMember(record, member, nestedKind ? this.flatten(value[member], nestedKind) : value[member]);
+      setMember(
+        record,
+        member,
+        nestedKind ? this.flatten(value[member], nestedKind) : value[member],
+      );
     }
     this.store(kind.table, String(id), record);
     return id;

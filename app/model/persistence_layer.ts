@@ -14,7 +14,11 @@ export class PersistenceLayer {
   /** Whether the snapshot holds the session token: not where a secure store keeps it apart. */
   _savesToken: boolean;
 
-  constructor(storageKey: string, storage: KeyValueStore = keyValueStore, savesToken = secureTokenStore === null) {
+  constructor(
+    storageKey: string,
+    storage: KeyValueStore = keyValueStore,
+    savesToken = secureTokenStore === null,
+  ) {
     this._storageKey = storageKey;
     this._storage = storage;
     this._savesToken = savesToken;
@@ -46,13 +50,15 @@ export class PersistenceLayer {
     if (tree.persistence_key === this._persistenceKey) return;
     // Set before the write finishes: a failed write waits for the next counted change.
     this._persistenceKey = tree.persistence_key;
-    const saved = this._savesToken ? tree : { ...tree, user: { ...tree.user, api_auth_token: null } };
-    void new Promise<void>((resolve) => resolve(this._storage.setItem(this._storageKey, JSON.stringify(saved)))).catch(
-      (failure: unknown) => {
-        console.error('Could not save state: the key-value store reported an error');
-        console.error(failure);
-        console.error(stackTrace(failure));
-      },
-    );
+    const saved = this._savesToken
+      ? tree
+      : { ...tree, user: { ...tree.user, api_auth_token: null } };
+    void new Promise<void>((resolve) =>
+      resolve(this._storage.setItem(this._storageKey, JSON.stringify(saved))),
+    ).catch((failure: unknown) => {
+      console.error('Could not save state: the key-value store reported an error');
+      console.error(failure);
+      console.error(stackTrace(failure));
+    });
   }
 }

@@ -52,10 +52,15 @@ export function rootReducer(previous: Partial<Tree> | undefined, action: AnyActi
     showAlert('Could not connect to ' + AppConfig.host + ', sorry :(');
   }
   const next = Object.fromEntries(
-    SLICE_NAMES.map((name) => [name, (slices[name] as (s: unknown, a: AnyAction) => unknown)(tree[name], action)]),
+    SLICE_NAMES.map((name) => [
+      name,
+      (slices[name] as (s: unknown, a: AnyAction) => unknown)(tree[name], action),
+    ]),
   ) as Tree;
   // The tree keeps its identity only when it already is exactly the eight slices, in order.
-  const unchanged = SLICE_NAMES.every((name) => next[name] === tree[name]) && Object.keys(tree).join() === SLICE_ORDER;
+  const unchanged =
+    SLICE_NAMES.every((name) => next[name] === tree[name]) &&
+    Object.keys(tree).join() === SLICE_ORDER;
   return unchanged ? (tree as Tree) : next;
 }
 

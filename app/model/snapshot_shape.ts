@@ -34,7 +34,10 @@ function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<st
   const entries = Object.entries(table);
   const kept = entries.filter(([, record]) => isRecord(record));
   const dropped = entries.filter(([, record]) => !isRecord(record)).map(([id]) => id);
-  console.warn(`Saved state: dropped the ${name} records that are not objects:`, dropped.join(', '));
+  console.warn(
+    `Saved state: dropped the ${name} records that are not objects:`,
+    dropped.join(', '),
+  );
   return Object.fromEntries(kept);
 }
 
@@ -52,7 +55,9 @@ export function checkSnapshotShape(snapshot: unknown): unknown {
   for (const name of Object.keys(SHAPES) as SliceName[]) {
     const value = snapshot[name];
     if (value == null || SHAPES[name].fits(value)) continue;
-    console.warn(`Saved state: "${name}" is not ${SHAPES[name].kind}; it starts from its initial value`);
+    console.warn(
+      `Saved state: "${name}" is not ${SHAPES[name].kind}; it starts from its initial value`,
+    );
     delete copy()[name];
   }
   for (const name of TABLES) {

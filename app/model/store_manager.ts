@@ -39,9 +39,13 @@ function shapeSection(state: StateTree, groupIds: Id[]): SectionData {
   for (const groupId of groupIds) {
     const group = entityOf(state.lesson_groups, groupId);
     if (!group) throw new Error(`lesson group ${groupId} has no record`);
-    if (!Array.isArray(group.lessons)) throw new Error(`lesson group ${groupId} has no lesson list`);
+    if (!Array.isArray(group.lessons))
+      throw new Error(`lesson group ${groupId} has no lesson list`);
     if (group.lessons.length === 0) continue;
-    const lessons = group.lessons.map((lessonId) => [String(lessonId), entityOf(state.lessons, lessonId)]);
+    const lessons = group.lessons.map((lessonId) => [
+      String(lessonId),
+      entityOf(state.lessons, lessonId),
+    ]);
     // The group goes last so that no lesson id can take its place.
     entries.push([String(groupId), { ...Object.fromEntries(lessons), data: group }]);
     groupList.push(groupId);

@@ -31,7 +31,11 @@ export class TokenKeeper {
       this._kept = await this._store.read();
     } catch (failure) {
       // Unknown, so the first change writes or removes whatever the state then holds.
-      console.warn('Could not read the session token from the secure store', failure, stackTrace(failure));
+      console.warn(
+        'Could not read the session token from the secure store',
+        failure,
+        stackTrace(failure),
+      );
     }
     this._restored = true;
     if (this._kept == null || !isRecord(snapshot) || !isRecord(snapshot.user)) return snapshot;
@@ -39,7 +43,8 @@ export class TokenKeeper {
   }
 
   subscribeTo(store: StateObservable): void {
-    if (this._store) store.subscribe(() => this._onChange(store.getState().user.api_auth_token ?? null));
+    if (this._store)
+      store.subscribe(() => this._onChange(store.getState().user.api_auth_token ?? null));
   }
 
   _onChange(token: string | null): void {

@@ -4,8 +4,14 @@ import type { UserRecord } from './types';
 export const initialUser: UserRecord = { id: null, api_auth_token: null, email: null };
 
 function fromReply(payload: unknown): UserRecord {
-  const reply = (typeof payload === 'object' && payload !== null ? payload : {}) as Partial<UserRecord>;
-  return { id: reply.id ?? null, api_auth_token: reply.api_auth_token ?? null, email: reply.email ?? null };
+  const reply = (
+    typeof payload === 'object' && payload !== null ? payload : {}
+  ) as Partial<UserRecord>;
+  return {
+    id: reply.id ?? null,
+    api_auth_token: reply.api_auth_token ?? null,
+    email: reply.email ?? null,
+  };
 }
 
 // A failed login carries the failure, which has none of the three fields: the user is logged out.

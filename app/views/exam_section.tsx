@@ -58,8 +58,15 @@ export class ExamSectionView extends Component<ExamSectionProps> {
   };
 
   render() {
-    const { examSectionId, examSection, examSections, loaded, loadingState, onLessonView, onRefreshContent } =
-      this.props;
+    const {
+      examSectionId,
+      examSection,
+      examSections,
+      loaded,
+      loadingState,
+      onLessonView,
+      onRefreshContent,
+    } = this.props;
     const lessonData = this.props.lessonData ?? EMPTY_SECTION_DATA;
     // A new section gets a new list: its own scroll position, deferral and content.
     const listKey = String(examSectionId);
@@ -88,7 +95,10 @@ export class ExamSectionView extends Component<ExamSectionProps> {
   }
 }
 
-export function selectExamSectionValues(state: StateTree, inputs: ExamSectionInputs): ExamSectionSelection {
+export function selectExamSectionValues(
+  state: StateTree,
+  inputs: ExamSectionInputs,
+): ExamSectionSelection {
   const { examSectionId } = inputs;
   const loadingState = storeManager.contentLoadingState(state);
   if (examSectionId == null) return { loadingState, loaded: false };

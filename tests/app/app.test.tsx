@@ -57,7 +57,10 @@ const current = () => applied.at(-1);
 const draws = () => applied.length;
 const section = () => screen.UNSAFE_getByType(ExamSectionPage).props;
 const page = (type: 'lesson' | 'login') =>
-  screen.UNSAFE_getByType(type === 'lesson' ? LessonStandIn : LoginStandIn).props as Record<string, () => void>;
+  screen.UNSAFE_getByType(type === 'lesson' ? LessonStandIn : LoginStandIn).props as Record<
+    string,
+    () => void
+  >;
 const app = () => screen.UNSAFE_getByType(App).instance as App;
 const pressBack = () => {
   const listener = jest.mocked(addBackListener).mock.calls.at(-1)![0];

@@ -57,7 +57,10 @@ function setup(first: Route) {
       this.draw(route, nextEdition);
       settle();
     },
-    routes: () => nav().getCurrentRoutes().map(({ type, id }) => `${type} ${id}`),
+    routes: () =>
+      nav()
+        .getCurrentRoutes()
+        .map(({ type, id }) => `${type} ${id}`),
   };
 }
 
@@ -71,7 +74,12 @@ test('at start every page has a scene, the current one shown with its id', () =>
   expect(app.mounts).toEqual(['+exam_section', '+lesson', '+login']);
   expect(isShown('exam_section 107 v1')).toBe(true);
   expect(isShown('lesson 1 v1')).toBe(false);
-  expect(app.nav().getCurrentRoutes().map((route) => route.__navigatorRouteID)).toEqual(PAGES);
+  expect(
+    app
+      .nav()
+      .getCurrentRoutes()
+      .map((route) => route.__navigatorRouteID),
+  ).toEqual(PAGES);
 });
 
 test('a current route that is no page is added after the pages and shown', () => {
@@ -90,7 +98,10 @@ test.each([
   ],
   [
     'going back to the section moves back',
-    [{ type: 'lesson', id: 5 }, { type: 'exam_section', id: 107 }],
+    [
+      { type: 'lesson', id: 5 },
+      { type: 'exam_section', id: 107 },
+    ],
     ['exam_section 107', 'lesson 5', 'login 2'],
     0,
   ],
@@ -102,7 +113,11 @@ test.each([
   ],
   [
     'a page asked for without an id keeps the one it had',
-    [{ type: 'lesson', id: 5 }, { type: 'exam_section', id: 107 }, { type: 'lesson', id: null }],
+    [
+      { type: 'lesson', id: 5 },
+      { type: 'exam_section', id: 107 },
+      { type: 'lesson', id: null },
+    ],
     ['exam_section 107', 'lesson 5', 'login 2'],
     1,
   ],
@@ -120,7 +135,12 @@ test.each([
   ],
   [
     'a lesson below the section page then enters with the backward motion',
-    [{ type: 'lesson', id: 5 }, { type: 'login' }, { type: 'exam_section', id: 107 }, { type: 'lesson', id: 6 }],
+    [
+      { type: 'lesson', id: 5 },
+      { type: 'login' },
+      { type: 'exam_section', id: 107 },
+      { type: 'lesson', id: 6 },
+    ],
     ['lesson 6', 'exam_section 107', 'login 2'],
     0,
   ],

@@ -46,14 +46,37 @@ test.each<[string, Written, Request[], Written]>([
   ['opening a lesson', [['x']], [['lesson', 'l']], [['x'], ['x', 'l']]],
   ['going up from the lesson', [['x'], ['x', 'l']], [['up']], [['x']]],
   ['back from the lesson', [['x'], ['x', 'l']], [['back']], [['x']]],
-  ['switching sections', [['x']], [['section', 'y'], ['section', 'x']], [['y'], ['x']]],
+  [
+    'switching sections',
+    [['x']],
+    [
+      ['section', 'y'],
+      ['section', 'x'],
+    ],
+    [['y'], ['x']],
+  ],
   ['back after switching', [['y'], ['x']], [['back']], [['y']]],
   ['choosing the shown section', [['x']], [['section', 'x']], [['x']]],
-  ['login from a lesson', [['x'], ['x', 'l']], [['login']], [['x'], ['x', 'l'], ['x', 'l', 'login']]],
+  [
+    'login from a lesson',
+    [['x'], ['x', 'l']],
+    [['login']],
+    [['x'], ['x', 'l'], ['x', 'l', 'login']],
+  ],
   ['up from that login', [['x'], ['x', 'l'], ['x', 'l', 'login']], [['up']], [['x'], ['x', 'l']]],
   ['login from a section', [['x']], [['login']], [['x'], ['x', 'login']]],
-  ['another lesson cuts the stack back', [['x'], ['x', 'l'], ['x', 'l', 'login']], [['lesson', 'm']], [['x'], ['x', 'l'], ['x', 'l', 'login'], ['x', 'm']]],
-  ['a stack seen before moves to the end', [['x'], ['x', 'l'], ['x', 'm']], [['lesson', 'l']], [['x'], ['x', 'm'], ['x', 'l']]],
+  [
+    'another lesson cuts the stack back',
+    [['x'], ['x', 'l'], ['x', 'l', 'login']],
+    [['lesson', 'm']],
+    [['x'], ['x', 'l'], ['x', 'l', 'login'], ['x', 'm']],
+  ],
+  [
+    'a stack seen before moves to the end',
+    [['x'], ['x', 'l'], ['x', 'm']],
+    [['lesson', 'l']],
+    [['x'], ['x', 'm'], ['x', 'l']],
+  ],
   ['a late up from a lesson returns to its section', [['x'], ['x', 'm']], [['up']], [['x']]],
   [
     'up past a shorter stack of another page drops the top route only',
@@ -78,7 +101,10 @@ test('choosing the shown section builds a new history equal in content', () => {
 });
 
 test('ids are compared by their text form', () => {
-  expect(written(navigateTo(history([['7'], ['7', '5']]), 'lesson', 5))).toEqual([['7'], ['7', '5']]);
+  expect(written(navigateTo(history([['7'], ['7', '5']]), 'lesson', 5))).toEqual([
+    ['7'],
+    ['7', '5'],
+  ]);
 });
 
 test.each([

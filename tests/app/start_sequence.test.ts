@@ -49,10 +49,17 @@ interface Started {
  * Starts a fresh copy of the app's instances and start sequence with `saved` in the key-value
  * store and `kept` in the secure store.
  */
-async function start(saved?: object, beforeInit?: (setup: typeof Setup) => void, kept?: string): Promise<Started> {
+async function start(
+  saved?: object,
+  beforeInit?: (setup: typeof Setup) => void,
+  kept?: string,
+): Promise<Started> {
   let setup!: typeof Setup;
   let init!: () => void;
-  let storage!: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  let storage!: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+  };
   let secure!: typeof SecureStoreStandIn;
   jest.isolateModules(() => {
     const asyncStorage = require('@react-native-async-storage/async-storage');
@@ -127,7 +134,12 @@ test('a saved state without a section list downloads at once, with the saved tok
   const { setup } = await start({ ...savedLibrary(token), exam_section_list: null });
   await until(downloaded(setup));
   expect(setup.store.getState().loading.content?.status).toBe('success');
-  expect(service.requests.slice(before).map((request) => request.token)).toEqual([token, token, token, token]);
+  expect(service.requests.slice(before).map((request) => request.token)).toEqual([
+    token,
+    token,
+    token,
+    token,
+  ]);
 });
 
 test('the token watcher downloads only when the token changes', async () => {
@@ -168,7 +180,11 @@ test('the persistence layer subscribes first, and init issues the snapshot read 
     jest.spyOn(store, 'subscribe').mockImplementation((listener: unknown) => {
       const stack = new Error().stack ?? '';
       subscribers.push(
-        stack.includes('persistence_layer') ? 'persistence layer' : stack.includes('token_keeper') ? 'token keeper' : 'other',
+        stack.includes('persistence_layer')
+          ? 'persistence layer'
+          : stack.includes('token_keeper')
+            ? 'token keeper'
+            : 'other',
       );
       return subscribe(listener);
     });
@@ -195,10 +211,19 @@ describe('with the token kept in the secure store', () => {
   test('a restart puts the kept token back before LOAD_STATE, so requests carry it', async () => {
     const token = await tokenOf(service, PREMIUM);
     const before = service.requests.length;
-    const { setup } = await start({ ...savedLibrary(null), exam_section_list: null }, undefined, token);
+    const { setup } = await start(
+      { ...savedLibrary(null), exam_section_list: null },
+      undefined,
+      token,
+    );
     expect(setup.store.getState().user.api_auth_token).toBe(token);
     await until(downloaded(setup));
-    expect(service.requests.slice(before).map((request) => request.token)).toEqual([token, token, token, token]);
+    expect(service.requests.slice(before).map((request) => request.token)).toEqual([
+      token,
+      token,
+      token,
+      token,
+    ]);
   });
 
   test('a login keeps its token apart, a failed login and a logout remove it', async () => {

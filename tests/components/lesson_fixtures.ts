@@ -2,12 +2,20 @@ import type { SectionData } from '../../app/model/store_manager';
 import type { Lesson, LessonGroup } from '../../app/model/types';
 
 /** A lesson whose video has files (available) or none ("Premium"). */
-export function lesson(id: number, name: string, available: boolean, length: number | null = 65): Lesson {
+export function lesson(
+  id: number,
+  name: string,
+  available: boolean,
+  length: number | null = 65,
+): Lesson {
   return {
     id,
     name,
     group: null,
-    video: { length, files: available ? { phone: { url: `https://videos.test/${id}.mp4` } } : null },
+    video: {
+      length,
+      files: available ? { phone: { url: `https://videos.test/${id}.mp4` } } : null,
+    },
   };
 }
 
@@ -22,7 +30,9 @@ export function shape(groups: [LessonGroup, (Lesson | number)[]][]): SectionData
     data[String(record.id)] = {
       data: record,
       ...Object.fromEntries(
-        lessons.filter((entry) => typeof entry !== 'number').map((entry) => [String(entry.id), entry]),
+        lessons
+          .filter((entry) => typeof entry !== 'number')
+          .map((entry) => [String(entry.id), entry]),
       ),
     };
   }

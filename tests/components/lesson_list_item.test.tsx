@@ -20,16 +20,19 @@ test.each<[string, Lesson | undefined]>([
 test.each([
   ['an available', true, Colors.black, false],
   ['a "Premium"', false, Colors.grayLight2, true],
-])('%s lesson shows its name, length and mark, and opens', async (_, available, colour, premium) => {
-  const onPress = jest.fn();
-  render(<LessonListItem data={lesson(7, 'Fractions', available, 65)} onPress={onPress} />);
-  const name = screen.getByText('Fractions');
-  expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
-  expect(screen.getByText('1:05')).toBeTruthy();
-  expect(screen.queryByText('Premium') !== null).toBe(premium);
-  await userEvent.press(name);
-  expect(onPress).toHaveBeenCalledTimes(1);
-});
+])(
+  '%s lesson shows its name, length and mark, and opens',
+  async (_, available, colour, premium) => {
+    const onPress = jest.fn();
+    render(<LessonListItem data={lesson(7, 'Fractions', available, 65)} onPress={onPress} />);
+    const name = screen.getByText('Fractions');
+    expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
+    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(screen.queryByText('Premium') !== null).toBe(premium);
+    await userEvent.press(name);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('a lesson without a length shows the placeholder', () => {
   render(<LessonListItem data={lesson(7, 'Fractions', true, null)} onPress={jest.fn()} />);

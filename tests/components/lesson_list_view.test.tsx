@@ -79,7 +79,10 @@ test('new data redraws only the rows whose availability changed, and no header',
 
   update(
     shape([
-      [group(1, 'Algebra renamed'), [lesson(11, 'Fractions', true), lesson(12, 'Decimals renamed', true)]],
+      [
+        group(1, 'Algebra renamed'),
+        [lesson(11, 'Fractions', true), lesson(12, 'Decimals renamed', true)],
+      ],
       [geometry, [lesson(21, 'Angles', false)]],
     ]),
   );
@@ -117,13 +120,22 @@ test('while refreshing the rows stay; the latest data is taken when the refresh 
   const rowDraws = recordRowDraws();
 
   update(shape([[algebra, [lesson(11, 'Fractions', true)]]]), { isRefreshing: true });
-  update(shape([[algebra, [lesson(11, 'Fractions', false)]], [geometry, [lesson(23, 'Circles', true)]]]), {
-    isRefreshing: true,
-  });
+  update(
+    shape([
+      [algebra, [lesson(11, 'Fractions', false)]],
+      [geometry, [lesson(23, 'Circles', true)]],
+    ]),
+    {
+      isRefreshing: true,
+    },
+  );
   expect(rowDraws()).toEqual([]);
   expect(screen.getByText('Decimals')).toBeTruthy();
 
-  const latest = shape([[algebra, [lesson(11, 'Fractions', true)]], [geometry, [lesson(23, 'Circles', true)]]]);
+  const latest = shape([
+    [algebra, [lesson(11, 'Fractions', true)]],
+    [geometry, [lesson(23, 'Circles', true)]],
+  ]);
   update(latest, { isRefreshing: true });
   update(latest, { isRefreshing: false });
   expect(rowDraws()).toEqual([11, 23]);
@@ -158,7 +170,9 @@ test('a screen reader refreshes through the list\'s "refresh" action', () => {
   const onRefresh = jest.fn();
   renderList(library(), { onRefresh });
   const list = screen.UNSAFE_getByType(SectionList);
-  expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh the library' }]);
+  expect(list.props.accessibilityActions).toEqual([
+    { name: 'refresh', label: 'Refresh the library' },
+  ]);
   act(() => list.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
   expect(onRefresh).not.toHaveBeenCalled();
   act(() => list.props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }));

@@ -115,9 +115,9 @@ test('changes, buttons and return keys reach their handlers', () => {
   expect(handlers.onChangePassword).toHaveBeenCalledWith('other');
 
   fireEvent(screen.getByLabelText('Email'), 'submitEditing');
-  expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual([
-    'Password',
-  ]);
+  expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(
+    ['Password'],
+  );
   expect(handlers.onLogin).not.toHaveBeenCalled();
   fireEvent(screen.getByLabelText('Password'), 'submitEditing');
   expect(handlers.onLogin).toHaveBeenCalledTimes(1);

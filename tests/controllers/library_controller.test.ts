@@ -173,7 +173,9 @@ describe('a download started later supersedes an earlier one', () => {
 
     // A logout's download without a token, then a login's with one.
     controller.fetch();
-    await waitFor(() => bed.service.requests.some((r) => r.token === undefined && heldPath(r.path)));
+    await waitFor(() =>
+      bed.service.requests.some((r) => r.token === undefined && heldPath(r.path)),
+    );
     client.fetcher.setToken(await premiumToken(client));
     const before = recorder.actions.length;
     controller.fetch();

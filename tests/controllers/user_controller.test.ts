@@ -5,7 +5,6 @@ import { recordActions } from './record_actions';
 import { fetcherTestbed } from '../fetcher/fetcher_testbed';
 import { PREMIUM } from '../lesson_service/service_fixture';
 
-
 const bed = fetcherTestbed();
 const { newFetcher } = bed;
 
@@ -16,7 +15,10 @@ test('a login dispatches its start at once and its reply once it lands', async (
   expect(recorder.actions).toEqual([{ type: 'LOGIN_START' }]);
   await expect(login).resolves.toBeUndefined();
   const reply = { id: 9001, email: PREMIUM.login, api_auth_token: expect.any(String) };
-  expect(recorder.actions[1]).toEqual({ type: 'LOGIN_END', payload: expect.objectContaining(reply) });
+  expect(recorder.actions[1]).toEqual({
+    type: 'LOGIN_END',
+    payload: expect.objectContaining(reply),
+  });
 });
 
 test('a refused login ends with the reply as the failure, and fails with it', async () => {
@@ -77,7 +79,9 @@ test('a login while logged in starts the download without a token before the log
   bed.log.mockClear();
   await new UserController(fetcher, dispatch).login(PREMIUM.login, PREMIUM.password);
 
-  const addresses = bed.log.mock.calls.map(([, address]) => String(address).replace(bed.service.url, ''));
+  const addresses = bed.log.mock.calls.map(([, address]) =>
+    String(address).replace(bed.service.url, ''),
+  );
   expect(addresses.slice(0, 2)).toEqual([
     '/api/v2/prep/exams/106/sections.json',
     '/api/v2/prep/exams/106/login.json?create=true',

@@ -127,7 +127,10 @@ describe('replies that cannot be used', () => {
   test.each([
     [{ kind: 'http500html' }, notJson(500)],
     [{ kind: 'truncatedJson' }, notJson(200)],
-    [{ kind: 'objectForList' }, 'Expected a list of exam_sections from the lesson service, got an object'],
+    [
+      { kind: 'objectForList' },
+      'Expected a list of exam_sections from the lesson service, got an object',
+    ],
   ] as const)('%o fails with a clear error', async (fault, message) => {
     const fetcher = newFetcher(await premiumToken());
     bed.service.setFault(sectionsPath, fault);
@@ -135,7 +138,7 @@ describe('replies that cannot be used', () => {
     expect(failure).toEqual(new Error(message));
   });
 
-  test('a reply cut off mid-way fails with the HTTP client\'s failure', async () => {
+  test("a reply cut off mid-way fails with the HTTP client's failure", async () => {
     bed.service.setFault(sectionsPath, { kind: 'closeMidReply' });
     await expect(newFetcher().fetchSections()).rejects.toThrow();
   });

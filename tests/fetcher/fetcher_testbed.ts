@@ -12,7 +12,8 @@ export interface FetcherTestbed {
 /** Starts one local lesson service for the test file and quiets the log of each test. */
 export function fetcherTestbed(): FetcherTestbed {
   const bed = {
-    newFetcher: (token: string | null = null) => new Fetcher('127.0.0.1:' + bed.service.port, 106, token, 'http'),
+    newFetcher: (token: string | null = null) =>
+      new Fetcher('127.0.0.1:' + bed.service.port, 106, token, 'http'),
   } as FetcherTestbed;
   beforeAll(async () => {
     bed.service = await startLessonService();

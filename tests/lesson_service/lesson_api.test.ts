@@ -47,22 +47,33 @@ test('without a token only a few free lessons per section come with their video 
 
 test('lessons come without videos unless the request includes them', async () => {
   const [lesson] = await (await get('/api/v2/prep/exams/107/lessons.json')).json();
-  expect(lesson).toEqual({ id: expect.any(Number), name: expect.any(String), group: expect.any(Object) });
+  expect(lesson).toEqual({
+    id: expect.any(Number),
+    name: expect.any(String),
+    group: expect.any(Object),
+  });
 });
 
 test('a premium login opens a session whose token unlocks every video', async () => {
   const reply = await postLogin(service(), PREMIUM);
   expect(reply.status).toBe(200);
   const user = await reply.json();
-  expect(user).toMatchObject({ id: expect.any(Number), email: PREMIUM.login, api_auth_token: expect.any(String) });
+  expect(user).toMatchObject({
+    id: expect.any(Number),
+    email: PREMIUM.login,
+    api_auth_token: expect.any(String),
+  });
   const lessons = await lessonsOf(service(), 108, user.api_auth_token);
   expect(lessons.every((lesson) => lesson.video.files !== null)).toBe(true);
 });
 
 test('a free account sees the same videos as a visitor without a token', async () => {
   const token = await tokenOf(service(), FREE);
-  const files = (lessons: { video: { files: unknown } }[]) => lessons.map((lesson) => lesson.video.files);
-  expect(files(await lessonsOf(service(), 109, token))).toEqual(files(await lessonsOf(service(), 109)));
+  const files = (lessons: { video: { files: unknown } }[]) =>
+    lessons.map((lesson) => lesson.video.files);
+  expect(files(await lessonsOf(service(), 109, token))).toEqual(
+    files(await lessonsOf(service(), 109)),
+  );
 });
 
 test('the login address matches however the address is typed around its letters', async () => {
@@ -81,7 +92,10 @@ test.each([
 });
 
 test('a login whose body is no form is refused with a message', async () => {
-  const reply = await fetch(service().url + '/api/v2/prep/exams/106/login.json', { method: 'POST', body: '{}' });
+  const reply = await fetch(service().url + '/api/v2/prep/exams/106/login.json', {
+    method: 'POST',
+    body: '{}',
+  });
   expect(reply.status).toBe(400);
   expect((await reply.json()).error_messages).toHaveLength(1);
 });
@@ -89,7 +103,9 @@ test('a login whose body is no form is refused with a message', async () => {
 test.each([sectionsPath, lessonsPath(107)])('an unknown token on %s answers 401', async (path) => {
   const reply = await get(withToken(path, 'not-a-session'));
   expect(reply.status).toBe(401);
-  expect(await reply.json()).toEqual({ error_messages: ['Your session has expired. Please log in again.'] });
+  expect(await reply.json()).toEqual({
+    error_messages: ['Your session has expired. Please log in again.'],
+  });
 });
 
 test.each([

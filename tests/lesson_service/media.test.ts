@@ -25,14 +25,18 @@ test('every media address in the library serves its file with its content type',
 });
 
 test('a range request gets just those bytes of the video', async () => {
-  const reply = await fetch(`${service().url}/media/videos/grid.webm`, { headers: { Range: 'bytes=100-199' } });
+  const reply = await fetch(`${service().url}/media/videos/grid.webm`, {
+    headers: { Range: 'bytes=100-199' },
+  });
   expect(reply.status).toBe(206);
   expect(reply.headers.get('content-range')).toBe(`bytes 100-199/${grid.length}`);
   expect(Buffer.from(await reply.arrayBuffer())).toEqual(grid.subarray(100, 200));
 });
 
 test('a range past the end of the video is unsatisfiable', async () => {
-  const reply = await fetch(`${service().url}/media/videos/grid.webm`, { headers: { Range: `bytes=${grid.length}-` } });
+  const reply = await fetch(`${service().url}/media/videos/grid.webm`, {
+    headers: { Range: `bytes=${grid.length}-` },
+  });
   expect(reply.status).toBe(416);
   expect(reply.headers.get('content-range')).toBe(`bytes */${grid.length}`);
 });

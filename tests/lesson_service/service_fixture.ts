@@ -11,7 +11,11 @@ export interface SampleLesson {
   id: number;
   name: string;
   group: { id: number; name: string };
-  video: { length: number; thumbnails: { phone: { url: string } }; files: { phone: { url: string } } | null };
+  video: {
+    length: number;
+    thumbnails: { phone: { url: string } };
+    files: { phone: { url: string } } | null;
+  };
 }
 
 export function serviceForThisFile(): () => LessonService {
@@ -29,20 +33,32 @@ export const lessonsPath = (sectionId: number | string): string =>
 export const loginPath = '/api/v2/prep/exams/106/login.json?create=true';
 
 export function withToken(path: string, token: string | undefined): string {
-  return token === undefined ? path : `${path}${path.includes('?') ? '&' : '?'}api_auth_token=${token}`;
+  return token === undefined
+    ? path
+    : `${path}${path.includes('?') ? '&' : '?'}api_auth_token=${token}`;
 }
 
-export function postLogin(service: LessonService, fields: Record<string, string>): Promise<Response> {
+export function postLogin(
+  service: LessonService,
+  fields: Record<string, string>,
+): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   return fetch(service.url + loginPath, { method: 'POST', body: form });
 }
 
-export async function tokenOf(service: LessonService, account: { login: string; password: string }): Promise<string> {
+export async function tokenOf(
+  service: LessonService,
+  account: { login: string; password: string },
+): Promise<string> {
   const reply = await (await postLogin(service, account)).json();
   return reply.api_auth_token;
 }
 
-export async function lessonsOf(service: LessonService, sectionId: number, token?: string): Promise<SampleLesson[]> {
+export async function lessonsOf(
+  service: LessonService,
+  sectionId: number,
+  token?: string,
+): Promise<SampleLesson[]> {
   return (await fetch(service.url + withToken(lessonsPath(sectionId), token))).json();
 }

@@ -4,7 +4,8 @@ import { lessonsPath, sectionsPath, serviceForThisFile } from './service_fixture
 const service = serviceForThisFile();
 
 const isSections = (path: string): boolean => path.endsWith('/sections.json');
-const sectionOf = (id: number) => (path: string) => path === `/api/v2/prep/exams/${id}/lessons.json`;
+const sectionOf = (id: number) => (path: string) =>
+  path === `/api/v2/prep/exams/${id}/lessons.json`;
 
 async function inArrivalOrder(paths: string[]): Promise<string[]> {
   const arrived: string[] = [];

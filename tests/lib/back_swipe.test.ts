@@ -39,9 +39,12 @@ test.each([
   [0.29, 60, false],
   [-0.29, 61, true],
   [0, 60, false],
-])('released at %d pt/ms after %d points over a width of 100 completes: %s', (vx, dx, completes) => {
-  expect(swipeCompletes(vx, dx, 100)).toBe(completes);
-});
+])(
+  'released at %d pt/ms after %d points over a width of 100 completes: %s',
+  (vx, dx, completes) => {
+    expect(swipeCompletes(vx, dx, 100)).toBe(completes);
+  },
+);
 
 test.each([
   [25, 10],

@@ -17,7 +17,9 @@ interface Root {
 }
 const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
 
-const library = shape([[group(1, 'Algebra'), [lesson(11, 'Fractions', true), lesson(12, 'Decimals', false)]]]);
+const library = shape([
+  [group(1, 'Algebra'), [lesson(11, 'Fractions', true), lesson(12, 'Decimals', false)]],
+]);
 
 let root: Root;
 let host: HTMLElement;
@@ -27,7 +29,12 @@ let onLessonView: jest.Mock;
 function draw(isRefreshing: boolean) {
   act(() =>
     root.render(
-      <LessonListView {...library} isRefreshing={isRefreshing} onRefresh={onRefresh} onLessonView={onLessonView} />,
+      <LessonListView
+        {...library}
+        isRefreshing={isRefreshing}
+        onRefresh={onRefresh}
+        onLessonView={onLessonView}
+      />,
     ),
   );
 }
@@ -111,7 +118,9 @@ test.each([
   ['a drag upwards', 0, -PULL_THRESHOLD],
 ])('%s scrolls as usual', (_, scrollTop, distance) => {
   // The frame of the pull layer holds the list's scroll view.
-  Object.defineProperty(host.firstElementChild!.firstElementChild!, 'scrollTop', { value: scrollTop });
+  Object.defineProperty(host.firstElementChild!.firstElementChild!, 'scrollTop', {
+    value: scrollTop,
+  });
   expect(touchDrag(row('Fractions'), distance)).toEqual([true, true]);
   expect(onRefresh).not.toHaveBeenCalled();
 });

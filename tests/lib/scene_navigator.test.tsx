@@ -65,7 +65,10 @@ test('makes every scene at once; the hidden ones lie below the window, clear and
   expect(life).toEqual(['+a', '+b', '+c']);
   expect(nav().getPresentedIndex()).toBe(1);
   expect(isShown('b 0')).toBe(true);
-  expect(sceneStyle('b 0')).toMatchObject({ opacity: 1, transform: [{ translateX: 0 }, { scale: 1 }] });
+  expect(sceneStyle('b 0')).toMatchObject({
+    opacity: 1,
+    transform: [{ translateX: 0 }, { scale: 1 }],
+  });
   for (const hidden of ['a 0', 'c 0']) {
     expect(isShown(hidden)).toBe(false);
     expect(sceneStyle(hidden)).toMatchObject({
@@ -98,7 +101,10 @@ test('jumping forward slides the next scene in over the covered one, then hides 
   settle();
   expect(isShown('a 0')).toBe(false);
   expect(sceneStyle('a 0').opacity).toBe(0);
-  expect(sceneStyle('b 0')).toMatchObject({ opacity: 1, transform: [{ translateX: 0 }, { scale: 1 }] });
+  expect(sceneStyle('b 0')).toMatchObject({
+    opacity: 1,
+    transform: [{ translateX: 0 }, { scale: 1 }],
+  });
 });
 
 test('going back the covered scene returns from the left, shrunk and faded', () => {
@@ -260,7 +266,9 @@ function finger() {
   const event = () =>
     ({
       nativeEvent: {
-        touches: touch.touchActive ? [{ pageX: touch.currentPageX, pageY: touch.currentPageY }] : [],
+        touches: touch.touchActive
+          ? [{ pageX: touch.currentPageX, pageY: touch.currentPageY }]
+          : [],
         changedTouches: [],
         pageX: touch.currentPageX,
         pageY: touch.currentPageY,
@@ -326,8 +334,22 @@ test.each([
   // The drag has gone 3 points when it becomes a swipe; it completes past 0.6 of the width.
   ['a slow release past 0.6 of the width', true, [[0.6 * width - 2, 0, 5000]]],
   ['a slow release at 0.6 of the width', false, [[0.6 * width - 3, 0, 5000]]],
-  ['a rightward flick', true, [[60, 0, 500], [40, 0, 10]]],
-  ['a leftward flick past 0.6 of the width', false, [[500, 0, 5000], [-40, 0, 10]]],
+  [
+    'a rightward flick',
+    true,
+    [
+      [60, 0, 500],
+      [40, 0, 10],
+    ],
+  ],
+  [
+    'a leftward flick past 0.6 of the width',
+    false,
+    [
+      [500, 0, 5000],
+      [-40, 0, 10],
+    ],
+  ],
 ] as const)('%s: completes %s', (_name, completes, moves) => {
   const { nav, life } = setup(abc(), 1);
   life.length = 0;

@@ -37,7 +37,12 @@ test('nested groups become ids and share one record; other members stay as sent,
   );
   expect(reply.result).toEqual([1, 2]);
   expect(reply.entities.lessons?.['1']).toEqual({ name: 'Sums', id: 1, group: 7, video });
-  expect(Object.keys(reply.entities.lessons?.['1'] ?? {})).toEqual(['name', 'id', 'group', 'video']);
+  expect(Object.keys(reply.entities.lessons?.['1'] ?? {})).toEqual([
+    'name',
+    'id',
+    'group',
+    'video',
+  ]);
   expect(reply.entities.lessons?.['2']).toEqual({ id: 2, name: 'Roots', group: 7, video: null });
   expect(reply.entities.lesson_groups).toEqual({ '7': algebra });
   expect(warn).not.toHaveBeenCalled();
@@ -121,7 +126,8 @@ test('any JSON list is flattened without failing, each element keeping its place
         const entityId = isRecord(element) && isId(element.id) ? element.id : undefined;
         // An entity stands at its place by its id, with a record in its table; anything else as it is.
         expect(result[place]).toBe(entityId ?? element);
-        if (entityId !== undefined) expect(Object.hasOwn(entities[kind.table] ?? {}, String(entityId))).toBe(true);
+        if (entityId !== undefined)
+          expect(Object.hasOwn(entities[kind.table] ?? {}, String(entityId))).toBe(true);
       });
     }),
   );

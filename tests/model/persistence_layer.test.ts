@@ -59,14 +59,25 @@ describe('loadState', () => {
   ])('when the store %s gives an empty record and logs the failure', async (_, getItem) => {
     const layer = new PersistenceLayer('state', { getItem, setItem: async () => {} });
     await expect(layer.loadState()).resolves.toEqual({});
-    expect(log).toHaveBeenCalledWith("couldn't load state", new Error('storage unavailable'), expect.any(String));
+    expect(log).toHaveBeenCalledWith(
+      "couldn't load state",
+      new Error('storage unavailable'),
+      expect.any(String),
+    );
   });
 
   test('a slice of the wrong kind is left out, with a warning, and the rest kept', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const saved = { exam_section_list: { 0: 107 }, persistence_key: 4, lessons: { '1': { id: 1 } } };
+    const saved = {
+      exam_section_list: { 0: 107 },
+      persistence_key: 4,
+      lessons: { '1': { id: 1 } },
+    };
     const layer = new PersistenceLayer('state', memoryStore({ state: JSON.stringify(saved) }));
-    await expect(layer.loadState()).resolves.toEqual({ persistence_key: 4, lessons: { '1': { id: 1 } } });
+    await expect(layer.loadState()).resolves.toEqual({
+      persistence_key: 4,
+      lessons: { '1': { id: 1 } },
+    });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"exam_section_list" is not a list'));
   });
 });
@@ -97,7 +108,10 @@ describe('writing', () => {
 
   test('where a secure store keeps the token, the snapshot holds null in its place', async () => {
     const { store, storage } = subscribed(memoryStore(), false);
-    store.dispatch({ type: 'LOGIN_END', payload: { id: 5, api_auth_token: 'secret-token', email: 'a@b.c' } });
+    store.dispatch({
+      type: 'LOGIN_END',
+      payload: { id: 5, api_auth_token: 'secret-token', email: 'a@b.c' },
+    });
     await settle();
     expect(storage.writes).toHaveLength(1);
     expect(storage.writes[0]).not.toContain('secret-token');
@@ -154,7 +168,11 @@ describe('over the app key-value store', () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
     const layer = new PersistenceLayer('state', keyValueStore);
     await expect(layer.loadState()).resolves.toEqual({});
-    expect(log).toHaveBeenCalledWith("couldn't load state", new Error('storage unavailable'), expect.any(String));
+    expect(log).toHaveBeenCalledWith(
+      "couldn't load state",
+      new Error('storage unavailable'),
+      expect.any(String),
+    );
   });
 
   test('writes that fail are logged; the next counted change writes the whole tree', async () => {

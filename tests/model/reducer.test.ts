@@ -51,11 +51,23 @@ test('a new store holds the tree of creation, slices in order, and logs the star
 
 test.each<[string, AppAction, (keyof StateTree)[]]>([
   ['LOAD_ENTITIES', { type: 'LOAD_ENTITIES', payload: { lessons: { '1': lessonA } } }, ['lessons']],
-  ['MERGE_ENTITIES', { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7] } } } }, ['exam_sections']],
-  ['SET_EXAM_SECTION_LIST', { type: 'SET_EXAM_SECTION_LIST', payload: [107] }, ['exam_section_list']],
+  [
+    'MERGE_ENTITIES',
+    { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7] } } } },
+    ['exam_sections'],
+  ],
+  [
+    'SET_EXAM_SECTION_LIST',
+    { type: 'SET_EXAM_SECTION_LIST', payload: [107] },
+    ['exam_section_list'],
+  ],
   ['CONTENT_DOWNLOAD_START', { type: 'CONTENT_DOWNLOAD_START' }, ['loading']],
   ['CONTENT_DOWNLOAD_END', { type: 'CONTENT_DOWNLOAD_END' }, ['persistence_key', 'loading']],
-  ['failed CONTENT_DOWNLOAD_END', { type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') }, ['loading']],
+  [
+    'failed CONTENT_DOWNLOAD_END',
+    { type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') },
+    ['loading'],
+  ],
   ['LOGIN_START', { type: 'LOGIN_START' }, ['user']],
   ['LOGIN_END', { type: 'LOGIN_END', payload: reply }, ['user', 'persistence_key']],
   ['LOGOUT', { type: 'LOGOUT' }, ['user', 'persistence_key']],
@@ -81,9 +93,15 @@ test('LOAD_ENTITIES merges tables by id, replacing records whole; an absent tabl
     { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7, 8] } } } },
   );
   const { lessons } = store.getState();
-  store.dispatch({ type: 'LOAD_ENTITIES', payload: { exam_sections: { '107': { id: 107, name: 'Maths' } }, lesson_groups: {} } });
+  store.dispatch({
+    type: 'LOAD_ENTITIES',
+    payload: { exam_sections: { '107': { id: 107, name: 'Maths' } }, lesson_groups: {} },
+  });
   const state = store.getState();
-  expect(state.exam_sections).toEqual({ '107': { id: 107, name: 'Maths' }, '108': sections['108'] });
+  expect(state.exam_sections).toEqual({
+    '107': { id: 107, name: 'Maths' },
+    '108': sections['108'],
+  });
   expect(state.lessons).toBe(lessons);
   expect(state.lesson_groups).toEqual({});
   expect(state.lesson_groups).not.toBe(creation.lesson_groups);
@@ -93,7 +111,10 @@ test('MERGE_ENTITIES writes the given fields over a section, replacing lists, an
   const state = replay(
     { type: 'LOAD_ENTITIES', payload: { exam_sections: sections } },
     { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7, 8] } } } },
-    { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [9] }, '110': { lesson_groups: [] } } } },
+    {
+      type: 'MERGE_ENTITIES',
+      payload: { exam_sections: { '107': { lesson_groups: [9] }, '110': { lesson_groups: [] } } },
+    },
   ).getState();
   expect(state.exam_sections).toEqual({
     '107': { id: 107, name: 'Math', lesson_groups: [9] },
@@ -110,14 +131,20 @@ test.each([
   const before = store.getState();
   const listener = jest.fn();
   store.subscribe(listener);
-  expect(() => store.dispatch({ type: 'MERGE_ENTITIES', payload: { [table]: { '1': { name: 'x' } } } })).toThrow(message);
+  expect(() =>
+    store.dispatch({ type: 'MERGE_ENTITIES', payload: { [table]: { '1': { name: 'x' } } } }),
+  ).toThrow(message);
   expect(store.getState()).toBe(before);
   expect(listener).not.toHaveBeenCalled();
 });
 
 test('LOGIN_END copies the three fields; a failed login clears them and counts nothing', () => {
   const store = replay({ type: 'LOGIN_END', payload: reply });
-  expect(store.getState().user).toEqual({ id: 42, api_auth_token: 'token-1', email: 'ann@example.com' });
+  expect(store.getState().user).toEqual({
+    id: 42,
+    api_auth_token: 'token-1',
+    email: 'ann@example.com',
+  });
   expect(store.getState().persistence_key).toBe(1);
   store.dispatch({ type: 'LOGIN_END', payload: new Error('offline'), error: true });
   expect(store.getState().user).toEqual(creation.user);
@@ -130,7 +157,10 @@ test('LOGOUT counts even without a logged-in user', () => {
 
 test('the download status carries ISO times; success counts, failure alerts and counts nothing', () => {
   const store = replay({ type: 'CONTENT_DOWNLOAD_START' });
-  expect(store.getState().loading.content).toEqual({ status: 'loading', time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) });
+  expect(store.getState().loading.content).toEqual({
+    status: 'loading',
+    time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+  });
   store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
   expect(store.getState().loading.content?.status).toBe('success');
   expect(store.getState().persistence_key).toBe(1);
@@ -140,7 +170,11 @@ test('the download status carries ISO times; success counts, failure alerts and 
   expect(store.getState().loading.content?.status).toBe('error');
   expect(store.getState().persistence_key).toBe(1);
   expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert).toHaveBeenCalledWith(`Could not connect to ${AppConfig.host}, sorry :(`, undefined, [{ text: 'OK' }]);
+  expect(alert).toHaveBeenCalledWith(
+    `Could not connect to ${AppConfig.host}, sorry :(`,
+    undefined,
+    [{ text: 'OK' }],
+  );
 });
 
 test('an error action is logged with its type, payload and stack', () => {
@@ -176,7 +210,11 @@ describe('LOAD_STATE', () => {
   });
 
   test('with a partial record installs its slices and starts the others afresh', () => {
-    const snapshot = { user: { id: 7, api_auth_token: 't', email: null }, exam_section_list: [108], persistence_key: 4 };
+    const snapshot = {
+      user: { id: 7, api_auth_token: 't', email: null },
+      exam_section_list: [108],
+      persistence_key: 4,
+    };
     const store = createAppStore(loggedIn());
     store.dispatch({ type: 'LOAD_STATE', payload: snapshot });
     const state = store.getState();

@@ -44,7 +44,9 @@ test.each([
   expect(checked).toEqual(rest);
   expect(Object.hasOwn(checked, slice)).toBe(false);
   expect(warn).toHaveBeenCalledTimes(1);
-  expect(warn).toHaveBeenCalledWith(`Saved state: "${slice}" is not ${kind}; it starts from its initial value`);
+  expect(warn).toHaveBeenCalledWith(
+    `Saved state: "${slice}" is not ${kind}; it starts from its initial value`,
+  );
 });
 
 test('slices without value and a snapshot that is no record are left to the reducers', () => {
@@ -56,7 +58,11 @@ test('slices without value and a snapshot that is no record are left to the redu
 
 test('entity records that are not objects leave their tables, with one warning per table', () => {
   const lessons = JSON.parse('{"1":{"id":1},"2":"two","3":null,"4":[4],"__proto__":{"id":"p"}}');
-  const checked = checkSnapshotShape({ ...saved, lessons, exam_sections: { '107': 107 } }) as typeof saved;
+  const checked = checkSnapshotShape({
+    ...saved,
+    lessons,
+    exam_sections: { '107': 107 },
+  }) as typeof saved;
   expect(Object.keys(checked.lessons)).toEqual(['1', '__proto__']);
   expect(Object.getPrototypeOf(checked.lessons)).toBe(Object.prototype);
   expect(checked.exam_sections).toEqual({});
@@ -69,7 +75,10 @@ test('entity records that are not objects leave their tables, with one warning p
 
 test('the screens’ queries never fail on a checked snapshot, whatever its slices hold', () => {
   const slice = (good: fc.Arbitrary<unknown>) => fc.oneof(good, fc.jsonValue());
-  const table = fc.dictionary(fc.string(), fc.oneof(fc.jsonValue(), fc.record({ id: fc.jsonValue() })));
+  const table = fc.dictionary(
+    fc.string(),
+    fc.oneof(fc.jsonValue(), fc.record({ id: fc.jsonValue() })),
+  );
   const snapshot = fc.record(
     {
       user: slice(fc.record({ id: fc.jsonValue(), api_auth_token: fc.jsonValue() })),

@@ -12,7 +12,9 @@ const roots = { id: '2', name: 'Roots', group: 7, video: null };
 const library: AppAction[] = [
   {
     type: 'LOAD_ENTITIES',
-    payload: { exam_sections: { '107': { id: 107, name: 'Math' }, '108': { id: 108, name: 'Reading' } } },
+    payload: {
+      exam_sections: { '107': { id: 107, name: 'Math' }, '108': { id: 108, name: 'Reading' } },
+    },
   },
   { type: 'SET_EXAM_SECTION_LIST', payload: [107, '108', 109] },
   {
@@ -47,7 +49,11 @@ test('examSections: none before the first list, an empty list for an empty one, 
   expect(examSections(stateAfter())).toBeUndefined();
   expect(examSections(stateAfter({ type: 'SET_EXAM_SECTION_LIST', payload: [] }))).toEqual([]);
   const state = stateAfter(...library);
-  expect(examSections(state)).toEqual([state.exam_sections['107'], state.exam_sections['108'], undefined]);
+  expect(examSections(state)).toEqual([
+    state.exam_sections['107'],
+    state.exam_sections['108'],
+    undefined,
+  ]);
 });
 
 test('a list entry that is no id names no section, even one that cannot be made a text', () => {
@@ -69,10 +75,7 @@ test('sectionData lists every lesson of the non-empty groups, in order, missing 
   const shaped = sectionData(state, 107);
   expect(shaped).toEqual({
     groupList: ['7', 9],
-    lessonList: [
-      [1, 2, 3],
-      ['1'],
-    ],
+    lessonList: [[1, 2, 3], ['1']],
     data: {
       '7': { data: state.lesson_groups['7'], '1': sums, '2': roots, '3': undefined },
       '9': { data: state.lesson_groups['9'], '1': sums },
@@ -90,10 +93,20 @@ test.each([
 });
 
 test.each<[string, AppAction]>([
-  ['a group without record', { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7, 99] } } } }],
-  ['a group without lesson list', { type: 'LOAD_ENTITIES', payload: { lesson_groups: { '9': { id: 9, name: 'More' } } } }],
+  [
+    'a group without record',
+    { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [7, 99] } } } },
+  ],
+  [
+    'a group without lesson list',
+    { type: 'LOAD_ENTITIES', payload: { lesson_groups: { '9': { id: 9, name: 'More' } } } },
+  ],
 ])('sectionData for %s warns and gives the empty SectionData', (_, action) => {
-  expect(sectionData(stateAfter(...library, action), 107)).toEqual({ data: {}, groupList: [], lessonList: [] });
+  expect(sectionData(stateAfter(...library, action), 107)).toEqual({
+    data: {},
+    groupList: [],
+    lessonList: [],
+  });
   expect(warn).toHaveBeenCalledWith('Error processing library state', expect.any(Error));
   const failure = warn.mock.calls[0][1] as Error;
   expect(log).toHaveBeenLastCalledWith(failure.stack);
@@ -102,8 +115,16 @@ test.each<[string, AppAction]>([
 test('contentLoadingState follows the download, and a restored status', () => {
   expect(contentLoadingState(stateAfter())).toBe('uh');
   expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_START' }))).toBe('loading');
-  expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_START' }, { type: 'CONTENT_DOWNLOAD_END' }))).toBe('success');
-  expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') }))).toBe('error');
+  expect(
+    contentLoadingState(
+      stateAfter({ type: 'CONTENT_DOWNLOAD_START' }, { type: 'CONTENT_DOWNLOAD_END' }),
+    ),
+  ).toBe('success');
+  expect(
+    contentLoadingState(
+      stateAfter({ type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') }),
+    ),
+  ).toBe('error');
   const restored = { loading: { content: { status: 'error', time: '2024-05-01T10:00:00.000Z' } } };
   expect(contentLoadingState(stateAfter({ type: 'LOAD_STATE', payload: restored }))).toBe('error');
 });

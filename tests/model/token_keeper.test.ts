@@ -49,7 +49,11 @@ function secureStore(token: string | null = null) {
   return fake;
 }
 
-const user = (token: string | null) => ({ id: token && 5, api_auth_token: token, email: token && 'a@b.c' });
+const user = (token: string | null) => ({
+  id: token && 5,
+  api_auth_token: token,
+  email: token && 'a@b.c',
+});
 const saved = { user: user(null), exam_section_list: [107], persistence_key: 3 };
 const login = (token: string): AppAction => ({ type: 'LOGIN_END', payload: user(token) });
 
@@ -67,7 +71,10 @@ describe('restore', () => {
   test('puts the kept token into the loaded user and leaves the rest as loaded', async () => {
     const snapshot = { ...saved, user: { id: 5, api_auth_token: null, email: 'a@b.c' } };
     const restored = await new TokenKeeper(secureStore('kept')).restore(snapshot);
-    expect(restored).toEqual({ ...snapshot, user: { id: 5, api_auth_token: 'kept', email: 'a@b.c' } });
+    expect(restored).toEqual({
+      ...snapshot,
+      user: { id: 5, api_auth_token: 'kept', email: 'a@b.c' },
+    });
     expect(snapshot.user.api_auth_token).toBeNull();
   });
 
@@ -113,7 +120,11 @@ describe('keeping the token in step', () => {
     const kept = secureStore('old');
     const store = await started(kept);
     store.dispatch({ type: 'LOGIN_START' });
-    store.dispatch({ type: 'LOGIN_END', payload: { error_messages: ['Wrong password'] }, error: true });
+    store.dispatch({
+      type: 'LOGIN_END',
+      payload: { error_messages: ['Wrong password'] },
+      error: true,
+    });
     await settle();
     expect(kept.token).toBeNull();
     expect(kept.calls).toEqual(['read', 'remove']);

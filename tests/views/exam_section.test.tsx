@@ -15,7 +15,10 @@ import { downloadActions, sectionListActions } from './library_fixture';
 jest.mock('../../app/setup', () => {
   const { AppConfig } = jest.requireActual('../../config/config');
   const { SectionIconManager } = jest.requireActual('../../app/section_icon_manager');
-  return { libraryController: { fetch: jest.fn() }, sectionIconManager: new SectionIconManager(AppConfig) };
+  return {
+    libraryController: { fetch: jest.fn() },
+    sectionIconManager: new SectionIconManager(AppConfig),
+  };
 });
 
 const baseInputs: ExamSectionInputs = {
@@ -69,14 +72,19 @@ test('before the section list: no title, no list, no tabs; the settings label wo
   expect(screen.getByRole('header').props.children).toBeUndefined();
   expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   expect(screen.queryAllByRole('tab')).toEqual([]);
-  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Log In'));
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByText('Log In'));
   expect(onSettings).toHaveBeenCalledTimes(1);
 });
 
 test('shows the section name, its lessons under their groups, and a tab per section', () => {
   renderPage(downloadActions([12]));
   expect(screen.getByRole('header', { name: 'Math' })).toBeTruthy();
-  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false]);
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([
+    true,
+    false,
+  ]);
   for (const name of ['Algebra', 'Fractions', 'Decimals', 'Geometry', 'Angles']) {
     expect(screen.getByText(name)).toBeTruthy();
   }
@@ -131,7 +139,10 @@ test('a download that adds files redraws exactly those rows, at its end; one tha
 
 test('a refresh that fails after the section list arrived ends with an empty list and no spinner', () => {
   const { store } = renderPage(downloadActions());
-  replay(store, [...sectionListActions(), { type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true }]);
+  replay(store, [
+    ...sectionListActions(),
+    { type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true },
+  ]);
   expect(screen.queryByText('Fractions')).toBeNull();
   expect(refreshControl().props.refreshing).toBe(false);
 });
@@ -139,7 +150,9 @@ test('a refresh that fails after the section list arrived ends with an empty lis
 test('pressing a "Premium" row opens that lesson', async () => {
   const onLessonView = jest.fn();
   renderPage(downloadActions([12]), { onLessonView });
-  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByText('Fractions'));
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByText('Fractions'));
   expect(onLessonView).toHaveBeenCalledWith(11);
 });
 
@@ -170,23 +183,26 @@ describe('the tab handler', () => {
   test.each<[string, Id]>([
     ['Verbal', 108],
     ['Math', 107],
-  ])('touching %s asks for that section after 1 ms, holding deferred tasks back meanwhile', (name, id) => {
-    const onChangeSection = jest.fn();
-    renderPage(downloadActions(), { onChangeSection });
-    const deferred = jest.fn();
+  ])(
+    'touching %s asks for that section after 1 ms, holding deferred tasks back meanwhile',
+    (name, id) => {
+      const onChangeSection = jest.fn();
+      renderPage(downloadActions(), { onChangeSection });
+      const deferred = jest.fn();
 
-    fireEvent(screen.getByRole('tab', { name }), 'pressIn');
-    runAfterInteractions(deferred);
-    act(() => jest.advanceTimersByTime(0));
-    expect(onChangeSection).not.toHaveBeenCalled();
-    expect(deferred).not.toHaveBeenCalled();
+      fireEvent(screen.getByRole('tab', { name }), 'pressIn');
+      runAfterInteractions(deferred);
+      act(() => jest.advanceTimersByTime(0));
+      expect(onChangeSection).not.toHaveBeenCalled();
+      expect(deferred).not.toHaveBeenCalled();
 
-    act(() => jest.advanceTimersByTime(1));
-    expect(onChangeSection).toHaveBeenCalledWith(id);
-    expect(deferred).not.toHaveBeenCalled();
-    act(() => jest.runOnlyPendingTimers());
-    expect(deferred).toHaveBeenCalledTimes(1);
-  });
+      act(() => jest.advanceTimersByTime(1));
+      expect(onChangeSection).toHaveBeenCalledWith(id);
+      expect(deferred).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(deferred).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('closes its handle even when the change of section fails', () => {
     renderPage(downloadActions(), {

@@ -143,7 +143,6 @@ describe('the binding', () => {
   });
 });
 
-
 function layOutPlayer(width: number, height: number) {
   const box = screen.UNSAFE_getByType(VideoPlayer).children[0] as ReactTestInstance;
   fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });

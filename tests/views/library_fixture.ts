@@ -14,7 +14,9 @@ export function sectionListActions(): AppAction[] {
     { type: 'CONTENT_DOWNLOAD_START' },
     {
       type: 'LOAD_ENTITIES',
-      payload: { exam_sections: { 107: { id: 107, name: 'Math' }, 108: { id: 108, name: 'Verbal' } } },
+      payload: {
+        exam_sections: { 107: { id: 107, name: 'Math' }, 108: { id: 108, name: 'Verbal' } },
+      },
     },
     { type: 'SET_EXAM_SECTION_LIST', payload: [107, 108] },
   ];

@@ -23,7 +23,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs beside the app read their settings from the environment at run time.
-    files: ['e2e/**', 'scripts/**', 'lesson_service/**', 'bench/**'],
+    files: ['e2e/**', 'scripts/**', 'browser_tools/**', 'lesson_service/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
+import { launchChromium } from '../browser_tools/chromium';
 
 // The browser workloads' Chromium, phone-sized pages over the exported app, and the in-page
 // clock that notes when a given lesson row is first drawn.

@@ -3,10 +3,10 @@ import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort } from '../e2e/free_port';
+import { freePort } from '../browser_tools/free_port';
 import { startLessonService } from '../lesson_service/server';
-import { buildWeb } from '../scripts/build_web';
-import { startStaticServer } from '../scripts/static_server';
+import { buildWeb } from '../browser_tools/build_web';
+import { startStaticServer } from '../browser_tools/static_server';
 import { launchBrowser } from './browser';
 import type { SavedLibrary } from './library';
 import { type Figure, type Spread, summarize, type Summary, type Unit } from './stats';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { pullDown } from '../e2e/gestures';
+import { pullDown } from '../browser_tools/gestures';
 import { phonePage, quiet } from './browser';
 import type { Figure } from './stats';
 

@@ -1,6 +1,6 @@
 // The compiled-in configuration. A local build for development and tests points the app at
 // the local lesson service: its address is inlined when the bundle is built, never read at
-// run time (see scripts/build_web.ts).
+// run time (see browser_tools/build_web.ts).
 const localService = process.env.EXPO_PUBLIC_LESSON_SERVICE;
 const localUrl = localService ? new URL(localService) : null;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { pullDown } from './gestures';
+import { pullDown } from '../browser_tools/gestures';
 import { countOnScreen, launch, shutdown } from './harness';
 import { openLibrary } from './pages';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Fault, PathMatch } from '../lesson_service/server';
-import { pullDown } from './gestures';
+import { pullDown } from '../browser_tools/gestures';
 import { launch, openApp, shutdown, startService, waitForLog, type AppSession } from './harness';
 
 // A broken network or service during a refresh: the alert, the status "error", the spinner

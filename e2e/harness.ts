@@ -1,8 +1,8 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startLessonService, type LessonService } from '../lesson_service/server';
-import { startStaticServer, type StaticServer } from '../scripts/static_server';
-import { launchChromium } from './chromium';
+import { startStaticServer, type StaticServer } from '../browser_tools/static_server';
+import { launchChromium } from '../browser_tools/chromium';
 
 // Every browser test file shares one browser; each test opens the app in a fresh context
 // (its own storage) against the bundle that e2e/run.ts built for the service's port.

@@ -3,9 +3,9 @@ import { mkdtempSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build_web';
-import { ensureChromium } from './chromium';
-import { freePort } from './free_port';
+import { buildWeb } from '../browser_tools/build_web';
+import { ensureChromium } from '../browser_tools/chromium';
+import { freePort } from '../browser_tools/free_port';
 
 // Builds the browser app for a lesson service on a free port, then runs the browser tests one
 // file at a time (they share that port). Arguments name test files to run; --tap=FILE also

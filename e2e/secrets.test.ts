@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { pullDown } from './gestures';
+import { pullDown } from '../browser_tools/gestures';
 import { launch, openApp, shutdown, waitForLog, type AppSession } from './harness';
 
 // The user's password and session token stay out of the console; the browser, which has no

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { pullDown } from './gestures';
+import { pullDown } from '../browser_tools/gestures';
 import { launch, openApp, savedState, shutdown, waitForLog, type AppSession } from './harness';
 
 // The browser's storage refusing writes, and a saved state of the wrong shape.

@@ -2,11 +2,11 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/free_port';
+import { launchChromium } from '../browser_tools/chromium';
+import { freePort } from '../browser_tools/free_port';
 import { startLessonService } from '../lesson_service/server';
-import { buildWeb } from './build_web';
-import { startStaticServer } from './static_server';
+import { buildWeb } from '../browser_tools/build_web';
+import { startStaticServer } from '../browser_tools/static_server';
 
 // Redraws the README's screenshots (docs/screenshots/) from the browser build and the local
 // lesson service: `npx tsx scripts/screenshots.ts`.

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
 import { startLessonService } from '../lesson_service/server';
-import { buildWeb } from './build_web';
-import { startStaticServer } from './static_server';
+import { buildWeb } from '../browser_tools/build_web';
+import { startStaticServer } from '../browser_tools/static_server';
 
 // `npm start`: builds the browser app for the local lesson service, then serves both.
 // --service-port and --app-port choose the ports (8787 and 8080 by default).

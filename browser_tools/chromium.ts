@@ -22,7 +22,9 @@ export function findChromium(): string | null {
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
-    throw new Error('Chromium was not found (see e2e/chromium.ts; CHROMIUM_PATH names one).');
+    throw new Error(
+      'Chromium was not found (see browser_tools/chromium.ts; CHROMIUM_PATH names one).',
+    );
   return chromium.launch({
     executablePath,
     // Chromium refuses its sandbox to root; users' machines keep it.

@@ -3,6 +3,7 @@ import type { LoginReply } from './model/actions';
 import { normalizeList, type NormalizedReply } from './model/normalize';
 import { exam_section, lesson, type EntityKind } from './model/schema';
 import type { Id } from './model/types';
+import { SessionRefused } from './session_refused';
 
 // The client of the lesson service: its three requests, with the session token on each.
 
@@ -14,6 +15,8 @@ interface RequestOptions {
 }
 
 const TOKEN_MASK = '***';
+
+const HTTP_UNAUTHORISED = 401;
 
 function appendToken(url: string, tokenText: string): string {
   const tail = url.slice(url.lastIndexOf('/'));
@@ -88,7 +91,14 @@ export class Fetcher {
   }
 
   async _schemaGet(path: string, kind: EntityKind): Promise<NormalizedReply> {
-    const reply = await readJson(await this._fetch(path), path);
+    // The token of the moment the request is sent: a later setToken does not change what it carried.
+    const sentToken = Boolean(this._token);
+    const response = await this._fetch(path);
+    if (sentToken && response.status === HTTP_UNAUTHORISED) {
+      // The refusal's message, when its body holds one, tells the user why.
+      throw new SessionRefused(await readJson(response, path).catch(() => null));
+    }
+    const reply = await readJson(response, path);
     if (!Array.isArray(reply)) {
       throw new Error(
         `Expected a list of ${kind.table} from the lesson service, got ${kindOfValue(reply)}`,

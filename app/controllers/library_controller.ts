@@ -10,6 +10,7 @@ import type {
   Lesson,
   LessonGroup,
 } from '../model/types';
+import { SessionRefused } from '../session_refused';
 import type { Dispatch } from './dispatch';
 
 // Downloads the whole library: the section list, then every section's lessons at once.
@@ -82,16 +83,20 @@ export class LibraryController {
     this._download(send).catch((failure: unknown) => {
       if (!isLatest()) return;
       this._dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+      // Logging out downloads the library again, without the refused token.
+      if (failure instanceof SessionRefused) this._dispatch({ type: 'LOGOUT' });
     });
   }
 
+  // Nothing is dispatched before every reply has arrived: a failed download leaves the library
+  // in the state, and with it the snapshot, as it was.
   async _download(send: (action: AppAction) => void): Promise<void> {
     const sections = await this._fetcher.fetchSections();
     // Elements that were no section objects are listed as the service sent them.
     const sectionIds = sections.result as Id[];
+    const replies = await Promise.all(sectionIds.map((id) => this._fetcher.fetchLessons(id)));
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
-    const replies = await Promise.all(sectionIds.map((id) => this._fetcher.fetchLessons(id)));
     sectionIds.forEach((id, i) => {
       const groups = lessonsByGroup(replies[i]);
       send({ type: 'LOAD_ENTITIES', payload: sectionEntities(replies[i], groups) });

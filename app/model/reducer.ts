@@ -2,6 +2,7 @@ import { AppConfig } from '../../config/config';
 import { showAlert } from '../../lib/alert';
 import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
+import { SessionRefused } from '../session_refused';
 import type { AnyAction } from './actions';
 import { exam_section_list } from './exam_section_list';
 import { exam_sections } from './exam_sections';
@@ -49,7 +50,12 @@ export function rootReducer(previous: Partial<Tree> | undefined, action: AnyActi
     tree = isRecord(action.payload) ? (action.payload as Partial<Tree>) : {};
   }
   if (action.type === 'CONTENT_DOWNLOAD_END' && action.error) {
-    showAlert('Could not connect to ' + AppConfig.host + ', sorry :(');
+    // A refused session is no connection problem: the user must log in again.
+    showAlert(
+      action.payload instanceof SessionRefused
+        ? action.payload.message
+        : 'Could not connect to ' + AppConfig.host + ', sorry :(',
+    );
   }
   const next = Object.fromEntries(
     SLICE_NAMES.map((name) => [

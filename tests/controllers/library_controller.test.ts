@@ -3,6 +3,7 @@ import { Fetcher } from '../../app/fetcher';
 import type { AppAction } from '../../app/model/actions';
 import type { NormalizedReply } from '../../app/model/normalize';
 import type { Id } from '../../app/model/types';
+import { SessionRefused } from '../../app/session_refused';
 import { recordActions } from './record_actions';
 import { fetcherTestbed } from '../fetcher/fetcher_testbed';
 
@@ -109,10 +110,11 @@ test('lesson replies landing in reverse order are all awaited, then dispatched i
   const received = (id: Id) => bed.service.requests.some((request) => lessonsOf(id)(request.path));
   await waitFor(() => sectionIds.every(received));
 
+  // Not even the section list is applied before the last reply.
   for (const id of [109, 108]) {
     holds[sectionIds.indexOf(id)].release();
     await client.landed(client.lessonReplies.get(String(id)));
-    expect(recorder.actions).toHaveLength(3);
+    expect(recorder.types()).toEqual(['CONTENT_DOWNLOAD_START']);
   }
   holds[0].release();
   await recorder.ended();
@@ -120,7 +122,7 @@ test('lesson replies landing in reverse order are all awaited, then dispatched i
   expect(mergedSections(recorder.actions)).toEqual(['107', '108', '109']);
 });
 
-test('a failed lesson request ends the download at once; the other replies are ignored', async () => {
+test('a failed lesson request ends the download at once, having applied nothing', async () => {
   const holds = [bed.service.hold(lessonsOf(107)), bed.service.hold(lessonsOf(108))];
   bed.service.setFault(lessonsOf(109), { kind: 'http500html' });
   const recorder = recordActions();
@@ -129,19 +131,49 @@ test('a failed lesson request ends the download at once; the other replies are i
 
   await recorder.ended();
   bed.service.setFault(lessonsOf(109), null);
-  expect(recorder.types()).toEqual(DOWNLOAD.slice(0, 3).concat('CONTENT_DOWNLOAD_END'));
-  expect(recorder.actions[3]).toEqual({
-    type: 'CONTENT_DOWNLOAD_END',
-    payload: new Error(
-      'The lesson service sent a reply that is not JSON (HTTP 500) for ' +
-        '/api/v2/prep/exams/109/lessons.json?include=video',
-    ),
-    error: true,
-  });
+  expect(recorder.actions).toEqual([
+    { type: 'CONTENT_DOWNLOAD_START' },
+    {
+      type: 'CONTENT_DOWNLOAD_END',
+      payload: new Error(
+        'The lesson service sent a reply that is not JSON (HTTP 500) for ' +
+          '/api/v2/prep/exams/109/lessons.json?include=video',
+      ),
+      error: true,
+    },
+  ]);
 
   holds.forEach((hold) => hold.release());
   await client.landed();
-  expect(recorder.actions).toHaveLength(4);
+  expect(recorder.actions).toHaveLength(2);
+});
+
+describe('a request whose token the service refuses logs the user out', () => {
+  // The service refuses every request that carries a token it does not know.
+  const stale = () => trackedFetcher('stale-token');
+  test.each([
+    ['the section list', () => stale()],
+    [
+      'a lesson request',
+      () => ({ ...stale(), fetchSections: () => trackedFetcher().fetchSections() }),
+    ],
+  ])('%s', async (_, client) => {
+    const recorder = recordActions();
+    new LibraryController(client(), recorder.dispatch).fetch();
+    await recorder.until((actions) => actions.some((action) => action.type === 'LOGOUT'));
+    expect(recorder.actions).toEqual([
+      { type: 'CONTENT_DOWNLOAD_START' },
+      {
+        type: 'CONTENT_DOWNLOAD_END',
+        payload: new SessionRefused({
+          error_messages: ['Your session has expired. Please log in again.'],
+        }),
+        error: true,
+      },
+      { type: 'LOGOUT' },
+    ]);
+    expect(recorder.actions[1]).toMatchObject({ payload: expect.any(SessionRefused) });
+  });
 });
 
 test('a failed section list ends the download with the failure and nothing else', async () => {

@@ -4,6 +4,7 @@ import { AppConfig } from '../../config/config';
 import type { AppAction } from '../../app/model/actions';
 import { rootReducer, type StateTree } from '../../app/model/reducer';
 import { createAppStore } from '../../app/model/store';
+import { SessionRefused } from '../../app/session_refused';
 
 const creation = {
   user: { id: null, api_auth_token: null, email: null },
@@ -175,6 +176,27 @@ test('the download status carries ISO times; success counts, failure alerts and 
     undefined,
     [{ text: 'OK' }],
   );
+});
+
+test.each([
+  [
+    "a refused session, in the service's words",
+    new SessionRefused({ error_messages: ['Signed out'] }),
+    'Signed out',
+  ],
+  [
+    'a refused session whose reply says nothing',
+    new SessionRefused({ error_messages: [3] }),
+    'Your session has expired. Please log in again.',
+  ],
+  [
+    'any other failure',
+    new TypeError('Failed to fetch'),
+    `Could not connect to ${AppConfig.host}, sorry :(`,
+  ],
+])('a failed download alerts once about %s', (_, failure, text) => {
+  replay({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+  expect(alert.mock.calls).toEqual([[text, undefined, [{ text: 'OK' }]]]);
 });
 
 test('an error action is logged with its type, payload and stack', () => {

@@ -2,6 +2,12 @@ import { secureTokenStore, type SecureTokenStore } from '../../lib/secure_token_
 import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateObservable } from './store';
+import { initialUser } from './user';
+
+/** A token the service could have handed out: a text, and not an empty one. */
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
 
 /**
  * Keeps the session token in the platform's secure store, in step with the state tree, where
@@ -24,11 +30,15 @@ export class TokenKeeper {
   /**
    * The snapshot with the kept token in its user record. A snapshot saved before the token was
    * kept apart may still hold one: with none kept, it stays, and the first change moves it over.
+   * A user left without a token (the store could not be read, a backup restored the snapshot
+   * alone, a token that is no text) has no session: that user is logged out.
    */
   async restore(snapshot: unknown): Promise<unknown> {
     if (!this._store) return snapshot;
     try {
-      this._kept = await this._store.read();
+      const kept: unknown = await this._store.read();
+      // Anything else is unknown, so the first change removes it.
+      if (kept === null || isToken(kept)) this._kept = kept;
     } catch (failure) {
       // Unknown, so the first change writes or removes whatever the state then holds.
       console.warn(
@@ -38,8 +48,12 @@ export class TokenKeeper {
       );
     }
     this._restored = true;
-    if (this._kept == null || !isRecord(snapshot) || !isRecord(snapshot.user)) return snapshot;
-    return { ...snapshot, user: { ...snapshot.user, api_auth_token: this._kept } };
+    if (!isRecord(snapshot) || !isRecord(snapshot.user)) return snapshot;
+    if (isToken(this._kept)) {
+      return { ...snapshot, user: { ...snapshot.user, api_auth_token: this._kept } };
+    }
+    if (snapshot.user.id == null || isToken(snapshot.user.api_auth_token)) return snapshot;
+    return { ...snapshot, user: initialUser };
   }
 
   subscribeTo(store: StateObservable): void {

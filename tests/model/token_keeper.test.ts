@@ -86,6 +86,28 @@ describe('restore', () => {
     await expect(new TokenKeeper(kept).restore(snapshot)).resolves.toBe(snapshot);
   });
 
+  describe('a logged-in user whose token is lost is logged out', () => {
+    const unreadable = () => Object.assign(secureStore('unreadable'), { failing: true });
+    const loggedIn = { ...saved, user: { id: 5, api_auth_token: null, email: 'a@b.c' } };
+    test.each([
+      ['the store cannot be read', unreadable(), loggedIn],
+      ['a restored backup brought the snapshot without the token', secureStore(null), loggedIn],
+      ['the kept token is no text', secureStore(42 as unknown as string), loggedIn],
+      ['the kept token is empty', secureStore(''), loggedIn],
+      [
+        "the snapshot's own token is no text",
+        secureStore(null),
+        { ...loggedIn, user: { ...loggedIn.user, api_auth_token: { t: 1 } } },
+      ],
+    ])('when %s', async (_, kept, snapshot) => {
+      const store = await started(kept, snapshot);
+      expect(store.getState().user).toEqual({ id: null, api_auth_token: null, email: null });
+      expect(store.getState().exam_section_list).toEqual([107]);
+      // What the store held is removed, unless it cannot be reached at all.
+      expect(kept.token).toBe(kept.failing ? 'unreadable' : null);
+    });
+  });
+
   test('without a secure store reads nothing, gives the snapshot itself and never subscribes', async () => {
     const keeper = new TokenKeeper(null);
     const snapshot = { user: user('in the snapshot') };

@@ -97,3 +97,29 @@ test('logout dispatches LOGOUT and sends nothing', () => {
   expect(recorder.actions).toEqual([{ type: 'LOGOUT' }]);
   expect(bed.service.requests).toHaveLength(received);
 });
+
+describe('a login cancelled before its reply arrives changes nothing', () => {
+  test.each([
+    ['a success', (land: Landing) => land.resolve({ id: 9001, api_auth_token: 'token' })],
+    ['a refusal', (land: Landing) => land.resolve({ error_messages: ['Invalid'] })],
+    ['a failure', (land: Landing) => land.reject(new TypeError('Failed to fetch'))],
+  ])('%s', async (_, arrive) => {
+    let land!: Landing;
+    const reply = new Promise<LoginReply>((resolve, reject) => (land = { resolve, reject }));
+    const recorder = recordActions();
+    const controller = new UserController({ login: () => reply }, recorder.dispatch);
+    const settled = jest.fn();
+    controller.login('a', 'b').then(settled, settled);
+    controller.cancelLogin();
+    arrive(land);
+    await reply.catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(recorder.actions).toEqual([{ type: 'LOGIN_START' }]);
+    expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+interface Landing {
+  resolve(reply: LoginReply): void;
+  reject(failure: unknown): void;
+}

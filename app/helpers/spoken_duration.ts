@@ -1,4 +1,4 @@
-import { minutesAndSeconds } from './format_duration';
+import { isLength, minutesAndSeconds } from './format_duration';
 
 function count(amount: number, unit: string): string {
   return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
@@ -6,10 +6,10 @@ function count(amount: number, unit: string): string {
 
 /**
  * A length in seconds as a screen reader should say it ("3 minutes 7 seconds"), the same
- * whole seconds that formatDuration shows; "length unknown" for no length.
+ * whole seconds that formatDuration shows; "length unknown" for anything that is no length.
  */
-export function spokenDuration(length?: number | null): string {
-  if (length == null) return 'length unknown';
+export function spokenDuration(length: unknown): string {
+  if (!isLength(length)) return 'length unknown';
   const { minutes, seconds } = minutesAndSeconds(length);
   if (minutes === 0) return count(seconds, 'second');
   if (seconds === 0) return count(minutes, 'minute');

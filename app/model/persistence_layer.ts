@@ -53,12 +53,22 @@ export class PersistenceLayer {
     const saved = this._savesToken
       ? tree
       : { ...tree, user: { ...tree.user, api_auth_token: null } };
+    let text: string;
+    try {
+      text = JSON.stringify(saved);
+    } catch (failure) {
+      // Such as a member nested too deeply; it goes when a download replaces its record.
+      logSaveFailure('the state cannot be written as JSON', failure);
+      return;
+    }
     void new Promise<void>((resolve) =>
-      resolve(this._storage.setItem(this._storageKey, JSON.stringify(saved))),
-    ).catch((failure: unknown) => {
-      console.error('Could not save state: the key-value store reported an error');
-      console.error(failure);
-      console.error(stackTrace(failure));
-    });
+      resolve(this._storage.setItem(this._storageKey, text)),
+    ).catch((failure: unknown) => logSaveFailure('the key-value store reported an error', failure));
   }
+}
+
+function logSaveFailure(reason: string, failure: unknown): void {
+  console.error('Could not save state: ' + reason);
+  console.error(failure);
+  console.error(stackTrace(failure));
 }

@@ -14,6 +14,16 @@ test.each([
   [59.5, '0:59'],
   [119.9, '1:59'],
   [0.4, '0:00'],
+  // Anything that is no length shows as none.
+  [-5, '-:--'],
+  [-0.5, '-:--'],
+  ['NaN', '-:--'],
+  ['187', '-:--'],
+  [{}, '-:--'],
+  [NaN, '-:--'],
+  [Infinity, '-:--'],
+  [1e21, '-:--'],
+  [Number.MAX_SAFE_INTEGER, '150119987579016:31'],
 ])('%p seconds show as %p', (length, text) => {
   expect(formatDuration(length)).toBe(text);
 });

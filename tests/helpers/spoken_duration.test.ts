@@ -13,6 +13,10 @@ test.each([
   [62 * 60 + 5, '62 minutes 5 seconds'],
   [59.9, '59 seconds'],
   [0.4, '0 seconds'],
+  [-5, 'length unknown'],
+  ['NaN', 'length unknown'],
+  [{}, 'length unknown'],
+  [1e21, 'length unknown'],
 ])('%p seconds are spoken as %p', (length, text) => {
   expect(spokenDuration(length)).toBe(text);
 });

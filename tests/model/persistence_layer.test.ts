@@ -163,6 +163,42 @@ describe('writing', () => {
   );
 });
 
+describe('saving never stops for good', () => {
+  test.each([
+    ['at 2^53, where adding 1 changes nothing', 2 ** 53],
+    ['just below, where 1 more is no exact whole number', Number.MAX_SAFE_INTEGER],
+    ['a fraction', 2.5],
+  ])('a saved count %s starts over, and the download is saved', async (_, saved) => {
+    const { store, storage } = subscribed(memoryStore());
+    store.dispatch({ type: 'LOAD_STATE', payload: { persistence_key: saved } });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    await settle();
+    expect(storage.writes.map((text) => JSON.parse(text).persistence_key)).toEqual([saved, 1]);
+  });
+
+  test('a tree that cannot be written as JSON is logged as such; a download that replaces it saves', async () => {
+    let deep: Record<string, unknown> = {};
+    for (let level = 0; level < 200_000; level++) deep = { deeper: deep };
+    const { store, storage } = subscribed(memoryStore());
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    store.dispatch({
+      type: 'LOAD_ENTITIES',
+      payload: { lessons: { '1': { id: 1, notes: deep } } },
+    });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    await settle();
+    expect(error.mock.calls).toEqual([
+      ['Could not save state: the state cannot be written as JSON'],
+      [expect.any(RangeError)],
+      [expect.any(String)],
+    ]);
+    store.dispatch({ type: 'LOAD_ENTITIES', payload: { lessons: { '1': { id: 1 } } } });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    await settle();
+    expect(JSON.parse(storage.writes[1])).toEqual(store.getState());
+  });
+});
+
 describe('over the app key-value store', () => {
   test('a read that fails gives an empty record and is logged', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));

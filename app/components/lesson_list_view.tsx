@@ -50,7 +50,7 @@ function buildContent({ data, groupList, lessonList }: DataInputs): ListContent 
       group: entry.data,
       data: lessonList[index].map((lessonId) => ({
         lessonId,
-        lesson: entry[String(lessonId)] as Lesson | undefined,
+        lesson: entry.lessons[String(lessonId)],
       })),
     };
   });

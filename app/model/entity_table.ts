@@ -1,3 +1,4 @@
+import { setMember } from '../helpers/set_member';
 import { isId } from './normalize';
 import type { EntityTable } from './types';
 
@@ -16,5 +17,11 @@ export function loadTable<T>(
   table: EntityTable<T>,
   loaded: EntityTable<T> | undefined,
 ): EntityTable<T> {
-  return loaded ? { ...table, ...loaded } : table;
+  if (!loaded) return table;
+  const next = { ...table, ...loaded };
+  // A spread may drop the id "__proto__", which is an id like any other.
+  for (const source of [table, loaded]) {
+    if (Object.hasOwn(source, '__proto__')) setMember(next, '__proto__', source['__proto__']);
+  }
+  return next;
 }

@@ -11,7 +11,7 @@ function mergeSections(
     id,
     { ...entityOf(state, id), ...fields },
   ]);
-  return { ...state, ...Object.fromEntries(records) };
+  return loadTable(state, Object.fromEntries(records));
 }
 
 export const exam_sections = createReducer<EntityTable<ExamSection>>({

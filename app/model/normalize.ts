@@ -1,4 +1,5 @@
 import { isRecord } from '../helpers/is_record';
+import { setMember } from '../helpers/set_member';
 import type { EntityKind, TableName } from './schema';
 import type { EntityTables, Id } from './types';
 
@@ -18,21 +19,6 @@ type JsonRecord = Record<string, unknown>;
 
 export function isId(value: unknown): value is Id {
   return typeof value === 'number' || typeof value === 'string';
-}
-
-// Replies may carry the member "__proto__", which plain assignment would take for the record's
-// prototype; every other member is assigned, since defining each one made flattening twice as slow.
-function setMember(record: JsonRecord, member: string, value: unknown): void {
-  if (member !== '__proto__') {
-    record[member] = value;
-    return;
-  }
-  Object.defineProperty(record, member, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
 }
 
 function jsonEqual(a: unknown, b: unknown): boolean {

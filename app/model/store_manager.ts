@@ -3,10 +3,13 @@ import { entityOf } from './entity_table';
 import type { StateTree } from './reducer';
 import type { DownloadStatus, ExamSection, Id, Lesson, LessonGroup } from './types';
 
-/** One group of the lesson list: the group under `data`, and each listed lesson under its id. */
+/**
+ * One group of the lesson list: the group under `data`, and each listed lesson under its id in
+ * `lessons`, apart from the entry's own names, since an id may be any text ("data" too).
+ */
 export interface SectionEntry {
   data: LessonGroup;
-  [lessonId: string]: Lesson | LessonGroup | undefined;
+  lessons: Record<string, Lesson | undefined>;
 }
 
 /** One section shaped for the sectioned lesson list. */
@@ -46,8 +49,7 @@ function shapeSection(state: StateTree, groupIds: Id[]): SectionData {
       String(lessonId),
       entityOf(state.lessons, lessonId),
     ]);
-    // The group goes last so that no lesson id can take its place.
-    entries.push([String(groupId), { ...Object.fromEntries(lessons), data: group }]);
+    entries.push([String(groupId), { data: group, lessons: Object.fromEntries(lessons) }]);
     groupList.push(groupId);
     lessonList.push(group.lessons);
   }

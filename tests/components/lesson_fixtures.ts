@@ -29,7 +29,7 @@ export function shape(groups: [LessonGroup, (Lesson | number)[]][]): SectionData
   for (const [record, lessons] of groups) {
     data[String(record.id)] = {
       data: record,
-      ...Object.fromEntries(
+      lessons: Object.fromEntries(
         lessons
           .filter((entry) => typeof entry !== 'number')
           .map((entry) => [String(entry.id), entry]),

@@ -77,13 +77,30 @@ test('sectionData lists every lesson of the non-empty groups, in order, missing 
     groupList: ['7', 9],
     lessonList: [[1, 2, 3], ['1']],
     data: {
-      '7': { data: state.lesson_groups['7'], '1': sums, '2': roots, '3': undefined },
-      '9': { data: state.lesson_groups['9'], '1': sums },
+      '7': { data: state.lesson_groups['7'], lessons: { '1': sums, '2': roots, '3': undefined } },
+      '9': { data: state.lesson_groups['9'], lessons: { '1': sums } },
     },
   });
-  expect(Object.hasOwn(shaped!.data['7'], '3')).toBe(true);
+  expect(Object.hasOwn(shaped!.data['7'].lessons, '3')).toBe(true);
   expect(sectionData(state, 107)).not.toBe(shaped);
 });
+
+test.each(['data', 'lessons', '__proto__'])(
+  'a lesson whose id is %p is listed with its record',
+  (id) => {
+    const named = { id, name: 'Named', group: 7, video: null };
+    const state = stateAfter(...library, {
+      type: 'LOAD_ENTITIES',
+      payload: {
+        lessons: { [id]: named },
+        lesson_groups: { '7': { id: 7, name: 'Algebra', lessons: [id] } },
+      },
+    });
+    const entry = sectionData(state, 107)!.data['7'];
+    expect(entry.data).toBe(state.lesson_groups['7']);
+    expect(entry.lessons[id]).toBe(named);
+  },
+);
 
 test.each([
   ['a section that the table lacks', 110],

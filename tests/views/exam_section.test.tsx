@@ -179,6 +179,27 @@ test('a listed section id without a record gets no tab', () => {
   expect(screen.getByRole('tab', { name: 'Verbal' })).toBeTruthy();
 });
 
+test('a lesson whose id is "data" is listed like any other', () => {
+  const named = {
+    id: 'data',
+    name: 'Data Sufficiency',
+    group: 1,
+    video: { length: 65, files: null },
+  };
+  renderPage([
+    ...downloadActions(),
+    {
+      type: 'LOAD_ENTITIES',
+      payload: {
+        lessons: { data: named },
+        lesson_groups: { 1: { id: 1, name: 'Algebra', lessons: [11, 'data'] } },
+      },
+    },
+  ]);
+  expect(screen.getByText('Data Sufficiency')).toBeTruthy();
+  expect(screen.queryByText('Error loading lesson :(')).toBeNull();
+});
+
 describe('the tab handler', () => {
   test.each<[string, Id]>([
     ['Verbal', 108],

@@ -1,9 +1,11 @@
 import { AppConfig } from '../config/config';
 import { windowSize } from '../lib/window_size';
 import { LibraryController } from './controllers/library_controller';
+import { ProgressController } from './controllers/progress_controller';
 import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
 import { PersistenceLayer } from './model/persistence_layer';
+import { ProgressLayer } from './model/progress_layer';
 import { store } from './model/store';
 import { TokenKeeper } from './model/token_keeper';
 import { SectionIconManager } from './section_icon_manager';
@@ -28,6 +30,12 @@ persistenceLayer.subscribeTo(store);
 // After the persistence layer, which thus stays first.
 export const tokenKeeper = new TokenKeeper();
 tokenKeeper.subscribeTo(store);
+
+// The student's progress, saved apart from the library snapshot.
+export const progressLayer = new ProgressLayer('progress');
+progressLayer.subscribeTo(store);
+
+export const progressController = new ProgressController(store.dispatch, progressLayer);
 
 const window = windowSize();
 

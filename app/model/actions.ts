@@ -1,4 +1,4 @@
-import type { EntityMerge, EntityTables, Id } from './types';
+import type { EntityMerge, EntityTables, Id, PlayReport } from './types';
 
 // The action vocabulary. Every dispatch in the app builds one of these records.
 
@@ -19,7 +19,8 @@ export type AppAction =
   | { type: 'CONTENT_DOWNLOAD_END'; payload?: unknown; error?: boolean }
   | { type: 'LOGIN_START' }
   | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }
-  | { type: 'LOGOUT' };
+  | { type: 'LOGOUT' }
+  | { type: 'PLAY_REPORT'; payload: PlayReport };
 
 export type ActionType = AppAction['type'];
 

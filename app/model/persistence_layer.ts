@@ -50,9 +50,11 @@ export class PersistenceLayer {
     if (tree.persistence_key === this._persistenceKey) return;
     // Set before the write finishes: a failed write waits for the next counted change.
     this._persistenceKey = tree.persistence_key;
+    // The progress has a key of its own, so that a position does not rewrite the library.
+    const { progress: _ownKey, ...library } = tree;
     const saved = this._savesToken
-      ? tree
-      : { ...tree, user: { ...tree.user, api_auth_token: null } };
+      ? library
+      : { ...library, user: { ...library.user, api_auth_token: null } };
     let text: string;
     try {
       text = JSON.stringify(saved);

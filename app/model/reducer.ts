@@ -10,6 +10,7 @@ import { lesson_groups } from './lesson_groups';
 import { lessons } from './lessons';
 import { loading } from './loading';
 import { persistence_key } from './persistence_key';
+import { progress } from './progress';
 import { user } from './user';
 
 type Logging = Record<string, never>;
@@ -25,7 +26,8 @@ export function logging(state: Logging | null | undefined, action: AnyAction): L
   return state ?? {};
 }
 
-// In the order in which the tree is built and the snapshot written.
+// In the order in which the tree is built and the snapshot written. The student's progress comes
+// last: it is saved apart from the snapshot, under a key of its own (see ProgressLayer).
 const slices = {
   user,
   lessons,
@@ -35,6 +37,7 @@ const slices = {
   persistence_key,
   loading,
   logging,
+  progress,
 };
 
 type SliceName = keyof typeof slices;
@@ -63,7 +66,7 @@ export function rootReducer(previous: Partial<Tree> | undefined, action: AnyActi
       (slices[name] as (s: unknown, a: AnyAction) => unknown)(tree[name], action),
     ]),
   ) as Tree;
-  // The tree keeps its identity only when it already is exactly the eight slices, in order.
+  // The tree keeps its identity only when it already is exactly its slices, in order.
   const unchanged =
     SLICE_NAMES.every((name) => next[name] === tree[name]) &&
     Object.keys(tree).join() === SLICE_ORDER;

@@ -5,7 +5,8 @@ import type { StateTree } from './reducer';
 // whatever a damaged disk holds. A slice of the wrong kind would break the screens at every
 // start, and be saved back; dropping it lets its reducer start it afresh and keeps the rest.
 
-type SliceName = keyof StateTree;
+// The progress is never in the snapshot: it is loaded from a key of its own (ProgressLayer).
+type SliceName = Exclude<keyof StateTree, 'progress'>;
 
 interface Shape {
   fits(value: unknown): boolean;

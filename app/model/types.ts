@@ -74,3 +74,26 @@ export interface EntityMerge {
   lessons?: EntityTable<Partial<Lesson>>;
   lesson_groups?: EntityTable<Partial<LessonGroup>>;
 }
+
+/** A student's progress in one lesson, kept on the device. */
+export interface LessonProgress {
+  /** The last position reached, in seconds. */
+  position: number;
+  /** Played to within a tenth of its end, or to the end; stays set once reached. */
+  watched: boolean;
+  /** When the lesson was last played: ISO 8601 text in UTC to the millisecond. */
+  played_at: string;
+}
+
+/** What the video page reports of a lesson being played. */
+export interface PlayReport {
+  lessonId: Id;
+  /** Seconds from the start. */
+  position: number;
+  /** The video's length as the page knows it; none before its metadata has loaded. */
+  duration: number | null;
+  /** Played to the end. */
+  ended: boolean;
+  /** ISO 8601 text in UTC of the moment of the report. */
+  time: string;
+}

@@ -53,6 +53,7 @@ async function start(
   saved?: object,
   beforeInit?: (setup: typeof Setup) => void,
   kept?: string,
+  savedProgress?: object,
 ): Promise<Started> {
   let setup!: typeof Setup;
   let init!: () => void;
@@ -70,6 +71,7 @@ async function start(
   });
   if (saved) await storage.setItem('state', JSON.stringify(saved));
   if (kept) secure.items.set('api_auth_token', kept);
+  if (savedProgress) await storage.setItem('progress', JSON.stringify(savedProgress));
   beforeInit?.(setup);
   init();
   if (!beforeInit) await until(() => actions.includes('LOAD_STATE'));
@@ -142,6 +144,17 @@ test('a saved state without a section list downloads at once, with the saved tok
   ]);
 });
 
+test('saved progress comes in with the snapshot and stays through a logout and a download', async () => {
+  const progress = { 1: { position: 42, watched: false, played_at: '2026-12-01T10:00:00.000Z' } };
+  const token = await tokenOf(service, PREMIUM);
+  const { setup, saved } = await start(savedLibrary(token), undefined, undefined, progress);
+  expect(setup.store.getState().progress).toEqual(progress);
+  setup.userController.logout();
+  await until(downloaded(setup));
+  expect(setup.store.getState().progress).toEqual(progress);
+  expect(await saved()).not.toHaveProperty('progress');
+});
+
 test('the token watcher downloads only when the token changes', async () => {
   const { setup } = await start(savedLibrary(null));
   const downloads = () => actions.filter((type) => type === 'CONTENT_DOWNLOAD_START').length;
@@ -172,7 +185,7 @@ test('an error while the snapshot is applied is logged and ends the start sequen
   expect(setup.fetcher._token).toBeNull();
 });
 
-test('the persistence layer subscribes first, and init issues the snapshot read before it returns', () => {
+test('the persistence layer subscribes first, and init issues the snapshot and progress reads before it returns', () => {
   jest.isolateModules(() => {
     const subscribers: string[] = [];
     const { store } = require('../../app/model/store');
@@ -184,7 +197,9 @@ test('the persistence layer subscribes first, and init issues the snapshot read 
           ? 'persistence layer'
           : stack.includes('token_keeper')
             ? 'token keeper'
-            : 'other',
+            : stack.includes('progress_layer')
+              ? 'progress layer'
+              : 'other',
       );
       return subscribe(listener);
     });
@@ -192,7 +207,8 @@ test('the persistence layer subscribes first, and init issues the snapshot read 
     const getItem = jest.spyOn(asyncStorage.default ?? asyncStorage, 'getItem');
     require('../../app/init').init();
     expect(getItem).toHaveBeenCalledWith('state');
-    expect(subscribers).toEqual(['persistence layer', 'token keeper']);
+    expect(getItem).toHaveBeenCalledWith('progress');
+    expect(subscribers).toEqual(['persistence layer', 'token keeper', 'progress layer']);
   });
 });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { AppAction } from '../../app/model/actions';
 import { PersistenceLayer } from '../../app/model/persistence_layer';
+import type { StateTree } from '../../app/model/reducer';
 import { createAppStore } from '../../app/model/store';
 import { keyValueStore } from '../../lib/key_value_store';
 import { memoryStore } from './memory_store';
@@ -15,6 +16,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The tree as the snapshot holds it: the progress is saved apart. */
+function library(tree: StateTree) {
+  const { progress: _apart, ...saved } = tree;
+  return saved;
+}
 
 /** A fresh store with a layer subscribed first, as at start; by default one that saves the token. */
 function subscribed<S extends typeof keyValueStore>(storage: S, savesToken = true) {
@@ -117,12 +124,12 @@ describe('writing', () => {
     expect(storage.writes[0]).not.toContain('secret-token');
     const { user, ...rest } = JSON.parse(storage.writes[0]);
     expect(user).toEqual({ id: 5, api_auth_token: null, email: 'a@b.c' });
-    const { user: inState, ...restInState } = store.getState();
+    const { user: inState, ...restInState } = library(store.getState());
     expect(rest).toEqual(restInState);
     expect(inState.api_auth_token).toBe('secret-token');
   });
 
-  test('only a changed persistence_key writes, and then the whole tree', async () => {
+  test('only a changed persistence_key writes, and then the whole tree but the progress', async () => {
     const { store, storage } = subscribed(memoryStore());
     store.dispatch({ type: 'LOAD_STATE', payload: {} });
     const download: AppAction[] = [
@@ -130,12 +137,16 @@ describe('writing', () => {
       { type: 'LOAD_ENTITIES', payload: { exam_sections: { '107': { id: 107 } } } },
       { type: 'SET_EXAM_SECTION_LIST', payload: [107] },
       { type: 'LOGIN_END', payload: new Error('offline'), error: true },
+      {
+        type: 'PLAY_REPORT',
+        payload: { lessonId: 1, position: 40, duration: 300, ended: false, time: 'now' },
+      },
       { type: 'CONTENT_DOWNLOAD_END' },
     ];
     download.forEach(store.dispatch);
     await settle();
     expect(storage.writes).toHaveLength(2);
-    expect(JSON.parse(storage.writes[1])).toEqual(store.getState());
+    expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
 
   test.each(['reject', 'throw'] as const)(
@@ -158,7 +169,7 @@ describe('writing', () => {
 
       store.dispatch({ type: 'LOGOUT' });
       await settle();
-      expect(storage.writes.map((text) => JSON.parse(text))).toEqual([store.getState()]);
+      expect(storage.writes.map((text) => JSON.parse(text))).toEqual([library(store.getState())]);
     },
   );
 });
@@ -231,6 +242,8 @@ describe('over the app key-value store', () => {
 
     store.dispatch({ type: 'LOGOUT' });
     await settle();
-    expect(JSON.parse((await AsyncStorage.getItem('state')) ?? 'null')).toEqual(store.getState());
+    expect(JSON.parse((await AsyncStorage.getItem('state')) ?? 'null')).toEqual(
+      library(store.getState()),
+    );
   });
 });

@@ -15,6 +15,7 @@ const creation = {
   persistence_key: 0,
   loading: {},
   logging: {},
+  progress: {},
 };
 
 const SLICES = Object.keys(creation) as (keyof StateTree)[];

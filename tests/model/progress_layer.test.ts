@@ -1,0 +1,160 @@
+import type { AppAction } from '../../app/model/actions';
+import { ProgressLayer } from '../../app/model/progress_layer';
+import { createAppStore } from '../../app/model/store';
+import { memoryStore } from './memory_store';
+
+let warn: jest.SpyInstance;
+let error: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const watched = { position: 300, watched: true, played_at: '2026-12-01T10:00:00.000Z' };
+const started = { position: 42.5, watched: false, played_at: '2026-12-02T10:00:00.000Z' };
+
+function played(lessonId: number, position: number): AppAction {
+  return {
+    type: 'PLAY_REPORT',
+    payload: { lessonId, position, duration: 300, ended: false, time: 'now' },
+  };
+}
+
+describe('loadProgress', () => {
+  test.each([
+    ['nothing saved', {}, {}],
+    [
+      'a saved table',
+      { progress: JSON.stringify({ 1: watched, 2: started }) },
+      { 1: watched, 2: started },
+    ],
+  ])('with %s gives the table, without a warning', async (_, items, table) => {
+    const layer = new ProgressLayer('progress', memoryStore(items));
+    await expect(layer.loadProgress()).resolves.toEqual(table);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a text that is not JSON', '{"1":'],
+    ['the JSON text null', 'null'],
+    ['a list', '[1,2]'],
+    ['a number', '5'],
+  ])('with %s starts empty with a warning, and does not write it back', async (_, text) => {
+    const storage = memoryStore({ progress: text });
+    const store = createAppStore();
+    const layer = new ProgressLayer('progress', storage);
+    layer.subscribeTo(store);
+    const progress = await layer.loadProgress();
+    expect(progress).toEqual({});
+    expect(warn).toHaveBeenCalledTimes(1);
+    store.dispatch({ type: 'LOAD_STATE', payload: { progress } });
+    layer.flush();
+    expect(storage.writes).toEqual([]);
+    expect(storage.items.get('progress')).toBe(text);
+  });
+
+  test('leaves out entries of the wrong kind, with a warning, and keeps the rest', async () => {
+    const saved = {
+      1: watched,
+      2: { ...started, position: '42' },
+      3: { ...started, watched: 'yes' },
+      4: { position: -1, watched: false, played_at: 'x' },
+      5: null,
+      6: started,
+    };
+    const layer = new ProgressLayer('progress', memoryStore({ progress: JSON.stringify(saved) }));
+    await expect(layer.loadProgress()).resolves.toEqual({ 1: watched, 6: started });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('wrong kind'), '2, 3, 4, 5');
+  });
+
+  test('a store that fails to read starts empty with a warning', async () => {
+    const storage = memoryStore();
+    storage.failReads = true;
+    await expect(new ProgressLayer('progress', storage).loadProgress()).resolves.toEqual({});
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('progress'),
+      new Error('storage unavailable'),
+      expect.any(String),
+    );
+  });
+});
+
+describe('writing', () => {
+  /** A store restored with `saved` progress, followed by a layer that writes every 5 s. */
+  async function restored(saved: object = { 1: watched }) {
+    const storage = memoryStore({ progress: JSON.stringify(saved) });
+    const store = createAppStore();
+    const layer = new ProgressLayer('progress', storage, 5000);
+    layer.subscribeTo(store);
+    store.dispatch({ type: 'LOAD_STATE', payload: { progress: await layer.loadProgress() } });
+    jest.useFakeTimers();
+    return { store, layer, storage };
+  }
+
+  const writtenTables = (storage: ReturnType<typeof memoryStore>) =>
+    storage.writes.map((text) => JSON.parse(text));
+
+  test('nothing is written at start, nor for actions that leave the progress', async () => {
+    const { store, storage } = await restored();
+    store.dispatch({ type: 'LOGOUT' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    jest.runAllTimers();
+    expect(storage.writes).toEqual([]);
+  });
+
+  test('positions while playing are written at most once per interval, the latest each time', async () => {
+    const { store, storage } = await restored();
+    store.dispatch(played(2, 11));
+    jest.advanceTimersByTime(1000);
+    store.dispatch(played(2, 12));
+    jest.advanceTimersByTime(3999);
+    expect(storage.writes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(writtenTables(storage)).toEqual([
+      { 1: watched, 2: { position: 12, watched: false, played_at: 'now' } },
+    ]);
+    store.dispatch(played(2, 13));
+    store.dispatch(played(2, 17));
+    jest.advanceTimersByTime(5000);
+    expect(writtenTables(storage).map((table) => table[2].position)).toEqual([12, 17]);
+    jest.runAllTimers();
+    expect(storage.writes).toHaveLength(2);
+  });
+
+  test('a flush writes the waiting change at once, and only once', async () => {
+    const { store, layer, storage } = await restored();
+    store.dispatch(played(2, 30));
+    layer.flush();
+    expect(writtenTables(storage)).toEqual([store.getState().progress]);
+    layer.flush();
+    jest.runAllTimers();
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  test.each(['reject', 'throw'] as const)(
+    'a write that fails (%s) is logged; the next change writes the whole table',
+    async (failure) => {
+      const { store, layer, storage } = await restored();
+      storage.failNextWrite = failure;
+      store.dispatch(played(2, 30));
+      layer.flush();
+      // The failure reports back after the store's own turn.
+      jest.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(error.mock.calls).toEqual([
+        ['Could not save progress: the key-value store reported an error'],
+        [new Error('disk full')],
+        [expect.stringContaining('disk full')],
+      ]);
+      store.dispatch(played(3, 15));
+      layer.flush();
+      expect(writtenTables(storage)).toEqual([store.getState().progress]);
+      expect(Object.keys(store.getState().progress)).toEqual(['1', '2', '3']);
+    },
+  );
+});

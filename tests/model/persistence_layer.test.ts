@@ -206,7 +206,7 @@ describe('saving never stops for good', () => {
     store.dispatch({ type: 'LOAD_ENTITIES', payload: { lessons: { '1': { id: 1 } } } });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
     await settle();
-    expect(JSON.parse(storage.writes[1])).toEqual(store.getState());
+    expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
 });
 

@@ -53,7 +53,7 @@ async function refresh(): Promise<void> {
   await session.page.getByLabel('Loading...').first().waitFor({ state: 'detached' });
 }
 
-/** The download failed as the user should see it, and nothing broke. */
+/** The download failed as the user should see it, the library still shows, and nothing broke. */
 async function assertFailedDownload(): Promise<void> {
   const alert = session.page.getByRole('alertdialog');
   await alert.waitFor();
@@ -62,6 +62,7 @@ async function assertFailedDownload(): Promise<void> {
   assert.equal(await alert.getByText(`Could not connect to ${host}, sorry :(`).count(), 1);
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
+  assert.ok(await session.page.getByText(FIRST_ROW).isVisible(), 'the rows stay');
   assert.equal(session.logs.filter((line) => FAILED_DOWNLOAD.test(line)).length, 1);
   assert.deepEqual(
     session.logs.filter((line) => line.startsWith('PAGE ERROR')),

@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { launch, shutdown, waitForLog } from './harness';
-import { lessonRow, waitForPage, openLibrary } from './pages';
+import { pullDown } from '../browser_tools/gestures';
+import { launch, savedState, shutdown, startService, waitForLog } from './harness';
+import { FIRST_LESSON, lessonRow, waitForPage, openLibrary } from './pages';
 
 before(launch);
 after(shutdown);
@@ -145,6 +146,46 @@ test('"Not Now" empties the typed texts; the browser\'s Back leaves them', async
     await openLogin(page);
     assert.equal(await page.getByLabel('Email').inputValue(), '');
     assert.equal(await page.getByLabel('Password').inputValue(), '');
+  } finally {
+    await session.close();
+  }
+});
+
+test('a session the restarted service no longer knows: one alert, logged out, the library again without the token', async () => {
+  const session = await openLibrary();
+  try {
+    const { page } = session;
+    await openLogin(page);
+    await page.getByLabel('Email').fill(PREMIUM.email);
+    await page.getByLabel('Password').fill(PREMIUM.password);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await waitForPage(page, 'Quantitative');
+    await waitUntil(async () => (await premiumMarks(page).count()) === 0, 'the videos unlock');
+
+    // Sessions live as long as the service.
+    await session.service!.stop();
+    const service = (session.service = await startService());
+    session.logs.length = 0;
+    await pullDown(lessonRow(page, FIRST_LESSON));
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    assert.equal(
+      await alert.locator('p').textContent(),
+      'Your session has expired. Please log in again.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
+    await waitUntil(async () => (await premiumMarks(page).count()) > 3, 'the marks come back');
+
+    assert.equal(await alert.count(), 0);
+    assert.equal(session.logs.filter((line) => line.startsWith('ACTION FAILED:')).length, 1);
+    const untokened = service.requests.filter((request) => request.token === undefined);
+    assert.equal(untokened.filter((request) => request.path.endsWith('/lessons.json')).length, 3);
+    assert.deepEqual((await savedState(page))?.user, {
+      id: null,
+      api_auth_token: null,
+      email: null,
+    });
   } finally {
     await session.close();
   }

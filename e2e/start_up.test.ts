@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openApp, savedState, shutdown, waitForLog } from './harness';
+import { pullDown } from '../browser_tools/gestures';
+import { launch, openApp, savedState, shutdown, startService, waitForLog } from './harness';
 
 before(launch);
 after(shutdown);
@@ -40,6 +41,38 @@ test('a first start with the service stopped saves the tree of creation and show
     assert.ok(session.logs.includes('ACTION: LOAD_STATE'));
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
+  } finally {
+    await session.close();
+  }
+});
+
+test('a first start that fails says so; a pull or "Try again" downloads again once the service is back', async () => {
+  const session = await openApp({ service: false });
+  const { page } = session;
+  const dismissAlert = async () => {
+    const alert = page.getByRole('alertdialog');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  };
+  try {
+    await dismissAlert();
+    const failed = page.getByText('The library could not be downloaded.');
+    await failed.waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+
+    session.logs.length = 0;
+    await pullDown(failed);
+    await waitForLog(session, 'ACTION: CONTENT_DOWNLOAD_START');
+    await dismissAlert();
+
+    session.service = await startService();
+    const hold = session.service.hold((path) => path.endsWith('/sections.json'));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Loading the library…').waitFor();
+    hold.release();
+    await page.getByText('Welcome to Quantitative Reasoning').waitFor();
+    assert.equal(await page.getByText('Loading the library…').count(), 0);
+    assert.equal(await page.getByRole('tab').count(), 3);
   } finally {
     await session.close();
   }

@@ -4,6 +4,7 @@ import { connect } from 'react-redux';
 
 import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
 import { LessonListView } from '../components/lesson_list_view';
+import { LibraryNotice } from '../components/library_notice';
 import { NavigationBar } from '../components/navigation_bar';
 import { RenderWhenAvailable } from '../components/render_when_available';
 import { SectionTabBar } from '../components/section_tab_bar';
@@ -73,23 +74,34 @@ export class ExamSectionView extends Component<ExamSectionProps> {
     return (
       <View style={styles.page}>
         <NavigationBar title={examSection?.name} onSettings={this.props.onSettings} />
-        <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
-          <LessonListView
-            key={listKey}
-            data={lessonData.data}
-            groupList={lessonData.groupList}
-            lessonList={lessonData.lessonList}
-            isRefreshing={loadingState === 'loading'}
+        {examSectionId == null ? (
+          // No section to show: the first download runs, failed, or brought none.
+          <LibraryNotice
+            loadingState={loadingState}
             onRefresh={onRefreshContent}
-            onLessonView={onLessonView}
             style={styles.listArea}
           />
-        </RenderWhenAvailable>
-        <SectionTabBar
-          examSections={examSections}
-          selectedExamSection={examSection}
-          onSelectExam={this._onSelectExam}
-        />
+        ) : (
+          <>
+            <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
+              <LessonListView
+                key={listKey}
+                data={lessonData.data}
+                groupList={lessonData.groupList}
+                lessonList={lessonData.lessonList}
+                isRefreshing={loadingState === 'loading'}
+                onRefresh={onRefreshContent}
+                onLessonView={onLessonView}
+                style={styles.listArea}
+              />
+            </RenderWhenAvailable>
+            <SectionTabBar
+              examSections={examSections}
+              selectedExamSection={examSection}
+              onSelectExam={this._onSelectExam}
+            />
+          </>
+        )}
       </View>
     );
   }

@@ -66,16 +66,46 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('before the section list: no title, no list, no tabs; the settings label works', async () => {
-  const onSettings = jest.fn();
-  renderPage([], { examSectionId: null, onSettings });
-  expect(screen.getByRole('header').props.children).toBeUndefined();
-  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-  expect(screen.queryAllByRole('tab')).toEqual([]);
-  await userEvent
-    .setup({ advanceTimers: jest.advanceTimersByTime })
-    .press(screen.getByText('Log In'));
-  expect(onSettings).toHaveBeenCalledTimes(1);
+describe('with no section to show', () => {
+  const failed: AppAction[] = [
+    { type: 'CONTENT_DOWNLOAD_START' },
+    { type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true },
+  ];
+  const empty: AppAction[] = [
+    { type: 'SET_EXAM_SECTION_LIST', payload: [] },
+    { type: 'CONTENT_DOWNLOAD_END' },
+  ];
+
+  test.each<[string, AppAction[]]>([
+    ['while the app starts', []],
+    ['while the first download runs', [{ type: 'CONTENT_DOWNLOAD_START' }]],
+  ])('%s: the spinner, no title, no tabs; the settings label works', async (_, actions) => {
+    const onSettings = jest.fn();
+    renderPage(actions, { examSectionId: null, onSettings });
+    expect(screen.getByText('Loading the library…')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBeUndefined();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.queryByText('Try again')).toBeNull();
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByText('Log In'));
+    expect(onSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, AppAction[], string]>([
+    ['a failed download', failed, 'The library could not be downloaded.'],
+    ['a download that brought no section', empty, 'There are no lessons to show yet.'],
+  ])('after %s: why, and "Try again" or a pull downloads again', async (_, actions, text) => {
+    renderPage(actions, { examSectionId: null });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Loading the library…')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByText('Try again'));
+    act(() => refreshControl().props.onRefresh());
+    expect(libraryController.fetch).toHaveBeenCalledTimes(2);
+  });
 });
 
 test('shows the section name, its lessons under their groups, and a tab per section', () => {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Sessions } from './accounts';
+import { compress, isCompressible, negotiateEncoding } from './content_encoding';
 import { apiReply } from './lesson_api';
 import { mediaReply } from './media_files';
 import { errorReply, jsonReply, type Reply } from './reply';
@@ -50,6 +51,10 @@ const CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
 };
 
+// A login form is well under a kilobyte; anything far larger is refused while it arrives, so
+// that no request can make the service hold it.
+export const BODY_LIMIT = 64 * 1024;
+
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>Something went wrong on our side.</p></body></html>';
@@ -79,7 +84,7 @@ class LocalLessonService implements LessonService {
     this._server = createServer((req, res) => {
       this._handle(req, res).catch(() => {
         if (!gone(res) && !res.headersSent)
-          this._send(res, errorReply(500, 'Internal error'), undefined);
+          void this._send(req, res, errorReply(500, 'Internal error'));
       });
     });
   }
@@ -157,7 +162,13 @@ class LocalLessonService implements LessonService {
       return;
     }
 
-    const body = await readBody(req);
+    const body = await readBody(req, BODY_LIMIT);
+    if (!body) {
+      // What is left of the body arrives on this connection, so it cannot carry another request.
+      res.setHeader('Connection', 'close');
+      await this._send(req, res, errorReply(413, 'The request body is too large.'));
+      return;
+    }
     await Promise.all(
       [...this._holds].filter((hold) => hold.match(url.pathname)).map((hold) => hold.released),
     );
@@ -176,11 +187,20 @@ class LocalLessonService implements LessonService {
 
     const fault = [...this._faults].find(([match]) => match(url.pathname))?.[1];
     if (fault?.kind === 'delay') await this._delay(fault.ms);
-    if (!gone(res)) this._send(res, reply, fault);
+    if (!gone(res)) await this._send(req, res, reply, fault);
   }
 
-  private _send(res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
-    const sent = fault ? spoiled(reply, fault) : reply;
+  private async _send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    fault?: Fault,
+  ): Promise<void> {
+    const spoilt = fault ? spoiled(reply, fault) : reply;
+    const sent = isCompressible(spoilt.headers['Content-Type'])
+      ? await encoded(spoilt, req.headers['accept-encoding'])
+      : spoilt;
+    if (gone(res)) return;
     res.writeHead(sent.status, {
       ...CORS_HEADERS,
       ...sent.headers,
@@ -226,6 +246,17 @@ function spoiled(reply: Reply, fault: Fault): Reply {
   }
 }
 
+async function encoded(reply: Reply, acceptEncoding: string | undefined): Promise<Reply> {
+  const encoding = negotiateEncoding(acceptEncoding);
+  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  if (!encoding) return { ...reply, headers };
+  return {
+    ...reply,
+    headers: { ...headers, 'Content-Encoding': encoding },
+    body: await compress(reply.body, encoding, 'fast'),
+  };
+}
+
 function firstHalf(body: Buffer): Buffer {
   return body.subarray(0, Math.floor(body.length / 2));
 }
@@ -234,10 +265,23 @@ function gone(res: ServerResponse): boolean {
   return res.destroyed || !res.socket || res.socket.destroyed;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The whole body, or null as soon as it is declared or found to be longer than `limit`. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  if (Number(req.headers['content-length']) > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let length = 0;
+    const onData = (chunk: Buffer): void => {
+      length += chunk.length;
+      if (length <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      chunks.length = 0;
+      resolve(null);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });

@@ -74,7 +74,10 @@ test.each<[Fault['kind'], (reply: Response) => Promise<void>]>([
   ['closeMidReply', async (reply) => expect(reply.text()).rejects.toThrow()],
 ])('%s spoils matching replies until switched off', async (kind, check) => {
   service().setFault(isSections, { kind } as Fault);
-  await check(await fetch(service().url + sectionsPath));
+  // Uncompressed, so that Content-Length counts the characters that arrive.
+  await check(
+    await fetch(service().url + sectionsPath, { headers: { 'Accept-Encoding': 'identity' } }),
+  );
   expect(await (await fetch(service().url + lessonsPath(109))).json()).toHaveLength(14);
   service().setFault(isSections, null);
   expect(await (await fetch(service().url + sectionsPath)).json()).toHaveLength(3);

@@ -1,0 +1,103 @@
+import http from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { BODY_LIMIT } from '../../lesson_service/server';
+import { lessonsPath, loginPath, PREMIUM, serviceForThisFile } from './service_fixture';
+
+const service = serviceForThisFile();
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One request through Node's own client, which leaves the path and the body as they are. */
+function request(
+  path: string,
+  options: http.RequestOptions = {},
+  send: (request: http.ClientRequest) => void = (request) => request.end(),
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(service().url + path, options, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    outgoing.on('error', reject);
+    send(outgoing);
+  });
+}
+
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+
+test.each<[string | undefined, keyof typeof DECODE]>([
+  ['gzip, deflate, br', 'br'],
+  ['gzip, deflate', 'gzip'],
+  ['br;q=0, gzip;q=0.5', 'gzip'],
+  ['*', 'br'],
+  ['identity', 'none'],
+  [undefined, 'none'],
+])('Accept-Encoding %p: the JSON reply is sent as %s', async (accept, encoding) => {
+  const plain = await request(lessonsPath(107));
+  const reply = await request(lessonsPath(107), {
+    headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
+  });
+  expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+  expect(reply.headers.vary).toBe('Accept-Encoding');
+  expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+  expect(JSON.parse(DECODE[encoding](reply.body).toString())).toEqual(
+    JSON.parse(plain.body.toString()),
+  );
+  if (encoding !== 'none') expect(reply.body.length).toBeLessThan(plain.body.length / 2);
+});
+
+test('videos go out as they are, whatever the client accepts', async () => {
+  const reply = await request('/media/videos/bars.webm', {
+    headers: { 'Accept-Encoding': 'br, gzip' },
+  });
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-encoding']).toBeUndefined();
+});
+
+describe('a request body over the limit gets 413 without being read whole', () => {
+  const post = { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
+
+  test('declared by its Content-Length: refused before any of it is sent', async () => {
+    const reply = await request(
+      loginPath,
+      { ...post, headers: { ...post.headers, 'Content-Length': String(300 * 2 ** 20) } },
+      // Only the head goes out; the reply must not wait for the 300 MB announced.
+      (outgoing) => outgoing.flushHeaders(),
+    );
+    expect(reply.status).toBe(413);
+    expect(reply.headers.connection).toBe('close');
+  });
+
+  test('sent in chunks of no declared length: refused while the client is still sending', async () => {
+    let sending = true;
+    const reply = await request(loginPath, post, (outgoing) => {
+      const chunk = Buffer.alloc(16 * 1024, 'a');
+      const more = () => {
+        while (sending && outgoing.write(chunk));
+        if (sending) outgoing.once('drain', more);
+      };
+      more();
+    });
+    sending = false;
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body.toString())).toEqual({
+      error_messages: ['The request body is too large.'],
+    });
+  });
+
+  test('a login at the limit is still read', async () => {
+    const form = new URLSearchParams({ login: PREMIUM.login, password: PREMIUM.password });
+    const padded = form.toString() + '&pad=' + 'x'.repeat(BODY_LIMIT - form.toString().length - 5);
+    expect(Buffer.byteLength(padded)).toBe(BODY_LIMIT);
+    const reply = await request(loginPath, post, (outgoing) => outgoing.end(padded));
+    expect(reply.status).toBe(200);
+  });
+});

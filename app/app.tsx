@@ -24,6 +24,7 @@ import {
   navigateUp,
   type RouteStack,
   type RouteStackHistory,
+  swipeBackTo,
 } from './route_history';
 import { AppConfig, store, uprightWidth, userController } from './setup';
 import { Colors } from './style';
@@ -111,8 +112,8 @@ export class App extends Component<Props, State> {
     this._escapeListener = null;
   }
 
-  // Each redraw re-applies the current route to every page, so redraw only when something
-  // they show can have changed.
+  // Each redraw draws the shown page again, so redraw only when something it shows can have
+  // changed.
   shouldComponentUpdate(next: Props, nextState: State): boolean {
     const { dimensions, routeStackHistory } = this.state;
     return (
@@ -154,6 +155,12 @@ export class App extends Component<Props, State> {
     if (this.state.routeStackHistory.length < 2) return false;
     this._changeHistory(navigateBack);
     return true;
+  };
+
+  // The navigator has shown the page below and dropped the ones above: the history follows, so
+  // that the title, Back and the next redraw do not bring the swiped page back.
+  _onSwipeBack = ({ type }: Route): void => {
+    this._changeHistory((history) => swipeBackTo(history, type));
   };
 
   _onSettings = (): void => {
@@ -241,6 +248,7 @@ export class App extends Component<Props, State> {
           pages={PAGES}
           currentRoute={this._currentRoute()}
           renderScene={this._renderScene}
+          onSwipeBack={this._onSwipeBack}
         />
       </View>
     );

@@ -1,8 +1,8 @@
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 import { SceneNavigator, type SceneRoute } from '../lib/scene_navigator';
 import type { Id } from './model/types';
-import type { Route } from './route';
+import { type Route, routesEqual } from './route';
 
 /** A route in the navigator's list; its scene identity is its page type. */
 export interface NavigatorRoute extends Route, SceneRoute {}
@@ -12,6 +12,8 @@ interface Props {
   pages: readonly string[];
   currentRoute: Route;
   renderScene: (type: string, id?: Id | null) => ReactNode;
+  /** The user's back swipe has shown this route, and dropped the pages above it. */
+  onSwipeBack: (route: Route) => void;
 }
 
 function navigatorRoute(type: string, id?: Id | null): NavigatorRoute {
@@ -37,20 +39,12 @@ function initialRoutes(pages: readonly string[], { type, id }: Route) {
 export class AppNavigator extends Component<Props> {
   _navigator: SceneNavigator<NavigatorRoute> | null = null;
 
-  // Drawn once: later inputs only move routes inside the navigator.
-  _scene: ReactElement;
+  // Only the first ones count: the navigator makes its scenes from them once.
+  _initial: ReturnType<typeof initialRoutes>;
 
   constructor(props: Props) {
     super(props);
-    const { routes, current } = initialRoutes(props.pages, props.currentRoute);
-    this._scene = (
-      <SceneNavigator
-        ref={this._takeNavigator}
-        initialRouteStack={routes}
-        initialRoute={current}
-        renderScene={this._renderScene}
-      />
-    );
+    this._initial = initialRoutes(props.pages, props.currentRoute);
   }
 
   /** The scene navigator driven by this component. */
@@ -58,17 +52,22 @@ export class AppNavigator extends Component<Props> {
     return this._navigator;
   }
 
-  // Every redraw of the parent applies the current route again, changed or not, so that the
-  // shown page draws with the parent's latest inputs.
-  componentDidUpdate(): void {
-    this._move(this.props.currentRoute);
+  // The navigator's routes change only with the current route: a redraw with the same route
+  // draws the shown page again from above, and nothing moves.
+  componentDidUpdate(previous: Props): void {
+    if (!routesEqual(previous.currentRoute, this.props.currentRoute)) {
+      this._move(this.props.currentRoute);
+    }
   }
 
   _takeNavigator = (navigator: SceneNavigator<NavigatorRoute> | null): void => {
     this._navigator = navigator;
   };
 
-  _renderScene = (route: NavigatorRoute): ReactNode => this.props.renderScene(route.type, route.id);
+  _onSwipeBack = (index: number): void => {
+    const { type, id } = this._navigator!.getCurrentRoutes()[index];
+    this.props.onSwipeBack({ type, id });
+  };
 
   _move({ type, id }: Route): void {
     const navigator = this._navigator;
@@ -83,7 +82,8 @@ export class AppNavigator extends Component<Props> {
     // A page asked for without an id keeps the one it has.
     const route = navigatorRoute(type, id ?? routes[at].id);
     if (at === shown) {
-      navigator.replace(route);
+      // After a back swipe the parent catches up with a route that is shown already.
+      if (!routesEqual(route, routes[at])) navigator.replace(route);
       return;
     }
     // The page's scene moves next to the shown one (the route there takes its old place), then
@@ -104,6 +104,17 @@ export class AppNavigator extends Component<Props> {
   }
 
   render() {
-    return this._scene;
+    const { routes, current } = this._initial;
+    const { renderScene } = this.props;
+    return (
+      <SceneNavigator
+        ref={this._takeNavigator}
+        initialRouteStack={routes}
+        initialRoute={current}
+        // A new maker at each draw: the shown page draws again with the parent's latest inputs.
+        renderScene={(route) => renderScene(route.type, route.id)}
+        onSwipeBack={this._onSwipeBack}
+      />
+    );
   }
 }

@@ -51,6 +51,20 @@ export function navigateUp(history: RouteStackHistory): RouteStackHistory {
   return [...history.slice(0, -1), stack.slice(0, -1)];
 }
 
+/**
+ * Follows a back swipe that has shown the page `type` below the top: the current stack is cut
+ * back to that page's route, and a stack equal to what is left is not kept twice, so the
+ * history is the one that Back would have left. The page navigator keeps the pages of the
+ * current stack below the shown one, so a page that the stack does not hold changes nothing.
+ */
+export function swipeBackTo(history: RouteStackHistory, type: string): RouteStackHistory {
+  const stack = currentStack(history);
+  const found = findLast(stack, (route) => route.type === type);
+  if (found === -1) return history;
+  const next = stack.slice(0, found + 1);
+  return [...history.slice(0, -1).filter((old) => !stacksEqual(old, next)), next];
+}
+
 /** Drops the current stack; the last one is kept, so a single stack stays as it is. */
 export function navigateBack(history: RouteStackHistory): RouteStackHistory {
   return history.length > 1 ? history.slice(0, -1) : history;

@@ -67,8 +67,7 @@ test("a back swipe starts at the column's left edge, not the window's", async ()
     await page.mouse.down();
     for (let step = 1; step <= 18; step++) await page.mouse.move(left + 5 + step * 20, y);
     await page.mouse.up();
-    // The swipe drops the lesson page's scene, and goes back without App (or the page title)
-    // being told.
+    // The swipe drops the lesson page's scene and shows the section again.
     await page
       .getByRole('heading', { name: 'Quantitative', exact: true })
       .waitFor({ timeout: 2000 });

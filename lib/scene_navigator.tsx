@@ -40,6 +40,8 @@ interface Props<R extends SceneRoute> {
   /** Shown first; must be one of the records of initialRouteStack. */
   initialRoute: R;
   renderScene: SceneMaker<R>;
+  /** A back swipe has completed: the navigator shows `index` and has dropped the routes above. */
+  onSwipeBack?: (index: number) => void;
 }
 
 /** A step between two positions: a transition, or a back swipe (dragging while the finger is down). */
@@ -60,8 +62,6 @@ interface State<R> {
    * web a moved iframe loads its page again.
    */
   sceneIds: readonly string[];
-  /** Counts changes of the route list; the presented scene draws anew at each. */
-  revision: number;
 }
 
 const SPRING = { friction: 26, tension: 200, overshootClamping: true } as const;
@@ -78,23 +78,28 @@ function sceneOrder(previous: readonly string[], routes: readonly SceneRoute[]):
   ];
 }
 
-interface SceneViewProps<R> {
+interface SceneViewProps<R extends SceneRoute> {
   route: R;
   presented: boolean;
-  revision: number;
-  render: (route: R) => ReactNode;
+  renderScene: SceneMaker<R>;
+  navigator: SceneNavigator<R>;
 }
 
-/** Keeps a scene's last drawing until its route record is replaced or it is presented anew. */
-class SceneView<R> extends Component<SceneViewProps<R>> {
+/**
+ * Keeps a scene's last drawing until its route record is replaced, or, for the presented scene,
+ * until the navigator is given a new scene maker: so the shown page draws with the parent's
+ * latest inputs whenever the parent draws, and a hidden one waits until it is next shown.
+ */
+class SceneView<R extends SceneRoute> extends Component<SceneViewProps<R>> {
   shouldComponentUpdate(next: SceneViewProps<R>): boolean {
     return (
-      next.route !== this.props.route || (next.presented && next.revision !== this.props.revision)
+      next.route !== this.props.route ||
+      (next.presented && next.renderScene !== this.props.renderScene)
     );
   }
 
   render() {
-    return this.props.render(this.props.route);
+    return this.props.renderScene(this.props.route, this.props.navigator);
   }
 }
 
@@ -144,7 +149,6 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       presentedIndex,
       step: null,
       sceneIds: sceneOrder([], props.initialRouteStack),
-      revision: 0,
     };
     this.state = this._model;
     this._panResponder = PanResponder.create({
@@ -220,11 +224,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   }
 
   _changeRoutes(routes: readonly R[], onDrawn?: () => void): void {
-    const { sceneIds, revision } = this._model;
-    this._apply(
-      { routes, sceneIds: sceneOrder(sceneIds, routes), revision: revision + 1 },
-      onDrawn,
-    );
+    this._apply({ routes, sceneIds: sceneOrder(this._model.sceneIds, routes) }, onDrawn);
   }
 
   _hold(): void {
@@ -321,19 +321,18 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     // Points per millisecond to positions per second; the position falls as the finger goes right.
     const velocity = (-releaseSpeed(gesture.vx) * 1000) / this._width;
     this._animate(to, velocity, () => {
-      // Jumps asked for during the release may still need the routes above.
-      if (completes && this._queue.length === 0) {
-        this._changeRoutes(this._model.routes.slice(0, to + 1));
-      }
+      // Jumps asked for during the release come from the parent, which has moved on from the
+      // swiped page already: they may still need the routes above, and it need not be told.
+      const dropped = completes && this._queue.length === 0;
+      if (dropped) this._changeRoutes(this._model.routes.slice(0, to + 1));
       this._endStep(to);
+      if (dropped) this.props.onSwipeBack?.(to);
     });
   };
 
   _swipeTravel(gesture: PanResponderGestureState): number {
     return this._swipeStartTravel + gesture.dx;
   }
-
-  _renderRoute = (route: R): ReactNode => this.props.renderScene(route, this);
 
   _takeView = (view: View | null): void => {
     this._view = view;
@@ -353,7 +352,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   }
 
   render() {
-    const { routes, presentedIndex, step, sceneIds, revision } = this.state;
+    const { routes, presentedIndex, step, sceneIds } = this.state;
     const hidden = { opacity: 0, transform: [{ translateY: this._largerSide }] };
     const scenes = sceneIds.map((id) => {
       const index = routes.findIndex((route) => route.__navigatorRouteID === id);
@@ -368,8 +367,8 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
           <SceneView
             route={routes[index]}
             presented={index === presentedIndex}
-            revision={revision}
-            render={this._renderRoute}
+            renderScene={this.props.renderScene}
+            navigator={this}
           />
         </Animated.View>
       );

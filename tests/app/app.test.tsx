@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { App, AppRoot, upRoute } from '../../app/app';
 import { AppStatusBar } from '../../app/components/app_status_bar';
+import { PageTitle } from '../../app/components/page_title';
 import { init } from '../../app/init';
 import type { UserRecord } from '../../app/model/types';
 import { store, userController } from '../../app/setup';
@@ -99,6 +100,22 @@ test('pages ask App to open a lesson, a section, go up and go back', () => {
   const before = draws();
   expect(pressBack()).toBe(false);
   expect(draws()).toBe(before);
+});
+
+test('a back swipe leaves the history as Back would: title, a rotation and Back agree', () => {
+  render(<App {...baseProps} />);
+  act(() => section().onLessonView('l'));
+  act(() => latest.onSwipeBack!({ type: 'exam_section', id: 'x' }));
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+  expect(screen.UNSAFE_getByType(PageTitle).props.route).toEqual(current());
+  // A rotation draws the section again; the swiped lesson does not come back.
+  layout(640, 360);
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+
+  act(() => section().onLessonView('m'));
+  expect(pressBack()).toBe(true);
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+  expect(pressBack()).toBe(false);
 });
 
 test('an up request on a single route changes nothing', () => {

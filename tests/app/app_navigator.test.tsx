@@ -6,7 +6,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import type { Id } from '../../app/model/types';
 import type { Route } from '../../app/route';
 import { SceneNavigator } from '../../lib/scene_navigator';
-import { isShown, settle } from '../lib/scene_kit';
+import { finger, isShown, settle } from '../lib/scene_kit';
 
 const PAGES = ['exam_section', 'lesson', 'login'];
 
@@ -24,6 +24,7 @@ function Page({ label, type, mounts }: { label: string; type: string; mounts: st
 function setup(first: Route) {
   const mounts: string[] = [];
   const drawn: string[] = [];
+  const swiped: Route[] = [];
   let edition = 'v1';
   const renderScene = (type: string, id?: Id | null) => {
     const label = `${type} ${id} ${edition}`;
@@ -38,6 +39,7 @@ function setup(first: Route) {
       pages={PAGES}
       currentRoute={route}
       renderScene={(type, id) => renderScene(type, id)}
+      onSwipeBack={(route) => swiped.push(route)}
     />
   );
   const { rerender } = render(element(first));
@@ -46,6 +48,7 @@ function setup(first: Route) {
     nav,
     mounts,
     drawn,
+    swiped,
     /** Draws again with the route, as App does after each change. */
     draw(route: Route, nextEdition = edition) {
       edition = nextEdition;
@@ -171,14 +174,16 @@ test('moves asked for in quick succession play one after the other', () => {
 test('drawing again with the same route redraws only the shown page, with the latest inputs', () => {
   const app = setup({ type: 'exam_section', id: 107 });
   const navigatorDraws = jest.spyOn(SceneNavigator.prototype, 'render');
+  const routes = app.nav().getCurrentRoutes();
   app.show({ type: 'exam_section', id: 107 }, 'v2');
-  // Once, for the replacement: the navigator is never drawn again from above.
+  // Once, from above: nothing moves and the route list stays as it was.
   expect(navigatorDraws).toHaveBeenCalledTimes(1);
   navigatorDraws.mockRestore();
+  expect(app.nav().getCurrentRoutes()).toEqual(routes);
   expect(app.drawn).toEqual(['exam_section 107 v2']);
   expect(isShown('exam_section 107 v2')).toBe(true);
-  // A hidden page draws with the latest inputs when it is next shown; the page it covers,
-  // still presented when the lesson's route is put in place, draws once more.
+  // A hidden page draws with the latest inputs when it is next shown, and the page it covers
+  // once, from above.
   app.show({ type: 'lesson', id: 1 }, 'v3');
   expect(app.drawn).toEqual(['exam_section 107 v3', 'lesson 1 v3']);
   expect(isShown('lesson 1 v3')).toBe(true);
@@ -194,4 +199,47 @@ test('a route that is no page is pushed later, dropping the pages above the show
   app.show({ type: 'lesson', id: 9 });
   expect(app.routes()).toEqual(['exam_section 107', 'oops 3', 'lesson 9']);
   expect(isShown('lesson 9 v1')).toBe(true);
+});
+
+/** A rightward flick from the left edge, which completes a back swipe. */
+function swipeBack(): void {
+  const hand = finger();
+  hand.down(10);
+  hand.move(3);
+  hand.move(60, 0, 500);
+  hand.move(40, 0, 10);
+  hand.up();
+}
+
+test('after a back swipe that App follows, a rotation, another lesson and Back move as asked', () => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  app.show({ type: 'lesson', id: 5 });
+  swipeBack();
+  settle();
+  expect(app.swiped).toEqual([{ type: 'exam_section', id: 107 }]);
+  expect(app.routes()).toEqual(['exam_section 107']);
+
+  // App's history now names the section: drawing it again, for the swipe or a rotation,
+  // brings nothing back.
+  app.show({ type: 'exam_section', id: 107 });
+  app.show({ type: 'exam_section', id: 107 }, 'v2');
+  expect(app.routes()).toEqual(['exam_section 107']);
+  expect(isShown('exam_section 107 v2')).toBe(true);
+  expect(app.mounts.slice(3).sort()).toEqual(['-lesson', '-login']);
+
+  app.show({ type: 'lesson', id: 6 });
+  expect(isShown('lesson 6 v2')).toBe(true);
+  app.show({ type: 'exam_section', id: 107 });
+  expect(isShown('exam_section 107 v2')).toBe(true);
+  expect(app.routes()).toEqual(['exam_section 107', 'lesson 6']);
+});
+
+test('drawn again while a swipe settles, before App is told, the swiped page stays away', () => {
+  const app = setup({ type: 'exam_section', id: 107 });
+  app.show({ type: 'lesson', id: 5 });
+  swipeBack();
+  app.draw({ type: 'lesson', id: 5 }, 'v2');
+  settle();
+  expect(app.routes()).toEqual(['exam_section 107']);
+  expect(isShown('exam_section 107 v2')).toBe(true);
 });

@@ -9,17 +9,18 @@ import {
 } from '../../lib/interaction_scheduler';
 
 // Stands in for the page navigator: every page keeps a live scene, each route that App hands
-// over is recorded (one per draw of App), and a change of page holds an interaction handle,
-// as a transition does, until the test ends it.
+// over is recorded (one per draw of App), a change of page holds an interaction handle, as a
+// transition does, until the test ends it, and the test can report a back swipe.
 
 interface Props {
   pages: string[];
   currentRoute: Route;
   renderScene(type: string, id?: Id | null): ReactElement;
+  onSwipeBack(route: Route): void;
 }
 
 export const applied: Route[] = [];
-export const latest: { renderScene?: Props['renderScene'] } = {};
+export const latest: Partial<Pick<Props, 'renderScene' | 'onSwipeBack'>> = {};
 let transition: InteractionHandle | null = null;
 
 export function finishTransition(): void {
@@ -32,7 +33,7 @@ export function reset(): void {
   applied.length = 0;
 }
 
-export function AppNavigator({ pages, currentRoute, renderScene }: Props) {
+export function AppNavigator({ pages, currentRoute, renderScene, onSwipeBack }: Props) {
   const before = applied.at(-1);
   if (before && before.type !== currentRoute.type) {
     finishTransition();
@@ -40,6 +41,7 @@ export function AppNavigator({ pages, currentRoute, renderScene }: Props) {
   }
   applied.push(currentRoute);
   latest.renderScene = renderScene;
+  latest.onSwipeBack = onSwipeBack;
   return pages.map((type) => (
     <Fragment key={type}>
       {renderScene(type, type === currentRoute.type ? currentRoute.id : null)}

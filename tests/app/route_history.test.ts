@@ -7,6 +7,7 @@ import {
   navigateUp,
   type RouteStackHistory,
   stacksEqual,
+  swipeBackTo,
 } from '../../app/route_history';
 
 // Stacks are written by their routes' ids: the section first, then a lesson, and "login".
@@ -25,7 +26,14 @@ function written(routes: RouteStackHistory): Written {
   return routes.map((stack) => stack.map((r) => (r.type === 'login' ? 'login' : String(r.id))));
 }
 
-type Request = ['lesson', string] | ['section', string] | ['login'] | ['up'] | ['back'];
+type Request =
+  | ['lesson', string]
+  | ['section', string]
+  | ['login']
+  | ['up']
+  | ['back']
+  // A back swipe onto the page of this type.
+  | ['swipe', string];
 
 function apply(routes: RouteStackHistory, request: Request): RouteStackHistory {
   switch (request[0]) {
@@ -39,6 +47,8 @@ function apply(routes: RouteStackHistory, request: Request): RouteStackHistory {
       return navigateUp(routes);
     case 'back':
       return navigateBack(routes);
+    case 'swipe':
+      return swipeBackTo(routes, request[1]);
   }
 }
 
@@ -78,6 +88,26 @@ test.each<[string, Written, Request[], Written]>([
     [['x'], ['x', 'm'], ['x', 'l']],
   ],
   ['a late up from a lesson returns to its section', [['x'], ['x', 'm']], [['up']], [['x']]],
+  ['a swipe back from a lesson', [['x'], ['x', 'l']], [['swipe', 'exam_section']], [['x']]],
+  [
+    'a swipe back from a lesson, another lesson, then back',
+    [['y'], ['x'], ['x', 'l']],
+    [['swipe', 'exam_section'], ['lesson', 'm'], ['back']],
+    [['y'], ['x']],
+  ],
+  [
+    'a swipe back from the login page to its lesson',
+    [['x'], ['x', 'l'], ['x', 'l', 'login']],
+    [['swipe', 'lesson']],
+    [['x'], ['x', 'l']],
+  ],
+  ['a swipe back on the only stack', [['x', 'l']], [['swipe', 'exam_section']], [['x']]],
+  [
+    'a swipe back onto a page that the stack does not hold',
+    [['x'], ['x', 'login']],
+    [['swipe', 'lesson']],
+    [['x'], ['x', 'login']],
+  ],
   [
     'up past a shorter stack of another page drops the top route only',
     [['x'], ['x', 'login'], ['x', 'l', 'login']],
@@ -127,6 +157,8 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ request: ['login'] as Request, from: ['exam_section', 'lesson'] }),
   fc.constant({ request: ['up'] as Request }),
   fc.constant({ request: ['back'] as Request }),
+  fc.constant({ request: ['swipe', 'exam_section'] as Request, from: ['lesson', 'login'] }),
+  fc.constant({ request: ['swipe', 'lesson'] as Request, from: ['login'] }),
   sectionIds.map((id) => ({ reset: String(id) })),
 );
 
@@ -153,7 +185,7 @@ test('the history keeps its shape under any sequence of requests', () => {
         if (next.request[0] === 'back') {
           expect(routes === old).toBe(old.length === 1);
         }
-        if (['lesson', 'section', 'login'].includes(next.request[0])) {
+        if (['lesson', 'section', 'login', 'swipe'].includes(next.request[0])) {
           routes.forEach((a, i) =>
             routes.slice(i + 1).forEach((b) => expect(stacksEqual(a, b)).toBe(false)),
           );

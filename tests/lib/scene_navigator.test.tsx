@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, type GestureResponderEvent, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { runAfterInteractions } from '../../lib/interaction_scheduler';
 import { SceneNavigator, type SceneRoute } from '../../lib/scene_navigator';
-import { isShown, sceneStyle, settle } from './scene_kit';
+import { finger, isShown, sceneStyle, settle } from './scene_kit';
 
 interface TestRoute extends SceneRoute {
   type: string;
@@ -28,12 +28,17 @@ function Scene({ label, type, life }: { label: string; type: string; life: strin
   return <Text>{label}</Text>;
 }
 
-/** Draws a navigator whose scenes show "type id"; records each drawing and each scene's life. */
+/**
+ * Draws a navigator whose scenes show "type id"; records each drawing, each scene's life and
+ * each completed back swipe.
+ */
 function setup(routes: TestRoute[], presented = 0) {
   const drawn: string[] = [];
   const life: string[] = [];
+  const swipes: number[] = [];
   let navigator: SceneNavigator<TestRoute> | null = null;
-  render(
+  // A new scene maker at each draw, as a parent's arrow would be.
+  const element = () => (
     <SceneNavigator
       ref={(instance) => {
         navigator = instance;
@@ -45,10 +50,19 @@ function setup(routes: TestRoute[], presented = 0) {
         drawn.push(label);
         return <Scene label={label} type={shown.type} life={life} />;
       }}
-    />,
+      onSwipeBack={(index) => swipes.push(index)}
+    />
   );
+  const { rerender } = render(element());
   drawn.length = 0;
-  return { nav: () => navigator!, drawn, life };
+  return {
+    nav: () => navigator!,
+    drawn,
+    life,
+    swipes,
+    /** Draws the navigator again from above. */
+    redraw: () => rerender(element()),
+  };
 }
 
 const abc = () => [route('a'), route('b'), route('c')];
@@ -182,10 +196,20 @@ test('replacing keeps the scene of the same identity; its completion sees the ch
     }),
   );
   expect(seen).toBe('drawn');
-  // The presented scene draws anew at every change; the other unchanged one keeps its drawing.
-  expect(drawn).toEqual(['a 0', 'b 7']);
+  // Scenes whose route records stay keep their drawing, the presented one too.
+  expect(drawn).toEqual(['b 7']);
   expect(life).toEqual(['+a', '+b', '+c']);
   expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 7', 'c 0']);
+});
+
+test('drawn again from above, the navigator draws only the presented scene anew', () => {
+  const { nav, drawn, redraw } = setup(abc(), 1);
+  const routes = nav().getCurrentRoutes();
+  redraw();
+  expect(drawn).toEqual(['b 0']);
+  // The route list is what it draws, and stays as it was.
+  expect(nav().getCurrentRoutes()).toEqual(routes);
+  expect(nav().getCurrentRoutes()[1]).toBe(routes[1]);
 });
 
 test('replacing past the end changes nothing and runs no completion', () => {
@@ -221,7 +245,7 @@ test('two placements made as one change trade the scenes without rebuilding them
   expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'c 5', 'b 0']);
   expect(done).toHaveBeenCalledTimes(1);
   expect(life).toEqual(['+a', '+b', '+c']);
-  expect(drawn.sort()).toEqual(['a 0', 'b 0', 'c 5']);
+  expect(drawn.sort()).toEqual(['b 0', 'c 5']);
   act(() => nav().jumpForward());
   settle();
   expect(isShown('c 5')).toBe(true);
@@ -245,76 +269,6 @@ test('a new identity in place of another gets a new scene and the old one is des
   act(() => nav().replaceAtIndex(route('e', 1), 2));
   expect(life.sort()).toEqual(['+e', '-c']);
 });
-
-/** Drives the navigator's touch handlers as the responder system does, with one finger. */
-function finger() {
-  const handlers = () => screen.root.props;
-  let time = 1000;
-  let granted = false;
-  const touch = {
-    touchActive: true,
-    startPageX: 0,
-    startPageY: 0,
-    startTimeStamp: time,
-    currentPageX: 0,
-    currentPageY: 0,
-    currentTimeStamp: time,
-    previousPageX: 0,
-    previousPageY: 0,
-    previousTimeStamp: time,
-  };
-  const event = () =>
-    ({
-      nativeEvent: {
-        touches: touch.touchActive
-          ? [{ pageX: touch.currentPageX, pageY: touch.currentPageY }]
-          : [],
-        changedTouches: [],
-        pageX: touch.currentPageX,
-        pageY: touch.currentPageY,
-        timestamp: time,
-      },
-      touchHistory: {
-        numberActiveTouches: touch.touchActive ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [touch],
-      },
-    }) as unknown as GestureResponderEvent;
-  return {
-    down(x: number, y = 300) {
-      Object.assign(touch, { startPageX: x, startPageY: y, currentPageX: x, currentPageY: y });
-      Object.assign(touch, { previousPageX: x, previousPageY: y });
-      handlers().onStartShouldSetResponderCapture(event());
-    },
-    /** Moves by (dx, dy) over `ms`; gives whether the navigator holds the drag. */
-    move(dx: number, dy = 0, ms = 16) {
-      time += ms;
-      Object.assign(touch, {
-        previousPageX: touch.currentPageX,
-        previousPageY: touch.currentPageY,
-        previousTimeStamp: touch.currentTimeStamp,
-        currentPageX: touch.currentPageX + dx,
-        currentPageY: touch.currentPageY + dy,
-        currentTimeStamp: time,
-      });
-      act(() => {
-        if (granted) handlers().onResponderMove(event());
-        else if (handlers().onMoveShouldSetResponderCapture(event())) {
-          granted = true;
-          handlers().onResponderGrant(event());
-        }
-      });
-      return granted;
-    },
-    up() {
-      touch.touchActive = false;
-      act(() => {
-        if (granted) handlers().onResponderRelease(event());
-      });
-    },
-  };
-}
 
 test('a drag from the left edge moves the two scenes as a backward transition', () => {
   setup(abc(), 1);
@@ -351,20 +305,24 @@ test.each([
     ],
   ],
 ] as const)('%s: completes %s', (_name, completes, moves) => {
-  const { nav, life } = setup(abc(), 1);
+  const { nav, life, swipes } = setup(abc(), 1);
   life.length = 0;
   const hand = finger();
   hand.down(10);
   expect(hand.move(3)).toBe(true);
   for (const [dx, dy, ms] of moves) hand.move(dx, dy, ms);
   hand.up();
+  // Reported once it has settled, not at the release.
+  expect(swipes).toEqual([]);
   settle();
   if (completes) {
     expect(types(nav().getCurrentRoutes())).toEqual(['a 0']);
     expect(nav().getPresentedIndex()).toBe(0);
     expect(isShown('a 0')).toBe(true);
     expect(life.sort()).toEqual(['-b', '-c']);
+    expect(swipes).toEqual([0]);
   } else {
+    expect(swipes).toEqual([]);
     expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);
     expect(nav().getPresentedIndex()).toBe(1);
     expect(isShown('b 0')).toBe(true);
@@ -413,4 +371,22 @@ test('a swipe released while a jump waits returns, and the jump plays', () => {
   expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);
   expect(nav().getPresentedIndex()).toBe(2);
   expect(isShown('c 0')).toBe(true);
+});
+
+test('a jump asked for while a completed swipe settles keeps the routes above and plays', () => {
+  const { nav, life, swipes } = setup(abc(), 1);
+  life.length = 0;
+  const hand = finger();
+  hand.down(10);
+  hand.move(3);
+  hand.move(60, 0, 500);
+  hand.move(40, 0, 10);
+  hand.up();
+  act(() => nav().jumpForward());
+  settle();
+  expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);
+  expect(isShown('b 0')).toBe(true);
+  expect(life).toEqual([]);
+  // Whoever asked for the jump has moved on from the swiped page already.
+  expect(swipes).toEqual([]);
 });

@@ -1,5 +1,7 @@
 import type { Config } from '../config/config';
+import { type BodyText, boundedFetch, type FetchBounds } from '../lib/bounded_fetch';
 import type { LoginReply } from './model/actions';
+import { checkReplyTables } from './model/drawn_members';
 import { normalizeList, type NormalizedReply } from './model/normalize';
 import { exam_section, lesson, type EntityKind } from './model/schema';
 import type { Id } from './model/types';
@@ -29,34 +31,47 @@ function kindOfValue(value: unknown): string {
 }
 
 // Error statuses carry JSON bodies too, so the status only names the reply in a failure.
-async function readJson(response: Response, path: string): Promise<unknown> {
-  const text = await response.text();
+function parseJson({ status, text }: BodyText, path: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
     throw new Error(
-      `The lesson service sent a reply that is not JSON (HTTP ${response.status}) for ${path}`,
+      `The lesson service sent a reply that is not JSON (HTTP ${status}) for ${path}`,
       { cause: error },
     );
   }
 }
+
+function jsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Every request has completed by then, and no reply body is longer. */
+export const REPLY_BOUNDS: FetchBounds = { timeoutMs: 30_000, maxBodyBytes: 20 * 1024 * 1024 };
 
 export class Fetcher {
   _domain: string;
   _examId: number;
   _token: string | null;
   _scheme: Scheme;
+  _bounds: FetchBounds;
 
   constructor(
     domain: string,
     examId: number,
     token: string | null = null,
     scheme: Scheme = 'https',
+    bounds: FetchBounds = REPLY_BOUNDS,
   ) {
     this._domain = domain;
     this._examId = examId;
     this._token = token;
     this._scheme = scheme;
+    this._bounds = bounds;
   }
 
   setToken(token: string | null | undefined, onChange?: () => void): void {
@@ -79,32 +94,33 @@ export class Fetcher {
     form.append('login', login);
     form.append('password', password);
     const path = `/api/v2/prep/exams/${this._examId}/login.json?create=true`;
-    const response = await this._fetch(path, { method: 'POST', body: form });
-    return (await readJson(response, path)) as LoginReply;
+    return parseJson(await this._fetch(path, { method: 'POST', body: form }), path) as LoginReply;
   }
 
-  _fetch(path: string, options: RequestOptions = { method: 'GET' }): Promise<Response> {
+  /** Sends the request and reads its body, within the bounds; the path names it in failures. */
+  _fetch(path: string, options: RequestOptions = { method: 'GET' }): Promise<BodyText> {
     const address = `${this._scheme}://${this._domain}${path}`;
     const url = this._withAuthExtension(address);
     console.log('FETCHING:', this._token ? appendToken(address, TOKEN_MASK) : address);
-    return fetch(url, options);
+    return boundedFetch(url, options, this._bounds, path);
   }
 
   async _schemaGet(path: string, kind: EntityKind): Promise<NormalizedReply> {
     // The token of the moment the request is sent: a later setToken does not change what it carried.
     const sentToken = Boolean(this._token);
-    const response = await this._fetch(path);
-    if (sentToken && response.status === HTTP_UNAUTHORISED) {
+    const body = await this._fetch(path);
+    if (sentToken && body.status === HTTP_UNAUTHORISED) {
       // The refusal's message, when its body holds one, tells the user why.
-      throw new SessionRefused(await readJson(response, path).catch(() => null));
+      throw new SessionRefused(jsonOrNull(body.text));
     }
-    const reply = await readJson(response, path);
+    const reply = parseJson(body, path);
     if (!Array.isArray(reply)) {
       throw new Error(
         `Expected a list of ${kind.table} from the lesson service, got ${kindOfValue(reply)}`,
       );
     }
-    return normalizeList(reply, kind);
+    const { entities, result } = normalizeList(reply, kind);
+    return { entities: checkReplyTables(entities), result };
   }
 
   // Encoded, since a token holding "&" or "#" would otherwise change the request.

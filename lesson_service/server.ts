@@ -30,7 +30,11 @@ export type Fault =
   | { kind: 'http500html' }
   | { kind: 'truncatedJson' }
   | { kind: 'objectForList' }
-  | { kind: 'closeMidReply' };
+  | { kind: 'closeMidReply' }
+  /** The JSON body as the function makes it from the one that would have been sent. */
+  | { kind: 'rewriteJson'; rewrite(json: unknown): unknown }
+  /** A JSON reply whose body never ends, sent as fast as the client reads it. */
+  | { kind: 'endless' };
 
 export type PathMatch = (path: string) => boolean;
 
@@ -196,6 +200,10 @@ class LocalLessonService implements LessonService {
     reply: Reply,
     fault?: Fault,
   ): Promise<void> {
+    if (fault?.kind === 'endless') {
+      sendEndless(res);
+      return;
+    }
     const spoilt = fault ? spoiled(reply, fault) : reply;
     const sent = isCompressible(spoilt.headers['Content-Type'])
       ? await encoded(spoilt, req.headers['accept-encoding'])
@@ -240,8 +248,13 @@ function spoiled(reply: Reply, fault: Fault): Reply {
       return reply.json === undefined ? reply : { ...reply, body: firstHalf(reply.body) };
     case 'objectForList':
       return Array.isArray(reply.json) ? jsonReply(reply.status, { data: reply.json }) : reply;
+    case 'rewriteJson':
+      return reply.json === undefined
+        ? reply
+        : { ...jsonReply(reply.status, fault.rewrite(reply.json)), headers: reply.headers };
     case 'delay':
     case 'closeMidReply':
+    case 'endless':
       return reply;
   }
 }
@@ -255,6 +268,23 @@ async function encoded(reply: Reply, acceptEncoding: string | undefined): Promis
     headers: { ...headers, 'Content-Encoding': encoding },
     body: await compress(reply.body, encoding, 'fast'),
   };
+}
+
+const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, ' ');
+
+// Without a length, so only the client can end it; it stops once the connection is gone.
+function sendEndless(res: ServerResponse): void {
+  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.write('[');
+  const more = (): void => {
+    while (!gone(res)) {
+      if (!res.write(ENDLESS_CHUNK)) {
+        res.once('drain', more);
+        return;
+      }
+    }
+  };
+  more();
 }
 
 function firstHalf(body: Buffer): Buffer {

@@ -1,4 +1,5 @@
 import type { Fetcher } from '../fetcher';
+import { isToken } from '../helpers/is_token';
 import type { LoginReply } from '../model/actions';
 import type { Dispatch } from './dispatch';
 
@@ -32,6 +33,10 @@ export class UserController {
         // The service refuses with a list of messages, which may be empty.
         if (reply.error_messages !== undefined && reply.error_messages !== null) {
           return Promise.reject(reply);
+        }
+        // A token that could not be kept or sent would leave a session that works nowhere.
+        if (!isToken(reply.api_auth_token)) {
+          return Promise.reject(new Error('The lesson service sent no usable session token'));
         }
         this._dispatch({ type: 'LOGIN_END', payload: reply });
         return undefined;

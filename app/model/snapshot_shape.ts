@@ -1,5 +1,7 @@
 import { isRecord } from '../helpers/is_record';
+import { checkDrawnMembers } from './drawn_members';
 import type { StateTree } from './reducer';
+import type { TableName } from './schema';
 
 // The key-value store hands back whatever was written, by this version or any other, or
 // whatever a damaged disk holds. A slice of the wrong kind would break the screens at every
@@ -26,7 +28,7 @@ const SHAPES: Record<SliceName, Shape> = {
   logging: OBJECT,
 };
 
-const TABLES: readonly SliceName[] = ['lessons', 'lesson_groups', 'exam_sections'];
+const TABLES: readonly TableName[] = ['lessons', 'lesson_groups', 'exam_sections'];
 
 /** The table without its entries that are no records, or the table itself when all are. */
 function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<string, unknown> {
@@ -44,7 +46,8 @@ function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<st
 
 /**
  * The loaded snapshot with each slice of the wrong kind left out, so that it takes its initial
- * value, and with the entity records that are not objects left out of their tables. A slice
+ * value, with the entity records that are not objects left out of their tables, and with the
+ * drawn members of the wrong kind left out of the records. A slice
  * without value, and a snapshot that is no record at all, are left to the reducers, which start
  * them afresh. An intact snapshot comes back as it is.
  */
@@ -64,7 +67,7 @@ export function checkSnapshotShape(snapshot: unknown): unknown {
   for (const name of TABLES) {
     const table = checked[name];
     if (!isRecord(table)) continue;
-    const records = recordsOnly(name, table);
+    const records = checkDrawnMembers(name, recordsOnly(name, table));
     if (records !== table) copy()[name] = records;
   }
   return checked;

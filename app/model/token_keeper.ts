@@ -1,13 +1,9 @@
 import { secureTokenStore, type SecureTokenStore } from '../../lib/secure_token_store';
 import { isRecord } from '../helpers/is_record';
+import { isToken } from '../helpers/is_token';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateObservable } from './store';
 import { initialUser } from './user';
-
-/** A token the service could have handed out: a text, and not an empty one. */
-function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
 
 /**
  * Keeps the session token in the platform's secure store, in step with the state tree, where

@@ -41,6 +41,26 @@ test('a reply with an empty list of messages is a refusal too', async () => {
   expect(recorder.actions[1]).toEqual({ type: 'LOGIN_END', payload: reply, error: true });
 });
 
+test.each([
+  ['a 3 MB token', 'x'.repeat(3 * 1024 * 1024)],
+  ['a token that is a number', 12345],
+  ['a token that is an object', { token: 'abc' }],
+  ['no token', undefined],
+])('a reply with %s is refused like a failed login', async (_, token) => {
+  const loginPath = (path: string) => path.endsWith('/login.json');
+  bed.service.setFault(loginPath, {
+    kind: 'rewriteJson',
+    rewrite: (reply) => ({ ...(reply as object), api_auth_token: token }),
+  });
+  const recorder = recordActions();
+  const failure = await new UserController(newFetcher(), recorder.dispatch)
+    .login(PREMIUM.login, PREMIUM.password)
+    .catch((error: unknown) => error);
+  bed.service.setFault(loginPath, null);
+  expect(failure).toEqual(new Error('The lesson service sent no usable session token'));
+  expect(recorder.actions[1]).toEqual({ type: 'LOGIN_END', payload: failure, error: true });
+});
+
 test('a login request that fails ends with its error', async () => {
   const loginPath = (path: string) => path.endsWith('/login.json');
   bed.service.setFault(loginPath, { kind: 'http500html' });

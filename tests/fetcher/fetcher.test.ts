@@ -1,5 +1,5 @@
 import type { Fetcher } from '../../app/fetcher';
-import { PREMIUM } from '../lesson_service/service_fixture';
+import { PREMIUM, type SampleLesson } from '../lesson_service/service_fixture';
 import { fetcherTestbed } from './fetcher_testbed';
 
 // "&" and "#" would end the query member or the address if the token went in unencoded.
@@ -150,5 +150,65 @@ describe('replies that cannot be used', () => {
       'Expected a list of lessons from the lesson service, got an object',
     );
     bed.service.setFault(lessonsPath, null);
+  });
+});
+
+test('drawn members of the wrong kind leave the reply as missing values', async () => {
+  const lessons = (path: string) => path.endsWith('/107/lessons.json');
+  bed.service.setFault(lessons, {
+    kind: 'rewriteJson',
+    rewrite: (json) => {
+      const [first, ...rest] = json as SampleLesson[];
+      return [{ ...first, name: { en: first.name }, group: { ...first.group, name: [] } }, ...rest];
+    },
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const reply = await newFetcher().fetchLessons(107);
+  bed.service.setFault(lessons, null);
+  expect(reply.entities.lessons?.['5101']).toMatchObject({ id: 5101, video: { length: 187 } });
+  expect(reply.entities.lessons?.['5101']).not.toHaveProperty('name');
+  expect(reply.entities.lesson_groups?.['1101']).not.toHaveProperty('name');
+  expect(warn).toHaveBeenCalledWith(
+    'The lessons record 5101 has "name" of the wrong kind; they count as missing',
+  );
+  warn.mockRestore();
+});
+
+describe('bounds', () => {
+  const sections = (path: string) => path.endsWith('/sections.json');
+  const sectionsPath = '/api/v2/prep/exams/106/sections.json';
+  afterEach(() => bed.service.setFault(sections, null));
+
+  test.each<[string, () => () => void]>([
+    ['a reply held back', () => bed.service.hold(sections).release],
+    [
+      'a body that never ends',
+      () => {
+        bed.service.setFault(sections, { kind: 'endless' });
+        return () => {};
+      },
+    ],
+  ])('%s fails once the time is up', async (_, stall) => {
+    const resume = stall();
+    const fetcher = newFetcher(null, { timeoutMs: 200, maxBodyBytes: 2 ** 40 });
+    await expect(fetcher.fetchSections()).rejects.toThrow(
+      `No complete reply within 0.2 seconds for ${sectionsPath}`,
+    );
+    resume();
+  });
+
+  test('a body longer than the bound is refused', async () => {
+    const fetcher = newFetcher(null, { timeoutMs: 30_000, maxBodyBytes: 1000 });
+    await expect(fetcher.fetchLessons(107)).rejects.toThrow(
+      'A reply body over 1000 bytes for /api/v2/prep/exams/107/lessons.json?include=video',
+    );
+  });
+
+  // Were the body held whole, the request would never end.
+  test('a body that never ends is refused at 20 MB', async () => {
+    bed.service.setFault(sections, { kind: 'endless' });
+    await expect(newFetcher().fetchSections()).rejects.toThrow(
+      `A reply body over ${20 * 1024 * 1024} bytes for ${sectionsPath}`,
+    );
   });
 });

@@ -73,6 +73,18 @@ test('entity records that are not objects leave their tables, with one warning p
   ]);
 });
 
+test('drawn members of the wrong kind count as missing; the records stay', () => {
+  const checked = checkSnapshotShape({
+    ...saved,
+    lessons: { '1': { id: 1, group: 7, name: { en: 'Sums' }, video: { length: -5 } } },
+    lesson_groups: { '7': { id: 7, lessons: [1], name: ['Algebra'] } },
+  }) as typeof saved;
+  expect(checked.lessons).toEqual({ '1': { id: 1, group: 7, video: {} } });
+  expect(checked.lesson_groups).toEqual({ '7': { id: 7, lessons: [1] } });
+  expect(checked.exam_sections).toBe(saved.exam_sections);
+  expect(warn).toHaveBeenCalledTimes(2);
+});
+
 test('the screens’ queries never fail on a checked snapshot, whatever its slices hold', () => {
   const slice = (good: fc.Arbitrary<unknown>) => fc.oneof(good, fc.jsonValue());
   const table = fc.dictionary(

@@ -17,6 +17,22 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../app', '../app/**'],
+              message: 'lib/ sits below the app: take what it needs (colours, say) as inputs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests load fresh copies of modules with require() inside jest.isolateModules.
     files: ['tests/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

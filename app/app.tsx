@@ -272,7 +272,7 @@ export default BoundApp;
 export function AppRoot() {
   return (
     <Provider store={store}>
-      <AppColumn>
+      <AppColumn surroundColor={Colors.grayLighter}>
         <BoundApp />
       </AppColumn>
     </Provider>

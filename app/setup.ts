@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/config';
+import { setAlertColors } from '../lib/alert';
 import { windowSize } from '../lib/window_size';
 import { LibraryController } from './controllers/library_controller';
 import { ProgressController } from './controllers/progress_controller';
@@ -9,6 +10,7 @@ import { ProgressLayer } from './model/progress_layer';
 import { store } from './model/store';
 import { TokenKeeper } from './model/token_keeper';
 import { SectionIconManager } from './section_icon_manager';
+import { Colors } from './style';
 
 // The app's single instances, made once at start in this order, before anything is drawn.
 // Importing the store module creates the store with every slice's initial value.
@@ -41,3 +43,11 @@ const window = windowSize();
 
 /** The upright reference width: the smaller window side at start, never read again. */
 export const uprightWidth = Math.min(window.width, window.height);
+
+// The browser draws its own alert dialog, in the palette like the rest of the app.
+setAlertColors({
+  shade: Colors.trueBlack,
+  card: Colors.white,
+  text: Colors.black,
+  button: Colors.brandSecondary,
+});

@@ -1,4 +1,4 @@
-import { Colors } from '../app/style';
+import type { AlertColors } from './alert';
 
 // react-native-web's Alert does nothing, so the browser build draws its own dialog in the page,
 // outside the React tree. Alerts queue: one is shown at a time, the next after OK.
@@ -7,6 +7,12 @@ const queue: string[] = [];
 let dialogCount = 0;
 // Where the focus goes back to once the last queued alert is closed.
 let returnFocus: HTMLElement | null = null;
+// Plain ones until the app gives its own.
+let colors: AlertColors = { shade: '#000000', card: '#FFFFFF', text: '#000000', button: '#0000EE' };
+
+export function setAlertColors(given: AlertColors): void {
+  colors = given;
+}
 
 export function showAlert(title: string): void {
   queue.push(title);
@@ -16,6 +22,7 @@ export function showAlert(title: string): void {
 }
 
 function open(title: string): void {
+  const styles = dialogStyles(colors);
   const titleId = `alert-title-${++dialogCount}`;
 
   const backdrop = document.createElement('div');
@@ -56,48 +63,55 @@ function open(title: string): void {
 
 const fontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
-const styles: Record<'backdrop' | 'card' | 'title' | 'button', Partial<CSSStyleDeclaration>> = {
-  backdrop: {
-    position: 'fixed',
-    top: '0',
-    right: '0',
-    bottom: '0',
-    left: '0',
-    zIndex: '10000',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: '24px',
-    backgroundColor: Colors.trueBlack + '66',
-  },
-  card: {
-    boxSizing: 'border-box',
-    width: '100%',
-    maxWidth: '320px',
-    padding: '24px 24px 12px',
-    borderRadius: '4px',
-    backgroundColor: Colors.white,
-    boxShadow: '0 4px 16px ' + Colors.trueBlack + '4D',
-    fontFamily,
-  },
-  title: {
-    margin: '0 0 16px',
-    color: Colors.black,
-    fontSize: '16px',
-    lineHeight: '22px',
-    whiteSpace: 'pre-line',
-    overflowWrap: 'anywhere',
-  },
-  button: {
-    display: 'block',
-    marginLeft: 'auto',
-    padding: '8px 12px',
-    border: 'none',
-    background: 'none',
-    color: Colors.brandSecondary,
-    fontFamily,
-    fontSize: '15px',
-    fontWeight: 'bold',
-    cursor: 'pointer',
-  },
-};
+function dialogStyles({
+  shade,
+  card,
+  text,
+  button,
+}: AlertColors): Record<'backdrop' | 'card' | 'title' | 'button', Partial<CSSStyleDeclaration>> {
+  return {
+    backdrop: {
+      position: 'fixed',
+      top: '0',
+      right: '0',
+      bottom: '0',
+      left: '0',
+      zIndex: '10000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: '24px',
+      backgroundColor: shade + '66',
+    },
+    card: {
+      boxSizing: 'border-box',
+      width: '100%',
+      maxWidth: '320px',
+      padding: '24px 24px 12px',
+      borderRadius: '4px',
+      backgroundColor: card,
+      boxShadow: '0 4px 16px ' + shade + '4D',
+      fontFamily,
+    },
+    title: {
+      margin: '0 0 16px',
+      color: text,
+      fontSize: '16px',
+      lineHeight: '22px',
+      whiteSpace: 'pre-line',
+      overflowWrap: 'anywhere',
+    },
+    button: {
+      display: 'block',
+      marginLeft: 'auto',
+      padding: '8px 12px',
+      border: 'none',
+      background: 'none',
+      color: button,
+      fontFamily,
+      fontSize: '15px',
+      fontWeight: 'bold',
+      cursor: 'pointer',
+    },
+  };
+}

@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../app/style';
+import type { AppColumnProps } from './app_column';
 import { COLUMN_WIDTH } from './window_size.web';
 
 /** Frames the app as a phone-wide column, centred in a window wider than that. */
-export function AppColumn({ children }: { children: ReactNode }) {
+export function AppColumn({ children, surroundColor }: AppColumnProps) {
   return (
-    <View style={styles.surround}>
+    <View style={[styles.surround, { backgroundColor: surroundColor }]}>
       <View style={styles.column}>{children}</View>
     </View>
   );
@@ -17,7 +16,6 @@ const styles = StyleSheet.create({
   surround: {
     flex: 1,
     alignItems: 'center',
-    backgroundColor: Colors.grayLighter,
   },
   column: {
     flex: 1,

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../app/style';
 import type { PullToRefreshProps } from './pull_to_refresh';
 
 // react-native-web's RefreshControl draws nothing and never refreshes. This one follows a drag
@@ -133,7 +132,14 @@ interface Props extends PullToRefreshProps {
   children?: ReactNode;
 }
 
-export function PullToRefresh({ refreshing, onRefresh, title, style, children }: Props) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  title,
+  badgeColors,
+  style,
+  children,
+}: Props) {
   const frame = useRef<View>(null);
   const [distance, setDistance] = useState(0);
   // The listeners live as long as the frame and read the latest inputs.
@@ -164,11 +170,16 @@ export function PullToRefresh({ refreshing, onRefresh, title, style, children }:
       {children}
       {pulling || refreshing ? (
         <View style={[styles.indicatorRow, badge]}>
-          <View style={styles.badge}>
+          <View
+            style={[
+              styles.badge,
+              { backgroundColor: badgeColors.badge, borderColor: badgeColors.edge },
+            ]}
+          >
             <ActivityIndicator
               aria-label={title}
               animating={refreshing || distance >= PULL_THRESHOLD}
-              color={Colors.brandSecondary}
+              color={badgeColors.spinner}
               hidesWhenStopped={false}
             />
           </View>
@@ -193,8 +204,6 @@ const styles = StyleSheet.create({
     borderRadius: BADGE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.grayLight2,
   },
 });

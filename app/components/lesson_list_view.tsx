@@ -138,6 +138,7 @@ export class LessonListView extends Component<Props, State> {
             refreshing={this.props.isRefreshing}
             onRefresh={this._onRefresh}
             title="Loading..."
+            badgeColors={BADGE_COLORS}
           />
         }
         style={[styles.list, this.props.style]}
@@ -145,6 +146,12 @@ export class LessonListView extends Component<Props, State> {
     );
   }
 }
+
+const BADGE_COLORS = {
+  spinner: Colors.brandSecondary,
+  badge: Colors.white,
+  edge: Colors.grayLight2,
+};
 
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh the library' }];
 

@@ -1,5 +1,5 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { showAlert } from '../../lib/alert.web';
+import { setAlertColors, showAlert } from '../../lib/alert.web';
 
 const dialogs = () => document.querySelectorAll('[role="alertdialog"]');
 
@@ -37,4 +37,15 @@ test('alerts show one at a time, labelled by their text, each closed by its OK',
 
   showAlert('Again');
   expect(shownDialog().label?.textContent).toBe('Again');
+  shownDialog().button.click();
+});
+
+test('the dialog is drawn in the colours the app gives', () => {
+  setAlertColors({ shade: '#000000', card: '#FFFFFF', text: '#262626', button: '#4D2079' });
+  showAlert('Coloured');
+  const { dialog, label, button } = shownDialog();
+  expect((dialog as HTMLElement).style.backgroundColor).toBe('rgb(255, 255, 255)');
+  expect(label?.style.color).toBe('rgb(38, 38, 38)');
+  expect(button.style.color).toBe('rgb(77, 32, 121)');
+  button.click();
 });

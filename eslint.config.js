@@ -17,6 +17,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The instances reach the screens from AppRoot; importing the wiring would build or start them.
+    files: ['app/views/**', 'app/components/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../setup', '../init', '../app'],
+              allowTypeImports: true,
+              message: "Screens take the app's instances from useAppServices (app/app_services).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['lib/**'],
     rules: {
       'no-restricted-imports': [

@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { Component, type ReactElement } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { connect, Provider } from 'react-redux';
@@ -9,10 +8,10 @@ import { addEscapeListener, type EscapeListenerRegistration } from '../lib/escap
 import { runAfterInteractions } from '../lib/interaction_scheduler';
 import { windowSize } from '../lib/window_size';
 import { AppNavigator } from './app_navigator';
+import { type AppServices, AppServicesContext, servicesOf } from './app_services';
 import { AppStatusBar } from './components/app_status_bar';
 import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
-import { init } from './init';
 import type { StateTree } from './model/reducer';
 import { examSections } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
@@ -26,7 +25,14 @@ import {
   type RouteStackHistory,
   swipeBackTo,
 } from './route_history';
-import { AppConfig, store, uprightWidth, userController } from './setup';
+import {
+  AppConfig,
+  libraryController,
+  sectionIconManager,
+  store,
+  uprightWidth,
+  userController,
+} from './setup';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
 import BoundLessonView from './views/lesson';
@@ -43,10 +49,13 @@ function isUp(typeOrUp: string | UpRoute): typeOrUp is UpRoute {
 
 const PAGES = ['exam_section', 'lesson', 'login'];
 
-const ERROR_TEXT =
-  "We encountered an error and couldn't figure out what to show you :(. Please let us know at " +
-  AppConfig.supportEmail +
-  ' \u2665\uFE0E.';
+function errorText(supportEmail: string): string {
+  return (
+    "We encountered an error and couldn't figure out what to show you :(. Please let us know at " +
+    supportEmail +
+    ' \u2665\uFE0E.'
+  );
+}
 
 /** What App needs of the login screen. */
 interface LoginScreen {
@@ -76,6 +85,8 @@ function sectionHistory(examSectionId?: Id | null): RouteStackHistory {
 
 /** The root screen: owns the route stack history and turns page requests into it. */
 export class App extends Component<Props, State> {
+  static contextType = AppServicesContext;
+
   _loginView: LoginScreen | null = null;
 
   _backListener: BackListenerRegistration | null = null;
@@ -133,8 +144,12 @@ export class App extends Component<Props, State> {
     return lastInArray(this._routeStack())!;
   }
 
+  _services(): AppServices {
+    return servicesOf(this.context);
+  }
+
   _orientation(): Orientation {
-    return orientationOf(this.state.dimensions, uprightWidth);
+    return orientationOf(this.state.dimensions, this._services().uprightWidth);
   }
 
   // Requests are applied in turn to the latest history, including ones not yet drawn.
@@ -165,7 +180,7 @@ export class App extends Component<Props, State> {
 
   _onSettings = (): void => {
     if (this.props.user.id != null) {
-      userController.logout();
+      this._services().userController.logout();
       return;
     }
     this._navigateTo('login');
@@ -233,7 +248,7 @@ export class App extends Component<Props, State> {
       default:
         return (
           <View style={styles.error}>
-            <Text>{ERROR_TEXT}</Text>
+            <Text>{errorText(this._services().config.supportEmail)}</Text>
           </View>
         );
     }
@@ -268,13 +283,23 @@ const BoundApp = connect(mapStateToProps)(App);
 
 export default BoundApp;
 
-/** The host's root: makes the store reachable by every bound component below. */
+const services: AppServices = {
+  config: AppConfig,
+  libraryController,
+  userController,
+  sectionIconManager,
+  uprightWidth,
+};
+
+/** The host's root: makes the store and the app's instances reachable by every screen below. */
 export function AppRoot() {
   return (
     <Provider store={store}>
-      <AppColumn surroundColor={Colors.grayLighter}>
-        <BoundApp />
-      </AppColumn>
+      <AppServicesContext value={services}>
+        <AppColumn surroundColor={Colors.grayLighter}>
+          <BoundApp />
+        </AppColumn>
+      </AppServicesContext>
     </Provider>
   );
 }
@@ -292,6 +317,3 @@ const styles = StyleSheet.create({
     padding: 20,
   },
 });
-
-init();
-registerRootComponent(AppRoot);

@@ -1,10 +1,11 @@
-import { Component } from 'react';
+import { useEffect } from 'react';
+import { useSelector } from 'react-redux';
 
 import { setDocumentTitle } from '../../lib/document_title';
+import { useAppServices } from '../app_services';
 import type { StateTree } from '../model/reducer';
 import { examSection, lesson } from '../model/store_manager';
 import type { Route } from '../route';
-import { AppConfig, store } from '../setup';
 
 /** The name of the page that the route shows, when it has one yet. */
 function pageName(state: StateTree, { type, id }: Route): string | undefined {
@@ -15,9 +16,9 @@ function pageName(state: StateTree, { type, id }: Route): string | undefined {
   return undefined;
 }
 
-export function pageTitle(state: StateTree, route: Route): string {
+export function pageTitle(appName: string, state: StateTree, route: Route): string {
   const name = pageName(state, route);
-  return name ? `${AppConfig.name} · ${name}` : AppConfig.name;
+  return name ? `${appName} · ${name}` : appName;
 }
 
 interface Props {
@@ -25,31 +26,12 @@ interface Props {
 }
 
 /**
- * Names the shown page in the document title; draws nothing. It follows the store itself,
+ * Names the shown page in the document title; draws nothing. It follows the state itself,
  * since a page's name can arrive (with a download) after the page is shown.
  */
-export class PageTitle extends Component<Props> {
-  _unsubscribe: (() => void) | null = null;
-
-  componentDidMount(): void {
-    this._unsubscribe = store.subscribe(this._show);
-    this._show();
-  }
-
-  componentDidUpdate(): void {
-    this._show();
-  }
-
-  componentWillUnmount(): void {
-    this._unsubscribe?.();
-    this._unsubscribe = null;
-  }
-
-  _show = (): void => {
-    setDocumentTitle(pageTitle(store.getState(), this.props.route));
-  };
-
-  render() {
-    return null;
-  }
+export function PageTitle({ route }: Props) {
+  const { config } = useAppServices();
+  const title = useSelector((state: StateTree) => pageTitle(config.name, state, route));
+  useEffect(() => setDocumentTitle(title), [title]);
+  return null;
 }

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppServicesContext, servicesOf } from '../app_services';
 import type { ExamSection, Id } from '../model/types';
-import { sectionIconManager } from '../setup';
 import { Colors } from '../style';
 import { SectionTabItem } from './section_tab_item';
 
@@ -17,6 +17,8 @@ const noSections: readonly ExamSection[] = [];
 
 /** The bottom bar of the exam section page: one tab per section, the shown one selected. */
 export class SectionTabBar extends Component<Props> {
+  static contextType = AppServicesContext;
+
   // A new handler alone needs no redraw: the tabs call the current one (see _select).
   shouldComponentUpdate(next: Props): boolean {
     return (
@@ -31,6 +33,7 @@ export class SectionTabBar extends Component<Props> {
 
   render() {
     const { examSections = noSections, selectedExamSection, style } = this.props;
+    const { sectionIconManager } = servicesOf(this.context);
     const icons = sectionIconManager.iconsForExamIds(examSections.map((section) => section.id));
     const selectedId = selectedExamSection?.id;
     return (

@@ -1,8 +1,9 @@
-import { Component } from 'react';
+import { Component, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
+import { useAppServices } from '../app_services';
 import { LessonListView } from '../components/lesson_list_view';
 import { LibraryNotice } from '../components/library_notice';
 import { NavigationBar } from '../components/navigation_bar';
@@ -11,7 +12,6 @@ import { SectionTabBar } from '../components/section_tab_bar';
 import type { StateTree } from '../model/reducer';
 import { type SectionData, storeManager } from '../model/store_manager';
 import type { DownloadStatus, ExamSection, Id } from '../model/types';
-import { libraryController } from '../setup';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -128,13 +128,14 @@ function isSection(section: ExamSection | undefined): section is ExamSection {
   return section !== undefined;
 }
 
-function refreshContent(): void {
-  libraryController.fetch();
+// The page dispatches nothing: its refresh goes to the library controller.
+const SelectedExamSection = connect(selectExamSectionValues, {})(ExamSectionView);
+
+export default function ExamSectionPage(inputs: ExamSectionInputs) {
+  const { libraryController } = useAppServices();
+  const refreshContent = useCallback(() => libraryController.fetch(), [libraryController]);
+  return <SelectedExamSection {...inputs} onRefreshContent={refreshContent} />;
 }
-
-const bindActions = () => ({ onRefreshContent: refreshContent });
-
-export default connect(selectExamSectionValues, bindActions)(ExamSectionView);
 
 const styles = StyleSheet.create({
   page: {

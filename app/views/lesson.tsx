@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { connect } from 'react-redux';
 
+import { AppServicesContext, servicesOf } from '../app_services';
 import { BackArrow } from '../components/back_arrow';
 import { NavigationBar } from '../components/navigation_bar';
 import { RenderWhenAvailable } from '../components/render_when_available';
@@ -18,7 +19,6 @@ import type { StateTree } from '../model/reducer';
 import { lesson as findLesson } from '../model/store_manager';
 import type { Id } from '../model/types';
 import type { Orientation } from '../orientation';
-import { uprightWidth } from '../setup';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -45,6 +45,8 @@ export type LessonProps = LessonInputs & LessonSelection;
 
 /** One lesson: its video with name and length upright, the video alone sideways. */
 export class RawLessonView extends Component<LessonProps> {
+  static contextType = AppServicesContext;
+
   // A download touches every lesson record; only these change what the page must rebuild.
   shouldComponentUpdate(next: LessonProps): boolean {
     return (
@@ -62,6 +64,15 @@ export class RawLessonView extends Component<LessonProps> {
   private _onSettings = () => {
     this.props.onSettings();
   };
+
+  // The video areas follow the upright window's width, so a rotation only swaps them.
+  _videoSizes() {
+    const m = servicesOf(this.context).uprightWidth;
+    return {
+      portrait: { width: m, height: (3 * m) / 4 },
+      landscape: { width: (4 * m) / 3, height: m },
+    };
+  }
 
   _renderVideo(style: StyleProp<ViewStyle>) {
     const { id, isAvailable, url, thumbnailUrl, name } = this.props;
@@ -100,7 +111,7 @@ export class RawLessonView extends Component<LessonProps> {
           onBack={this._onBack}
           onSettings={this._onSettings}
         />
-        {this._renderVideo(styles.portraitVideo)}
+        {this._renderVideo([styles.portraitVideo, this._videoSizes().portrait])}
         <View style={styles.details}>
           <Text style={styles.name}>{this.props.name}</Text>
           <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
@@ -112,7 +123,7 @@ export class RawLessonView extends Component<LessonProps> {
   _renderLandscape() {
     return (
       <View style={styles.landscapePage}>
-        {this._renderVideo(styles.landscapeVideo)}
+        {this._renderVideo(this._videoSizes().landscape)}
         <TouchableOpacity
           accessibilityLabel="Back"
           accessibilityRole="button"
@@ -158,17 +169,12 @@ export const LessonView = connect(selectLesson, null, mergeInputs)(RawLessonView
 
 export default LessonView;
 
-// The video areas follow the upright window's width, so a rotation only swaps them.
-const m = uprightWidth;
-
 const styles = StyleSheet.create({
   portraitPage: {
     flex: 1,
     backgroundColor: Colors.white,
   },
   portraitVideo: {
-    width: m,
-    height: (3 * m) / 4,
     alignSelf: 'center',
     backgroundColor: Colors.grayLighter,
   },
@@ -192,10 +198,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     backgroundColor: Colors.trueBlack,
-  },
-  landscapeVideo: {
-    width: (4 * m) / 3,
-    height: m,
   },
   floatingBack: {
     position: 'absolute',

@@ -1,12 +1,11 @@
-import { Component } from 'react';
+import { Component, type Ref, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
 
 import { showAlert } from '../../lib/alert';
+import { useAppServices } from '../app_services';
 import { NavigationBar } from '../components/navigation_bar';
 import { ResponsiveLoginForm } from '../components/responsive_login_form';
 import type { Orientation, Size } from '../orientation';
-import { AppConfig, userController } from '../setup';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -18,6 +17,8 @@ export interface LoginInputs {
 }
 
 export interface LoginProps extends LoginInputs {
+  /** The display name, shown under the logo when upright. */
+  appName: string;
   /** Settles once the outcome is in the state; fails with the refusing reply or the error. */
   onLogin: (username: string, password: string) => Promise<void>;
 }
@@ -105,11 +106,11 @@ export class RawLoginView extends Component<LoginProps, State> {
             {upright ? (
               <>
                 <Image
-                  accessibilityLabel={AppConfig.name}
+                  accessibilityLabel={this.props.appName}
                   source={require('../assets/quorvel-logo-200x45.png')}
                   style={styles.logo}
                 />
-                <Text style={styles.name}>{AppConfig.name}</Text>
+                <Text style={styles.name}>{this.props.appName}</Text>
               </>
             ) : null}
             <ResponsiveLoginForm
@@ -130,13 +131,14 @@ export class RawLoginView extends Component<LoginProps, State> {
 }
 
 // The page reads nothing from the state; App holds it by ref for focus and blur.
-function bindLogin() {
-  return {
-    onLogin: (username: string, password: string) => userController.login(username, password),
-  };
+export function LoginView({ ref, ...inputs }: LoginInputs & { ref?: Ref<RawLoginView> }) {
+  const { config, userController } = useAppServices();
+  const login = useCallback(
+    (username: string, password: string) => userController.login(username, password),
+    [userController],
+  );
+  return <RawLoginView ref={ref} {...inputs} appName={config.name} onLogin={login} />;
 }
-
-export const LoginView = connect(null, bindLogin, null, { forwardRef: true })(RawLoginView);
 
 export default LoginView;
 

@@ -1,29 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { registerRootComponent } from 'expo';
 
-import { App, AppRoot, upRoute } from '../../app/app';
+import BoundApp, { App, AppRoot, upRoute } from '../../app/app';
 import { AppStatusBar } from '../../app/components/app_status_bar';
 import { PageTitle } from '../../app/components/page_title';
-import { init } from '../../app/init';
 import type { UserRecord } from '../../app/model/types';
-import { store, userController } from '../../app/setup';
+import * as setup from '../../app/setup';
 import ExamSectionPage from '../../app/views/exam_section';
 import { addBackListener } from '../../lib/back_handler';
+import { renderWithApp } from '../render_with_app';
 import { applied, finishTransition, latest, reset } from './navigator_stand_in';
 import { LessonStandIn, LoginStandIn } from './page_stand_ins';
 
-jest.mock('../../app/init', () => ({ init: jest.fn() }));
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('../../app/setup', () => {
-  const { createAppStore } = jest.requireActual('../../app/model/store');
-  const { AppConfig } = jest.requireActual('../../config/config');
-  return {
-    AppConfig,
-    store: createAppStore(),
-    userController: { logout: jest.fn() },
-    uprightWidth: 360,
-  };
-});
 jest.mock('../../app/app_navigator', () => jest.requireActual('./navigator_stand_in'));
 jest.mock('../../app/views/exam_section', () => ({
   __esModule: true,
@@ -76,15 +63,8 @@ const layout = (width: number, height: number) =>
     nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 
-test('the module starts the app, then registers the root', () => {
-  expect(jest.mocked(registerRootComponent)).toHaveBeenCalledWith(AppRoot);
-  expect(jest.mocked(init).mock.invocationCallOrder[0]).toBeLessThan(
-    jest.mocked(registerRootComponent).mock.invocationCallOrder[0],
-  );
-});
-
 test('pages ask App to open a lesson, a section, go up and go back', () => {
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   expect(current()).toEqual({ type: 'exam_section', id: 'x' });
 
   act(() => section().onLessonView('l'));
@@ -103,7 +83,7 @@ test('pages ask App to open a lesson, a section, go up and go back', () => {
 });
 
 test('a back swipe leaves the history as Back would: title, a rotation and Back agree', () => {
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   act(() => section().onLessonView('l'));
   act(() => latest.onSwipeBack!({ type: 'exam_section', id: 'x' }));
   expect(current()).toEqual({ type: 'exam_section', id: 'x' });
@@ -119,7 +99,7 @@ test('a back swipe leaves the history as Back would: title, a rotation and Back 
 });
 
 test('an up request on a single route changes nothing', () => {
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   const before = draws();
   act(() => app()._navigateTo(upRoute));
   expect(draws()).toBe(before);
@@ -128,7 +108,7 @@ test('an up request on a single route changes nothing', () => {
 
 test('settings while logged out opens the login page and focuses it after the transition', () => {
   const focus = jest.spyOn(LoginStandIn.prototype, 'focus');
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   act(() => section().onSettings());
   expect(current()).toEqual({ type: 'login' });
 
@@ -143,18 +123,18 @@ test('settings while logged out opens the login page and focuses it after the tr
 });
 
 test('settings while logged in logs out and keeps the page', () => {
-  render(<App {...baseProps} user={loggedIn} />);
+  const { services } = renderWithApp(<App {...baseProps} user={loggedIn} />);
   act(() => section().onLessonView('l'));
   const before = draws();
   act(() => app()._onSettings());
-  expect(jest.mocked(userController.logout)).toHaveBeenCalledTimes(1);
+  expect(services.userController.logout).toHaveBeenCalledTimes(1);
   expect(draws()).toBe(before);
   expect(current()).toEqual({ type: 'lesson', id: 'l' });
 });
 
 test("the login page's back goes up to the page below, then blurs the form", () => {
   const blur = jest.spyOn(LoginStandIn.prototype, 'blur');
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   act(() => section().onLessonView('l'));
   act(() => app()._onSettings());
   act(() => page('login').onBack());
@@ -164,7 +144,7 @@ test("the login page's back goes up to the page below, then blurs the form", () 
 });
 
 test('App redraws for a new history, another user record or a new size only', () => {
-  const { rerender } = render(<App {...baseProps} />);
+  const { rerender } = renderWithApp(<App {...baseProps} />);
   const counted = () => draws() - 1;
 
   rerender(<App {...baseProps} examSectionId="y" />);
@@ -183,7 +163,7 @@ test('App redraws for a new history, another user record or a new size only', ()
 });
 
 test('each navigation draws App once', () => {
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   const navigations: [string, () => void][] = [
     ['a lesson', () => act(() => section().onLessonView('l'))],
     ['up to the section', () => act(() => page('lesson').onBack())],
@@ -203,7 +183,7 @@ test.each([
   [640, 360, 'landscape'],
   [360, 600, 'portrait'],
 ] as const)('a %d × %d layout draws %s', (width, height, orientation) => {
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   act(() => section().onLessonView('l'));
   layout(width, height);
   expect(screen.UNSAFE_getByType(AppStatusBar).props.orientation).toBe(orientation);
@@ -211,7 +191,7 @@ test.each([
 });
 
 test('a route of no known page shows the error text', () => {
-  render(<App {...baseProps} />);
+  renderWithApp(<App {...baseProps} />);
   render(latest.renderScene!('quiz', 1));
   expect(
     screen.getByText(
@@ -221,7 +201,7 @@ test('a route of no known page shows the error text', () => {
 });
 
 test('tearing App down removes its back listener', () => {
-  const { unmount } = render(<App {...baseProps} />);
+  const { unmount } = renderWithApp(<App {...baseProps} />);
   const registration = jest.mocked(addBackListener).mock.results[0].value;
   unmount();
   expect(registration.remove).toHaveBeenCalledTimes(1);
@@ -233,7 +213,7 @@ describe('bound to the store', () => {
   };
 
   test('the first section list starts over on its first section; later ones leave it', () => {
-    render(<AppRoot />);
+    const { store } = renderWithApp(<BoundApp />);
     expect(current()).toEqual({ type: 'exam_section', id: null });
     act(() => section().onSettings());
     expect(current()?.type).toBe('login');
@@ -254,7 +234,7 @@ describe('bound to the store', () => {
   });
 
   test('a login redraws App; a download start does not', () => {
-    render(<AppRoot />);
+    const { store } = renderWithApp(<BoundApp />);
     const before = draws();
     act(() => {
       store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
@@ -265,4 +245,23 @@ describe('bound to the store', () => {
     });
     expect(draws()).toBe(before + 1);
   });
+});
+
+test("AppRoot hands down the app's own store and instances", () => {
+  render(<AppRoot />);
+  expect(app()._services()).toEqual({
+    config: setup.AppConfig,
+    libraryController: setup.libraryController,
+    userController: setup.userController,
+    sectionIconManager: setup.sectionIconManager,
+    uprightWidth: setup.uprightWidth,
+  });
+  act(() => {
+    setup.store.dispatch({
+      type: 'LOAD_ENTITIES',
+      payload: { exam_sections: { '107': { id: 107, name: 'Math' } } },
+    });
+    setup.store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
+  });
+  expect(current()).toEqual({ type: 'exam_section', id: 107 });
 });

@@ -1,17 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { PageTitle, pageTitle } from '../../app/components/page_title';
 import { createAppStore } from '../../app/model/store';
 import type { Route } from '../../app/route';
-import { store } from '../../app/setup';
 import { setDocumentTitle } from '../../lib/document_title';
+import { renderWithApp } from '../render_with_app';
 import { downloadActions } from '../views/library_fixture';
 
-jest.mock('../../app/setup', () => {
-  const { AppConfig } = jest.requireActual('../../config/config');
-  const { createAppStore: create } = jest.requireActual('../../app/model/store');
-  return { AppConfig, store: create() };
-});
 jest.mock('../../lib/document_title', () => ({ setDocumentTitle: jest.fn() }));
 
 function downloaded() {
@@ -28,11 +23,13 @@ test.each<[string, Route, string]>([
   ['a page without an id by the app alone', { type: 'lesson' }, 'Quorvel'],
   ['a page of an unknown kind by the app alone', { type: 'settings', id: 1 }, 'Quorvel'],
 ])('the title names %s', (_, route, title) => {
-  expect(pageTitle(downloaded(), route)).toBe(title);
+  expect(pageTitle('Quorvel', downloaded(), route)).toBe(title);
 });
 
 test('the title follows the route and a name that arrives after the page is shown', () => {
-  const { rerender } = render(<PageTitle route={{ type: 'exam_section', id: 107 }} />);
+  const { rerender, store } = renderWithApp(
+    <PageTitle route={{ type: 'exam_section', id: 107 }} />,
+  );
   expect(jest.mocked(setDocumentTitle)).toHaveBeenLastCalledWith('Quorvel');
   act(() => downloadActions().forEach((action) => store.dispatch(action)));
   expect(jest.mocked(setDocumentTitle)).toHaveBeenLastCalledWith('Quorvel · Math');

@@ -9,12 +9,7 @@ import { SectionTabItem } from '../../app/components/section_tab_item';
 import type { ExamSection } from '../../app/model/types';
 import type { IconFamily } from '../../app/section_icon_manager';
 import { Colors } from '../../app/style';
-
-jest.mock('../../app/setup', () => {
-  const { SectionIconManager } = jest.requireActual('../../app/section_icon_manager');
-  const { AppConfig } = jest.requireActual('../../config/config');
-  return { sectionIconManager: new SectionIconManager(AppConfig) };
-});
+import { renderWithApp } from '../render_with_app';
 
 // The shipped configuration gives 107 to 109 the calculator, book and pencil, so 1 to 3 take
 // the first spares: smile, squiggle, notepad.
@@ -42,7 +37,7 @@ const shownImages = () =>
 afterEach(() => jest.restoreAllMocks());
 
 test('one tab per section, in order, the shown section selected by the text form of its id', () => {
-  render(<SectionTabBar {...baseProps} selectedExamSection={{ id: '3', name: 'Notes' }} />);
+  renderWithApp(<SectionTabBar {...baseProps} selectedExamSection={{ id: '3', name: 'Notes' }} />);
   expect(screen.getAllByText(/./).map((text) => text.props.children)).toEqual(
     sections.map((section) => section.name),
   );
@@ -58,13 +53,13 @@ test('one tab per section, in order, the shown section selected by the text form
 });
 
 test('no sections give an empty bar', () => {
-  render(<SectionTabBar onSelectExam={jest.fn()} />);
+  renderWithApp(<SectionTabBar onSelectExam={jest.fn()} />);
   expect(screen.queryAllByRole('tab')).toEqual([]);
 });
 
 test('touch-down selects the tab at once and calls onSelectExam; leaving it runs nothing', () => {
   const onSelectExam = jest.fn();
-  render(<SectionTabBar {...baseProps} onSelectExam={onSelectExam} />);
+  renderWithApp(<SectionTabBar {...baseProps} onSelectExam={onSelectExam} />);
   const name = () => within(tab('Grammar')).getByText('Grammar');
 
   fireEvent(tab('Grammar'), 'pressIn');
@@ -81,13 +76,13 @@ test('touch-down selects the tab at once and calls onSelectExam; leaving it runs
 
 test('a whole tap calls onSelectExam once', async () => {
   const onSelectExam = jest.fn();
-  render(<SectionTabBar {...baseProps} onSelectExam={onSelectExam} />);
+  renderWithApp(<SectionTabBar {...baseProps} onSelectExam={onSelectExam} />);
   await userEvent.setup().press(tab('Notes'));
   expect(onSelectExam.mock.calls).toEqual([[3]]);
 });
 
 test('no tab ever shows a selecting image, pressed or not', () => {
-  render(<SectionTabBar {...baseProps} />);
+  renderWithApp(<SectionTabBar {...baseProps} />);
   for (const { name } of sections) {
     fireEvent(tab(name!), 'pressIn');
     expect(shownImages().filter((file) => file.includes('selecting'))).toEqual([]);
@@ -99,7 +94,7 @@ test('a tab reaches the current onSelectExam although a new handler alone redraw
   const render_ = jest.spyOn(SectionTabBar.prototype, 'render');
   const first = jest.fn();
   const second = jest.fn();
-  render(<SectionTabBar {...baseProps} onSelectExam={first} />);
+  renderWithApp(<SectionTabBar {...baseProps} onSelectExam={first} />);
   render_.mockClear();
 
   screen.rerender(<SectionTabBar {...baseProps} onSelectExam={second} />);
@@ -111,7 +106,7 @@ test('a tab reaches the current onSelectExam although a new handler alone redraw
 
 test('a new selection redraws only the two tabs whose selected flag changed', () => {
   const render_ = jest.spyOn(SectionTabItem.prototype, 'render');
-  render(<SectionTabBar {...baseProps} />);
+  renderWithApp(<SectionTabBar {...baseProps} />);
   render_.mockClear();
 
   screen.rerender(<SectionTabBar {...baseProps} selectedExamSection={sections[2]} />);

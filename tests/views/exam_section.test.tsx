@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { LessonListHeader } from '../../app/components/lesson_list_header';
 import { LessonListItem } from '../../app/components/lesson_list_item';
 import type { AppAction } from '../../app/model/actions';
 import { type AppStore, createAppStore } from '../../app/model/store';
 import type { Id } from '../../app/model/types';
-import { libraryController } from '../../app/setup';
 import ExamSectionPage, { type ExamSectionInputs } from '../../app/views/exam_section';
 import { runAfterInteractions } from '../../lib/interaction_scheduler';
+import { renderWithApp } from '../render_with_app';
 import { downloadActions, sectionListActions } from './library_fixture';
-
-jest.mock('../../app/setup', () => {
-  const { AppConfig } = jest.requireActual('../../config/config');
-  const { SectionIconManager } = jest.requireActual('../../app/section_icon_manager');
-  return {
-    libraryController: { fetch: jest.fn() },
-    sectionIconManager: new SectionIconManager(AppConfig),
-  };
-});
 
 const baseInputs: ExamSectionInputs = {
   examSectionId: 107,
@@ -37,13 +27,15 @@ function renderPage(actions: AppAction[], inputs: Partial<ExamSectionInputs> = {
   const store = createAppStore();
   replay(store, actions);
   const page = (more: Partial<ExamSectionInputs>) => (
-    <Provider store={store}>
-      <ExamSectionPage {...baseInputs} {...inputs} {...more} />
-    </Provider>
+    <ExamSectionPage {...baseInputs} {...inputs} {...more} />
   );
-  const view = render(page({}));
+  const view = renderWithApp(page({}), { store });
   act(() => jest.runOnlyPendingTimers());
-  return { store, rerender: (more: Partial<ExamSectionInputs>) => view.rerender(page(more)) };
+  return {
+    store,
+    services: view.services,
+    rerender: (more: Partial<ExamSectionInputs>) => view.rerender(page(more)),
+  };
 }
 
 /** The ids of the lessons whose rows are drawn from now on. */
@@ -131,9 +123,9 @@ test('while the groups are not merged yet: title and tabs, an empty list and the
 });
 
 test('pulling the list down downloads the library', () => {
-  renderPage(downloadActions());
+  const { services } = renderPage(downloadActions());
   act(() => refreshControl().props.onRefresh());
-  expect(libraryController.fetch).toHaveBeenCalledTimes(1);
+  expect(services.libraryController.fetch).toHaveBeenCalledTimes(1);
 });
 
 test('a refresh that brings the same library redraws no row and no header', () => {

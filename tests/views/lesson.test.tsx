@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RenderWhenAvailable } from '../../app/components/render_when_available';
@@ -9,8 +8,8 @@ import { type AppStore, createAppStore } from '../../app/model/store';
 import type { Lesson } from '../../app/model/types';
 import LessonPage, { type LessonProps, RawLessonView } from '../../app/views/lesson';
 import { PageView } from '../../lib/web_view';
+import { renderWithApp } from '../render_with_app';
 
-jest.mock('../../app/setup', () => ({ uprightWidth: 360 }));
 jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in'));
 
 const NOTICE = [
@@ -49,21 +48,17 @@ const available: LessonProps = {
   ...actions,
 };
 
-// The navigation bar's settings label reads the store.
+// The navigation bar's settings label reads the store; the video sizes follow a 360-point phone.
 let store: AppStore;
 
-function StoreProvider({ children }: { children: ReactNode }) {
-  return <Provider store={store}>{children}</Provider>;
-}
-
 function renderBound(lessonId: number | undefined) {
-  return render(<LessonPage lessonId={lessonId} orientation="portrait" {...actions} />, {
-    wrapper: StoreProvider,
+  return renderWithApp(<LessonPage lessonId={lessonId} orientation="portrait" {...actions} />, {
+    store,
   });
 }
 
 function renderPage(props: Partial<LessonProps> = {}) {
-  return render(<RawLessonView {...available} {...props} />, { wrapper: StoreProvider });
+  return renderWithApp(<RawLessonView {...available} {...props} />, { store });
 }
 
 /** Lets the deferred video area reveal itself. */
@@ -104,7 +99,9 @@ describe('the binding', () => {
     settle();
     expect(screen.getByText('-:--')).toBeTruthy();
     NOTICE.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
-    expect(screen.UNSAFE_getByType(RenderWhenAvailable).props.style).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(RenderWhenAvailable).props.style),
+    ).toMatchObject({
       width: 360,
       height: 270,
     });
@@ -187,7 +184,9 @@ describe('the page', () => {
     layOutPlayer(360, 270);
     const webView = screen.UNSAFE_getByType(PageView);
     view.rerender(<RawLessonView {...available} orientation="landscape" />);
-    expect(screen.UNSAFE_getByType(RenderWhenAvailable).props.style).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(RenderWhenAvailable).props.style),
+    ).toMatchObject({
       width: 480,
       height: 360,
     });

@@ -1,23 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
-import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MeasuredView } from '../../app/components/measured_view';
-import { createAppStore } from '../../app/model/store';
 import type { Orientation } from '../../app/orientation';
-import { userController } from '../../app/setup';
 import LoginPage, { RawLoginView } from '../../app/views/login';
 import { showAlert } from '../../lib/alert';
+import { renderWithApp } from '../render_with_app';
 
-jest.mock('../../app/setup', () => ({
-  AppConfig: { name: 'Quorvel' },
-  userController: { login: jest.fn() },
-}));
 jest.mock('../../lib/alert', () => ({ showAlert: jest.fn() }));
 
-const login = userController.login as jest.Mock;
+const login = jest.fn();
 const onBack = jest.fn();
 
 /** A login whose outcome the test decides. */
@@ -37,11 +31,9 @@ function pendingLogin() {
 
 function renderPage(orientation: Orientation = 'portrait') {
   const page = createRef<RawLoginView>();
-  render(
-    <Provider store={createAppStore()}>
-      <LoginPage ref={page} orientation={orientation} onBack={onBack} />
-    </Provider>,
-  );
+  renderWithApp(<LoginPage ref={page} orientation={orientation} onBack={onBack} />, {
+    services: { userController: { login, logout: jest.fn() } },
+  });
   return page;
 }
 

@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { type AppServices, AppServicesContext } from '../app/app_services';
+import { type AppStore, createAppStore } from '../app/model/store';
+import { SectionIconManager } from '../app/section_icon_manager';
+import { AppConfig } from '../config/config';
+
+/** Controllers that record their calls, the shipped configuration and icons, a 360-point phone. */
+export function fakeServices(): AppServices {
+  return {
+    config: AppConfig,
+    libraryController: { fetch: jest.fn() },
+    userController: { login: jest.fn(), logout: jest.fn() },
+    sectionIconManager: new SectionIconManager(AppConfig),
+    uprightWidth: 360,
+  };
+}
+
+interface Given {
+  /** A fresh one by default. */
+  store?: AppStore;
+  /** Put in place of the fakes they name. */
+  services?: Partial<AppServices>;
+}
+
+/** Renders a screen as AppRoot would, over a store and a set of instances; rerender keeps both. */
+export function renderWithApp(element: ReactElement, given: Given = {}) {
+  const store = given.store ?? createAppStore();
+  const services = { ...fakeServices(), ...given.services };
+  function Root({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <AppServicesContext value={services}>{children}</AppServicesContext>
+      </Provider>
+    );
+  }
+  return { ...render(element, { wrapper: Root }), store, services };
+}

@@ -10,7 +10,7 @@ import { ProgressLayer } from './model/progress_layer';
 import { store } from './model/store';
 import { TokenKeeper } from './model/token_keeper';
 import { SectionIconManager } from './section_icon_manager';
-import { Colors } from './style';
+import { alertColors } from './style';
 
 // The app's single instances, made once at start in this order, before anything is drawn.
 // Importing the store module creates the store with every slice's initial value.
@@ -45,9 +45,4 @@ const window = windowSize();
 export const uprightWidth = Math.min(window.width, window.height);
 
 // The browser draws its own alert dialog, in the palette like the rest of the app.
-setAlertColors({
-  shade: Colors.trueBlack,
-  card: Colors.white,
-  text: Colors.black,
-  button: Colors.brandSecondary,
-});
+setAlertColors(alertColors);

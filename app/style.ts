@@ -1,3 +1,6 @@
+import type { AlertColors } from '../lib/alert';
+import type { PullBadgeColors } from '../lib/pull_to_refresh';
+
 /** The app's palette; screens take their colours from here only. */
 export const Colors = {
   brandPrimary: '#26B67C',
@@ -13,3 +16,18 @@ export const Colors = {
   trueBlack: '#000000',
   barGray: '#F7F7F7',
 } as const;
+
+/** The badge of the browser's pull-to-refresh, which lib/ draws in colours it is given. */
+export const refreshBadgeColors: PullBadgeColors = {
+  spinner: Colors.brandSecondary,
+  badge: Colors.white,
+  edge: Colors.grayLight2,
+};
+
+/** The browser's own alert dialog, drawn by lib/ in colours it is given. */
+export const alertColors: AlertColors = {
+  shade: Colors.trueBlack,
+  card: Colors.white,
+  text: Colors.black,
+  button: Colors.brandSecondary,
+};

@@ -12,7 +12,7 @@ import {
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import type { SectionData } from '../model/store_manager';
 import type { Id, Lesson, LessonGroup } from '../model/types';
-import { Colors } from '../style';
+import { Colors, refreshBadgeColors } from '../style';
 import { LessonListHeader } from './lesson_list_header';
 import { isLessonAvailable, LessonListItem } from './lesson_list_item';
 
@@ -138,7 +138,7 @@ export class LessonListView extends Component<Props, State> {
             refreshing={this.props.isRefreshing}
             onRefresh={this._onRefresh}
             title="Loading..."
-            badgeColors={BADGE_COLORS}
+            badgeColors={refreshBadgeColors}
           />
         }
         style={[styles.list, this.props.style]}
@@ -146,12 +146,6 @@ export class LessonListView extends Component<Props, State> {
     );
   }
 }
-
-const BADGE_COLORS = {
-  spinner: Colors.brandSecondary,
-  badge: Colors.white,
-  edge: Colors.grayLight2,
-};
 
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh the library' }];
 

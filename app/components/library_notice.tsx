@@ -10,7 +10,7 @@ import {
 
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import type { DownloadStatus } from '../model/types';
-import { Colors } from '../style';
+import { Colors, refreshBadgeColors } from '../style';
 import { RetryNotice } from './retry_notice';
 
 interface Props {
@@ -38,7 +38,14 @@ export function LibraryNotice({ loadingState, onRefresh, style }: Props) {
     <ScrollView
       style={style}
       contentContainerStyle={styles.centred}
-      refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} title="Loading..." />}
+      refreshControl={
+        <PullToRefresh
+          refreshing={false}
+          onRefresh={onRefresh}
+          title="Loading..."
+          badgeColors={refreshBadgeColors}
+        />
+      }
     >
       <RetryNotice
         title={

@@ -88,7 +88,7 @@ describe('with no section to show', () => {
     ['a failed download', failed, 'The library could not be downloaded.'],
     ['a download that brought no section', empty, 'There are no lessons to show yet.'],
   ])('after %s: why, and "Try again" or a pull downloads again', async (_, actions, text) => {
-    renderPage(actions, { examSectionId: null });
+    const { services } = renderPage(actions, { examSectionId: null });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Loading the library…')).toBeNull();
     expect(screen.queryAllByRole('tab')).toEqual([]);
@@ -96,7 +96,7 @@ describe('with no section to show', () => {
       .setup({ advanceTimers: jest.advanceTimersByTime })
       .press(screen.getByText('Try again'));
     act(() => refreshControl().props.onRefresh());
-    expect(libraryController.fetch).toHaveBeenCalledTimes(2);
+    expect(services.libraryController.fetch).toHaveBeenCalledTimes(2);
   });
 });
 

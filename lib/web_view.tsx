@@ -1,6 +1,14 @@
-import { useMemo } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+
+import { readPageMessage } from './page_message';
+
+/** What the owner may do with the page once it is shown. */
+export interface PageViewHandle {
+  /** Hands the page a message, as a JSON text. */
+  post(message: unknown): void;
+}
 
 export interface PageViewProps {
   /** The whole page; the view loads it again only when it is handed a different text. */
@@ -10,6 +18,9 @@ export interface PageViewProps {
   backgroundColor?: string;
   /** Names the page for assistive technology. */
   title?: string;
+  /** Each message of the page, read from its JSON text; texts that are not JSON are dropped. */
+  onMessage?: (message: unknown) => void;
+  ref?: Ref<PageViewHandle>;
 }
 
 // A page given as text is loaded as about:blank (or as a data: address on some versions).
@@ -22,12 +33,31 @@ function isOwnPage({ url }: WebViewNavigation): boolean {
 const EVERY_ORIGIN = ['*'];
 
 /** A fixed-size web view showing one page of HTML text, which it never navigates away from. */
-export function PageView({ html, width, height, backgroundColor, title }: PageViewProps) {
+export function PageView({
+  html,
+  width,
+  height,
+  backgroundColor,
+  title,
+  onMessage,
+  ref,
+}: PageViewProps) {
   // A new source record for the same text must not look like a new page.
   const source = useMemo(() => ({ html }), [html]);
+  const webView = useRef<WebView>(null);
+  const receiver = useRef(onMessage);
+  useEffect(() => {
+    receiver.current = onMessage;
+  });
+  useImperativeHandle(
+    ref,
+    () => ({ post: (message) => webView.current?.postMessage(JSON.stringify(message)) }),
+    [],
+  );
   const size = { width, height };
   return (
     <WebView
+      ref={webView}
       accessibilityLabel={title}
       source={source}
       originWhitelist={EVERY_ORIGIN}
@@ -38,6 +68,10 @@ export function PageView({ html, width, height, backgroundColor, title }: PageVi
       scrollEnabled={false}
       mediaPlaybackRequiresUserAction={false}
       allowsFullscreenVideo
+      onMessage={(event: WebViewMessageEvent) => {
+        const message = readPageMessage(event.nativeEvent.data);
+        if (message !== undefined) receiver.current?.(message);
+      }}
       containerStyle={[styles.fixed, size]}
       style={[styles.fixed, size, { backgroundColor }]}
     />

@@ -1,5 +1,6 @@
-import { createElement } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 
+import { readPageMessage } from './page_message';
 import type { PageViewProps } from './web_view';
 
 // The page may run scripts but stays in an opaque origin: adding allow-same-origin to
@@ -12,13 +13,49 @@ const FRAME_STYLE = { border: 0, display: 'block', flexShrink: 0 } as const;
 /**
  * The browser's web view: an iframe given the page as its srcdoc. React leaves the attribute
  * alone while the text is the same, so the frame loads the page again only for a new text.
+ * Messages go both ways through postMessage.
  */
-export function PageView({ html, width, height, backgroundColor, title }: PageViewProps) {
-  return createElement('iframe', {
-    srcDoc: html,
-    sandbox: SANDBOX,
-    allow: 'autoplay; fullscreen',
-    title,
-    style: { ...FRAME_STYLE, width, height, backgroundColor },
+export function PageView({
+  html,
+  width,
+  height,
+  backgroundColor,
+  title,
+  onMessage,
+  ref,
+}: PageViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const receiver = useRef(onMessage);
+  useEffect(() => {
+    receiver.current = onMessage;
   });
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      // Any window may post to the app: only this frame's own page is listened to.
+      const page = frame.current?.contentWindow;
+      if (page == null || event.source !== page) return;
+      const message = readPageMessage(event.data);
+      if (message !== undefined) receiver.current?.(message);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, []);
+  useImperativeHandle(
+    ref,
+    // The sandboxed page has an opaque origin, which no target origin but "*" matches.
+    () => ({
+      post: (message) => frame.current?.contentWindow?.postMessage(JSON.stringify(message), '*'),
+    }),
+    [],
+  );
+  return (
+    <iframe
+      ref={frame}
+      srcDoc={html}
+      sandbox={SANDBOX}
+      allow="autoplay; fullscreen"
+      title={title}
+      style={{ ...FRAME_STYLE, width, height, backgroundColor }}
+    />
+  );
 }

@@ -1,8 +1,18 @@
 // Stands in for react-native-webview, whose native module Jest cannot load:
 // jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in'));
 // A host view that keeps every prop, so tests can read what the app handed the web view.
+import { Component } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export function WebView(props: ViewProps & Record<string, unknown>) {
-  return <View {...props} />;
+export class WebView extends Component<ViewProps & Record<string, unknown>> {
+  /** The texts the app posted to the page, oldest first. */
+  posted: string[] = [];
+
+  postMessage(text: string): void {
+    this.posted.push(text);
+  }
+
+  render() {
+    return <View {...this.props} />;
+  }
 }

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PageView } from '../../lib/web_view';
+import { PageView, type PageViewHandle } from '../../lib/web_view';
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -32,14 +32,81 @@ const PAGE_HEAD =
   'video{margin:0;padding:0;border:0;width:100%;height:100%;overflow:hidden}' +
   '</style></head>';
 
-/** The web view's page: one video element with the browser's own controls, nothing else. */
+// The page's script, the same text for every lesson: nothing of the service reaches it. It
+// reports where the video stands (while playing at most once a second, and at every seek, pause,
+// end and load error) and takes two commands, pause and seek. Messages are JSON texts, sent to
+// the app's web view on Android and to the parent window in the browser.
+const PAGE_SCRIPT =
+  '<script>(function(){' +
+  'var v=document.getElementById("video"),last=0;' +
+  'function send(m){m=JSON.stringify(m);' +
+  'if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(m);' +
+  'else window.parent.postMessage(m,"*");}' +
+  'function at(type){send({type:type,position:v.currentTime,' +
+  'duration:isFinite(v.duration)?v.duration:null});}' +
+  'v.addEventListener("loadedmetadata",function(){at("ready");});' +
+  'v.addEventListener("timeupdate",function(){var now=Date.now();' +
+  'if(v.paused||v.ended||now-last<1000)return;last=now;at("position");});' +
+  'v.addEventListener("seeked",function(){at("position");});' +
+  'v.addEventListener("pause",function(){if(!v.ended)at("pause");});' +
+  'v.addEventListener("ended",function(){at("ended");});' +
+  'v.addEventListener("error",function(){' +
+  'send({type:"error",code:v.error?v.error.code:null});});' +
+  'function receive(e){var m;try{m=JSON.parse(e.data);}catch(x){return;}' +
+  'if(!m)return;if(m.type==="pause")v.pause();' +
+  'else if(m.type==="seek"&&typeof m.position==="number"&&isFinite(m.position))' +
+  'v.currentTime=m.position;}' +
+  // Android's web view hands the app's messages to the document, browsers to the window.
+  'window.addEventListener("message",receive);document.addEventListener("message",receive);' +
+  '})();</script>';
+
+/** The web view's page: one video element with the browser's own controls, and its script. */
 export function videoPageHtml(url: string, thumbnail?: string | null): string {
   const poster = thumbnail == null ? '' : ` poster="${escapeAttribute(thumbnail)}"`;
   return (
     PAGE_HEAD +
     `<body><video id="video" controls preload="auto" src="${escapeAttribute(url)}"${poster}>` +
-    '</video></body></html>'
+    '</video>' +
+    PAGE_SCRIPT +
+    '</body></html>'
   );
+}
+
+/** Where the video stands, as its page reports it. */
+export interface VideoPoint {
+  /** Seconds from the start. */
+  position: number;
+  /** The video's length; none before the page knows it. */
+  duration: number | null;
+}
+
+/** Why the video could not be played: the media error code of the page's video element. */
+export interface VideoLoadError {
+  /** 1 aborted, 2 network, 3 decoding, 4 address or format not supported; none when unknown. */
+  code: number | null;
+}
+
+type VideoMessage =
+  | { type: 'ready' | 'position' | 'pause' | 'ended'; point: VideoPoint }
+  | { type: 'error'; error: VideoLoadError };
+
+const POINT_TYPES = ['ready', 'position', 'pause', 'ended'];
+
+const isSeconds = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** A message of the video page, checked member by member; none for anything else. */
+export function readVideoMessage(message: unknown): VideoMessage | null {
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, position, duration, code } = message as Record<string, unknown>;
+  if (type === 'error') {
+    return { type, error: { code: typeof code === 'number' ? code : null } };
+  }
+  if (typeof type !== 'string' || !POINT_TYPES.includes(type) || !isSeconds(position)) return null;
+  return {
+    type: type as 'ready',
+    point: { position, duration: isSeconds(duration) ? duration : null },
+  };
 }
 
 /** Which measured side of the box sets the web view's size. */
@@ -55,6 +122,14 @@ interface Props {
   title?: string;
   /** The box's size and background; the web view takes the same background. */
   style?: StyleProp<ViewStyle>;
+  /** Where the video goes once its page has loaded it; none starts at the beginning. */
+  startAt?: number | null;
+  /** Reached while playing, about once a second, and after every seek. */
+  onPlayed?: (point: VideoPoint) => void;
+  onPaused?: (point: VideoPoint) => void;
+  onEnded?: (point: VideoPoint) => void;
+  /** The video could not be loaded or played. */
+  onLoadError?: (error: VideoLoadError) => void;
 }
 
 interface State {
@@ -68,6 +143,43 @@ const EXTRA_HEIGHT = 5;
 /** Plays a video in a web view sized from the player's measured box. */
 export class VideoPlayer extends Component<Props, State> {
   state: State = {};
+
+  _page: PageViewHandle | null = null;
+
+  /** Pauses the video; its page then reports the pause. Nothing happens before it is shown. */
+  pause(): void {
+    this._page?.post({ type: 'pause' });
+  }
+
+  seek(position: number): void {
+    this._page?.post({ type: 'seek', position });
+  }
+
+  private _takePage = (page: PageViewHandle | null) => {
+    this._page = page;
+  };
+
+  private _onMessage = (message: unknown) => {
+    const read = readVideoMessage(message);
+    if (!read) return;
+    const { startAt, onPlayed, onPaused, onEnded, onLoadError } = this.props;
+    switch (read.type) {
+      case 'ready':
+        if (startAt) this.seek(startAt);
+        return;
+      case 'position':
+        onPlayed?.(read.point);
+        return;
+      case 'pause':
+        onPaused?.(read.point);
+        return;
+      case 'ended':
+        onEnded?.(read.point);
+        return;
+      case 'error':
+        onLoadError?.(read.error);
+    }
+  };
 
   private _onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -89,6 +201,8 @@ export class VideoPlayer extends Component<Props, State> {
         height={size.height}
         backgroundColor={typeof backgroundColor === 'string' ? backgroundColor : undefined}
         title={title}
+        onMessage={this._onMessage}
+        ref={this._takePage}
       />
     );
   }

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { WebView } from 'react-native-webview';
 
 import { type StretchDirection, VideoPlayer, videoPageHtml } from '../../app/components/video';
 import { PageView } from '../../lib/web_view';
@@ -63,4 +65,77 @@ test('a new box size resizes the same web view', () => {
   layOut(480, 360);
   expect(screen.UNSAFE_getByType(PageView)).toBe(first);
   expect(page()).toMatchObject({ width: 480, height: 365, backgroundColor: undefined });
+});
+
+describe('the page messages', () => {
+  const handlers = {
+    onPlayed: jest.fn(),
+    onPaused: jest.fn(),
+    onEnded: jest.fn(),
+    onLoadError: jest.fn(),
+  };
+
+  function shown(startAt?: number) {
+    const player = createRef<VideoPlayer>();
+    render(<VideoPlayer ref={player} source={source} startAt={startAt} {...handlers} />);
+    layOut(360, 270);
+    const receive = (message: unknown) => act(() => page().onMessage(message));
+    const posted = () =>
+      screen.UNSAFE_getByType(WebView).instance.posted.map((text: string) => JSON.parse(text));
+    return { player, receive, posted };
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+
+  test.each([
+    ['position', 'onPlayed'],
+    ['pause', 'onPaused'],
+    ['ended', 'onEnded'],
+  ] as const)('"%s" reaches %s with the point, an unknown length as none', (type, handler) => {
+    const { receive } = shown();
+    receive({ type, position: 12.5, duration: 300 });
+    receive({ type, position: 3, duration: null });
+    expect(handlers[handler].mock.calls).toEqual([
+      [{ position: 12.5, duration: 300 }],
+      [{ position: 3, duration: null }],
+    ]);
+  });
+
+  test('a load error reaches onLoadError with its code', () => {
+    const { receive } = shown();
+    receive({ type: 'error', code: 2 });
+    receive({ type: 'error' });
+    expect(handlers.onLoadError.mock.calls).toEqual([[{ code: 2 }], [{ code: null }]]);
+  });
+
+  test.each([
+    ['no record', 'position'],
+    ['an unknown type', { type: 'play', position: 1 }],
+    ['no position', { type: 'position', duration: 300 }],
+    ['a position of no number', { type: 'position', position: '12' }],
+    ['a negative position', { type: 'pause', position: -1 }],
+    ['an endless position', { type: 'ended', position: Infinity }],
+  ])('a message with %s is dropped', (_, message) => {
+    const { receive } = shown();
+    receive(message);
+    Object.values(handlers).forEach((handler) => expect(handler).not.toHaveBeenCalled());
+  });
+
+  test('a loaded page is taken to the start position; pause and seek go to the page', () => {
+    const { player, receive, posted } = shown(192);
+    receive({ type: 'ready', position: 0, duration: 300 });
+    player.current?.pause();
+    player.current?.seek(0);
+    expect(posted()).toEqual([
+      { type: 'seek', position: 192 },
+      { type: 'pause' },
+      { type: 'seek', position: 0 },
+    ]);
+  });
+
+  test('without a start position the page starts where it is', () => {
+    const { receive, posted } = shown();
+    receive({ type: 'ready', position: 0, duration: 300 });
+    expect(posted()).toEqual([]);
+  });
 });

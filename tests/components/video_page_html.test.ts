@@ -9,11 +9,15 @@ function parse(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html');
 }
 
+// The script is the same for every page, so no address can reach it.
+const SCRIPT = parse(videoPageHtml('a', 'b')).querySelector('script')?.textContent;
+
 function onlyVideo(html: string): HTMLVideoElement {
   const document = parse(html);
   const videos = document.querySelectorAll('video');
   expect(videos).toHaveLength(1);
-  expect(document.body.children).toHaveLength(1);
+  expect(Array.from(document.body.children, (child) => child.tagName)).toEqual(['VIDEO', 'SCRIPT']);
+  expect(document.querySelector('script')?.textContent).toBe(SCRIPT);
   return videos[0];
 }
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { PageView } from '../../lib/web_view';
+import { PageView, type PageViewHandle } from '../../lib/web_view';
 
 jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in'));
 
@@ -44,4 +45,18 @@ test('the same text keeps its source record; a new text gets a new one', () => {
   expect(webViewProps().source).toBe(first);
   rerender(<PageView html="<p>b</p>" width={2} height={2} />);
   expect(webViewProps().source).toEqual({ html: '<p>b</p>' });
+});
+
+test('the page messages arrive read from JSON, other texts are dropped; posts go as JSON', () => {
+  const onMessage = jest.fn();
+  const page = createRef<PageViewHandle>();
+  render(<PageView html="<p>a</p>" width={1} height={1} onMessage={onMessage} ref={page} />);
+  const receive = (data: string) => webViewProps().onMessage({ nativeEvent: { data } });
+  receive('{"type":"pause","position":3}');
+  receive('not json');
+  expect(onMessage.mock.calls).toEqual([[{ type: 'pause', position: 3 }]]);
+  page.current?.post({ type: 'seek', position: 12 });
+  expect(screen.UNSAFE_getByType(WebView).instance.posted).toEqual([
+    '{"type":"seek","position":12}',
+  ]);
 });

@@ -1,8 +1,8 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { act } from 'react';
+import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import type { PageViewProps } from '../../lib/web_view';
+import type { PageViewHandle, PageViewProps } from '../../lib/web_view';
 import { PageView } from '../../lib/web_view.web';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -49,4 +49,49 @@ test('the same text leaves the srcdoc untouched; a new text replaces it', () => 
   expect(srcdocWrites()).toEqual([]);
   draw({ html: '<p>b</p>', width: 2, height: 2 });
   expect(srcdocWrites()).toEqual(['<p>b</p>']);
+});
+
+describe('messages', () => {
+  const onMessage = jest.fn();
+  const page = createRef<PageViewHandle>();
+  let frame: HTMLIFrameElement;
+
+  beforeEach(() => {
+    onMessage.mockClear();
+    frame = draw({ html: '<p>a</p>', width: 1, height: 1, onMessage, ref: page });
+  });
+
+  const receive = (data: unknown, source: MessageEventSource | null) =>
+    act(() => window.dispatchEvent(new MessageEvent('message', { data, source })));
+
+  test("only those of the frame's own page arrive, read from JSON", () => {
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    receive('{"type":"pause"}', frame.contentWindow);
+    receive('{"type":"from another frame"}', other.contentWindow);
+    receive('{"type":"from the app itself"}', window);
+    receive('{"type":"from nowhere"}', null);
+    receive('not json', frame.contentWindow);
+    receive({ type: 'not a text' }, frame.contentWindow);
+    expect(onMessage.mock.calls).toEqual([[{ type: 'pause' }]]);
+    other.remove();
+  });
+
+  test('the latest handler takes them, and none after the frame is gone', () => {
+    const latest = jest.fn();
+    draw({ html: '<p>a</p>', width: 1, height: 1, onMessage: latest, ref: page });
+    receive('1', frame.contentWindow);
+    expect(latest).toHaveBeenCalledWith(1);
+    const gone = frame.contentWindow;
+    act(() => root.render(<p />));
+    receive('2', gone);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  test("a post reaches the frame's page as JSON, to any origin, its own being opaque", () => {
+    const post = jest.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    page.current?.post({ type: 'seek', position: 12 });
+    expect(post).toHaveBeenCalledWith('{"type":"seek","position":12}', '*');
+  });
 });

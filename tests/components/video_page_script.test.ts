@@ -1,0 +1,87 @@
+/** @jest-environment ./tests/jsdom_environment.js */
+import { videoPageHtml } from '../../app/components/video';
+
+jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in'));
+
+// The video page's script, run in this test's document as Android's web view runs it: the
+// page's messages go to window.ReactNativeWebView, the app's come as message events.
+
+let sent: unknown[];
+let video: HTMLVideoElement;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  sent = [];
+  const page = new DOMParser().parseFromString(videoPageHtml('v.webm'), 'text/html');
+  document.body.innerHTML = page.body.innerHTML;
+  Object.assign(window, {
+    ReactNativeWebView: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
+  });
+  new Function(page.querySelector('script')?.textContent ?? '')();
+  video = document.querySelector('video')!;
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** The video's own state, which jsdom does not play. */
+function stand(position: number, state: Partial<Record<'paused' | 'ended', boolean>> = {}) {
+  Object.defineProperty(video, 'currentTime', {
+    value: position,
+    writable: true,
+    configurable: true,
+  });
+  Object.defineProperty(video, 'duration', { value: 300, configurable: true });
+  Object.defineProperty(video, 'paused', { value: state.paused ?? false, configurable: true });
+  Object.defineProperty(video, 'ended', { value: state.ended ?? false, configurable: true });
+}
+
+const fire = (type: string) => video.dispatchEvent(new Event(type));
+
+test('reports the load, positions at most once a second while playing, seeks, pauses and the end', () => {
+  stand(0, { paused: true });
+  fire('loadedmetadata');
+  stand(1);
+  fire('timeupdate');
+  jest.advanceTimersByTime(400);
+  stand(1.4);
+  fire('timeupdate');
+  jest.advanceTimersByTime(600);
+  stand(2);
+  fire('timeupdate');
+  stand(40, { paused: true });
+  fire('timeupdate');
+  fire('seeked');
+  fire('pause');
+  stand(300, { paused: true, ended: true });
+  fire('pause');
+  fire('ended');
+  expect(sent).toEqual([
+    { type: 'ready', position: 0, duration: 300 },
+    { type: 'position', position: 1, duration: 300 },
+    { type: 'position', position: 2, duration: 300 },
+    { type: 'position', position: 40, duration: 300 },
+    { type: 'pause', position: 40, duration: 300 },
+    { type: 'ended', position: 300, duration: 300 },
+  ]);
+});
+
+test('reports a load error with the media error code', () => {
+  Object.defineProperty(video, 'error', { value: { code: 4 }, configurable: true });
+  fire('error');
+  expect(sent).toEqual([{ type: 'error', code: 4 }]);
+});
+
+test.each([
+  ['a pause on the window', window, '{"type":"pause"}', 1, 7],
+  ['a seek on the document', document, '{"type":"seek","position":33}', 0, 33],
+  ['a seek to no number', window, '{"type":"seek","position":"33"}', 0, 7],
+  ['a seek to no position', window, '{"type":"seek","position":null}', 0, 7],
+  ['a text that is not JSON', window, 'pause', 0, 7],
+  ['the JSON text null', window, 'null', 0, 7],
+])('obeys %s: pauses %d times, stands at %d', (_, target, data, pauses, position) => {
+  stand(7);
+  const pause = jest.spyOn(video, 'pause').mockImplementation(() => {});
+  target.dispatchEvent(new MessageEvent('message', { data }));
+  expect(pause).toHaveBeenCalledTimes(pauses);
+  expect(video.currentTime).toBe(position);
+});

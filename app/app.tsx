@@ -13,7 +13,7 @@ import { AppStatusBar } from './components/app_status_bar';
 import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
 import type { StateTree } from './model/reducer';
-import { examSections } from './model/store_manager';
+import { firstSectionId } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
 import { type Orientation, orientationOf, type Size } from './orientation';
 import type { Route } from './route';
@@ -270,11 +270,12 @@ export class App extends Component<Props, State> {
   }
 }
 
+// Loaded once there is a section to open: until then the section page tells why there is none.
 function mapStateToProps(state: StateTree): Props {
-  const sections = examSections(state);
+  const first = firstSectionId(state);
   return {
-    loaded: sections != null,
-    examSectionId: sections?.[0]?.id ?? null,
+    loaded: first !== undefined,
+    examSectionId: first ?? null,
     user: state.user,
   };
 }

@@ -1,4 +1,5 @@
 import { isRecord } from './helpers/is_record';
+import { firstSectionId } from './model/store_manager';
 import type { ProgressTable } from './model/progress';
 import {
   fetcher,
@@ -17,8 +18,8 @@ function withProgress(snapshot: unknown, progress: ProgressTable): object {
 /**
  * The start sequence: issues the snapshot and progress reads and returns. When both have
  * arrived, the snapshot with the securely kept token put back and with the progress is
- * installed, the restored token goes to the fetcher, the library is downloaded if none was
- * saved, and from then on every change of the token downloads it again.
+ * installed, the restored token goes to the fetcher, the library is downloaded if no section
+ * of it was saved, and from then on every change of the token downloads it again.
  */
 export function init(): void {
   void Promise.all([
@@ -29,7 +30,8 @@ export function init(): void {
       store.dispatch({ type: 'LOAD_STATE', payload: withProgress(snapshot, progress) });
       const restored = store.getState();
       fetcher.setToken(restored.user.api_auth_token);
-      if (restored.exam_section_list == null) libraryController.fetch();
+      // A saved list that names no section with a record has nothing to show either.
+      if (firstSectionId(restored) === undefined) libraryController.fetch();
       store.subscribe(() => {
         fetcher.setToken(store.getState().user.api_auth_token, () => libraryController.fetch());
       });

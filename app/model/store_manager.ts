@@ -23,6 +23,14 @@ export function examSections(state: StateTree): (ExamSection | undefined)[] | un
   return state.exam_section_list?.map((id) => entityOf(state.exam_sections, id));
 }
 
+/**
+ * The first listed section that has a record, the one the app opens on: a list entry without
+ * one (no id, or an id the table lacks) has nothing to show.
+ */
+export function firstSectionId(state: StateTree): Id | undefined {
+  return state.exam_section_list?.find((id) => entityOf(state.exam_sections, id) !== undefined);
+}
+
 export function examSection(state: StateTree, sectionId: Id): ExamSection | undefined {
   return entityOf(state.exam_sections, sectionId);
 }
@@ -69,4 +77,11 @@ export function sectionData(state: StateTree, sectionId: Id): SectionData | unde
   }
 }
 
-export const storeManager = { examSections, examSection, sectionData, lesson, contentLoadingState };
+export const storeManager = {
+  examSections,
+  firstSectionId,
+  examSection,
+  sectionData,
+  lesson,
+  contentLoadingState,
+};

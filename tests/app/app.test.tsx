@@ -233,6 +233,19 @@ describe('bound to the store', () => {
     expect(current()).toEqual({ type: 'exam_section', id: 107 });
   });
 
+  test('the app opens on the first listed section with a record, or on none until there is one', () => {
+    const { store } = renderWithApp(<BoundApp />);
+    act(() => {
+      store.dispatch({ type: 'LOAD_ENTITIES', payload: sections });
+      store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [{ id: 107 }, 555] as never });
+    });
+    expect(current()).toEqual({ type: 'exam_section', id: null });
+    act(() => {
+      store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [null, 108, 107] as never });
+    });
+    expect(current()).toEqual({ type: 'exam_section', id: 108 });
+  });
+
   test('a login redraws App; a download start does not', () => {
     const { store } = renderWithApp(<BoundApp />);
     const before = draws();

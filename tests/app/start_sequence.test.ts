@@ -130,10 +130,13 @@ test('a saved library with a token starts no download; the next request carries 
   expect(anonymous.every((request) => request.token === undefined)).toBe(true);
 });
 
-test('a saved state without a section list downloads at once, with the saved token', async () => {
+test.each([
+  ['without a section list', null],
+  ['whose section list names no section with a record', [{ id: 107 }, 555]],
+])('a saved state %s downloads at once, with the saved token', async (_, list) => {
   const token = await tokenOf(service, PREMIUM);
   const before = service.requests.length;
-  const { setup } = await start({ ...savedLibrary(token), exam_section_list: null });
+  const { setup } = await start({ ...savedLibrary(token), exam_section_list: list });
   await until(downloaded(setup));
   expect(setup.store.getState().loading.content?.status).toBe('success');
   expect(service.requests.slice(before).map((request) => request.token)).toEqual([

@@ -3,7 +3,8 @@ import type { Id } from '../../app/model/types';
 import { createAppStore } from '../../app/model/store';
 import { storeManager } from '../../app/model/store_manager';
 
-const { examSections, examSection, sectionData, lesson, contentLoadingState } = storeManager;
+const { examSections, firstSectionId, examSection, sectionData, lesson, contentLoadingState } =
+  storeManager;
 
 const sums = { id: 1, name: 'Sums', group: 7, video: null };
 const roots = { id: '2', name: 'Roots', group: 7, video: null };
@@ -60,6 +61,19 @@ test('a list entry that is no id names no section, even one that cannot be made 
   const odd = [{ toString: false }, null, 107] as unknown as Id[];
   const state = stateAfter(...library, { type: 'SET_EXAM_SECTION_LIST', payload: odd });
   expect(examSections(state)).toEqual([undefined, undefined, state.exam_sections['107']]);
+});
+
+test.each<[string, unknown[] | null, Id | undefined]>([
+  ['no list', null, undefined],
+  ['an empty list', [], undefined],
+  ['a list whose first entries name no record', [{ id: 107 }, null, 555, '108', 107], '108'],
+  ['a list of entries without records', [{}, 555], undefined],
+])('firstSectionId with %s', (_, list, first) => {
+  const state = stateAfter(...library, {
+    type: 'SET_EXAM_SECTION_LIST',
+    payload: list as Id[],
+  });
+  expect(firstSectionId(state)).toBe(first);
 });
 
 test('single lookups match ids by their text form and know only own entries', () => {

@@ -25,9 +25,12 @@ export class LessonListItem extends Component<Props> {
     const lesson = this.props.data;
     const video = lesson?.video;
     if (!lesson || !video) {
+      // The content's flex would let the row shrink to its text in a list cell.
       return (
-        <View style={[styles.row, styles.content]}>
-          <Text>Error loading lesson :(</Text>
+        <View style={styles.row}>
+          <View style={styles.content}>
+            <Text>Error loading lesson :(</Text>
+          </View>
         </View>
       );
     }

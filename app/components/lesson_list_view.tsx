@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { PullToRefresh } from '../../lib/pull_to_refresh';
-import type { SectionData } from '../model/store_manager';
+import type { ListedLesson, SectionData } from '../model/store_manager';
 import type { Id, Lesson, LessonGroup } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
 import { LessonListHeader } from './lesson_list_header';
@@ -28,10 +28,7 @@ export function headerChanged(): boolean {
   return false;
 }
 
-interface Row {
-  lessonId: Id;
-  lesson: Lesson | undefined;
-}
+type Row = ListedLesson;
 
 interface Group {
   key: string;
@@ -40,13 +37,17 @@ interface Group {
 
 type ListContent = SectionListData<Row, Group>[];
 
-type DataInputs = Pick<SectionData, 'data' | 'groupList' | 'lessonList'>;
+type DataInputs = Pick<SectionData, 'data' | 'groupList' | 'lessonList' | 'otherLessons'>;
 
-function buildContent({ data, groupList, lessonList }: DataInputs): ListContent {
-  return groupList.map((groupId, index) => {
+// The header of the lessons that belong to no group; it is never a group of the library.
+const OTHER_LESSONS: LessonGroup = { id: '', name: 'Other lessons' };
+
+function buildContent({ data, groupList, lessonList, otherLessons }: DataInputs): ListContent {
+  // Group keys carry a prefix, so that no group id can take the key of the other lessons.
+  const groups: ListContent = groupList.map((groupId, index) => {
     const entry = data[String(groupId)];
     return {
-      key: String(groupId),
+      key: `group ${groupId}`,
       group: entry.data,
       data: lessonList[index].map((lessonId) => ({
         lessonId,
@@ -54,6 +55,8 @@ function buildContent({ data, groupList, lessonList }: DataInputs): ListContent 
       })),
     };
   });
+  if (otherLessons.length === 0) return groups;
+  return [...groups, { key: 'other lessons', group: OTHER_LESSONS, data: otherLessons }];
 }
 
 interface RowProps extends Row {
@@ -89,11 +92,12 @@ export class LessonListView extends Component<Props, State> {
   _updateData = false;
 
   componentDidUpdate(previous: Props) {
-    const { data, groupList, lessonList, isRefreshing } = this.props;
+    const { data, groupList, lessonList, otherLessons, isRefreshing } = this.props;
     if (
       data !== previous.data ||
       groupList !== previous.groupList ||
-      lessonList !== previous.lessonList
+      lessonList !== previous.lessonList ||
+      otherLessons !== previous.otherLessons
     ) {
       this._updateData = true;
     }

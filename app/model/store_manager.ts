@@ -12,11 +12,23 @@ export interface SectionEntry {
   lessons: Record<string, Lesson | undefined>;
 }
 
+/** A listed lesson's id and record (no value where the table lacks the id). */
+export interface ListedLesson {
+  lessonId: Id;
+  lesson: Lesson | undefined;
+}
+
 /** One section shaped for the sectioned lesson list. */
 export interface SectionData {
   data: Record<string, SectionEntry>;
   groupList: Id[];
   lessonList: Id[][];
+  /** The section's lessons that belong to no group, listed after the groups. */
+  otherLessons: ListedLesson[];
+}
+
+export function emptySectionData(): SectionData {
+  return { data: {}, groupList: [], lessonList: [], otherLessons: [] };
 }
 
 export function examSections(state: StateTree): (ExamSection | undefined)[] | undefined {
@@ -43,25 +55,36 @@ export function contentLoadingState(state: StateTree): DownloadStatus | 'uh' {
   return state.loading.content?.status ?? 'uh';
 }
 
-function shapeSection(state: StateTree, groupIds: Id[]): SectionData {
+/** The group's lessons in the section: the section's own list, or in older snapshots the group's. */
+function groupLessons(section: ExamSection, groupId: Id, group: LessonGroup): unknown {
+  return section.group_lessons == null ? group.lessons : entityOf(section.group_lessons, groupId);
+}
+
+function shapeSection(state: StateTree, section: ExamSection, groupIds: Id[]): SectionData {
   const entries: [string, SectionEntry][] = [];
   const groupList: Id[] = [];
   const lessonList: Id[][] = [];
   for (const groupId of groupIds) {
     const group = entityOf(state.lesson_groups, groupId);
     if (!group) throw new Error(`lesson group ${groupId} has no record`);
-    if (!Array.isArray(group.lessons))
-      throw new Error(`lesson group ${groupId} has no lesson list`);
-    if (group.lessons.length === 0) continue;
-    const lessons = group.lessons.map((lessonId) => [
+    const lessonIds = groupLessons(section, groupId, group);
+    if (!Array.isArray(lessonIds)) throw new Error(`lesson group ${groupId} has no lesson list`);
+    if (lessonIds.length === 0) continue;
+    const lessons = lessonIds.map((lessonId) => [
       String(lessonId),
       entityOf(state.lessons, lessonId),
     ]);
     entries.push([String(groupId), { data: group, lessons: Object.fromEntries(lessons) }]);
     groupList.push(groupId);
-    lessonList.push(group.lessons);
+    lessonList.push(lessonIds);
   }
-  return { data: Object.fromEntries(entries), groupList, lessonList };
+  const others = section.other_lessons ?? [];
+  if (!Array.isArray(others)) throw new Error(`section ${section.id} has no list of other lessons`);
+  const otherLessons = others.map((lessonId) => ({
+    lessonId,
+    lesson: entityOf(state.lessons, lessonId),
+  }));
+  return { data: Object.fromEntries(entries), groupList, lessonList, otherLessons };
 }
 
 /** The section's groups and lessons for the list; none until its groups have been merged in. */
@@ -69,11 +92,11 @@ export function sectionData(state: StateTree, sectionId: Id): SectionData | unde
   const section = entityOf(state.exam_sections, sectionId);
   if (!section || !Array.isArray(section.lesson_groups)) return undefined;
   try {
-    return shapeSection(state, section.lesson_groups);
+    return shapeSection(state, section, section.lesson_groups);
   } catch (failure) {
     console.warn('Error processing library state', failure);
     console.log(stackTrace(failure));
-    return { data: {}, groupList: [], lessonList: [] };
+    return emptySectionData();
   }
 }
 

@@ -46,6 +46,13 @@ export interface ExamSection {
   name?: string;
   /** The section's lesson groups in order, added by the download. */
   lesson_groups?: Id[];
+  /**
+   * Each group's lessons in this section, by group id, added by the download (a group shared with
+   * another section lists other lessons there). Snapshots saved before it list the group's own.
+   */
+  group_lessons?: EntityTable<Id[]>;
+  /** The section's lessons that belong to no group, in order, added by the download. */
+  other_lessons?: Id[];
   [member: string]: unknown;
 }
 

@@ -10,7 +10,7 @@ import { NavigationBar } from '../components/navigation_bar';
 import { RenderWhenAvailable } from '../components/render_when_available';
 import { SectionTabBar } from '../components/section_tab_bar';
 import type { StateTree } from '../model/reducer';
-import { type SectionData, storeManager } from '../model/store_manager';
+import { emptySectionData, type SectionData, storeManager } from '../model/store_manager';
 import type { DownloadStatus, ExamSection, Id } from '../model/types';
 import { Colors } from '../style';
 
@@ -41,7 +41,7 @@ export interface ExamSectionProps extends ExamSectionInputs, ExamSectionSelectio
 }
 
 // One record for the whole module: being the same every time, it never counts as new data.
-const EMPTY_SECTION_DATA: SectionData = { data: {}, groupList: [], lessonList: [] };
+const EMPTY_SECTION_DATA = emptySectionData();
 
 /** The home page: one section's lessons under the top bar, the section tabs below. */
 export class ExamSectionView extends Component<ExamSectionProps> {
@@ -89,6 +89,7 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                 data={lessonData.data}
                 groupList={lessonData.groupList}
                 lessonList={lessonData.lessonList}
+                otherLessons={lessonData.otherLessons}
                 isRefreshing={loadingState === 'loading'}
                 onRefresh={onRefreshContent}
                 onLessonView={onLessonView}

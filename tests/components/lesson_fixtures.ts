@@ -1,5 +1,5 @@
 import type { SectionData } from '../../app/model/store_manager';
-import type { Lesson, LessonGroup } from '../../app/model/types';
+import type { Id, Lesson, LessonGroup } from '../../app/model/types';
 
 /** A lesson whose video has files (available) or none ("Premium"). */
 export function lesson(
@@ -19,12 +19,15 @@ export function lesson(
   };
 }
 
-export function group(id: number, name: string): LessonGroup {
+export function group(id: Id, name: string): LessonGroup {
   return { id, name };
 }
 
 /** A section shaped for the list, as the library query shapes it. */
-export function shape(groups: [LessonGroup, (Lesson | number)[]][]): SectionData {
+export function shape(
+  groups: [LessonGroup, (Lesson | number)[]][],
+  others: Lesson[] = [],
+): SectionData {
   const data: SectionData['data'] = {};
   for (const [record, lessons] of groups) {
     data[String(record.id)] = {
@@ -42,5 +45,6 @@ export function shape(groups: [LessonGroup, (Lesson | number)[]][]): SectionData
     lessonList: groups.map(([, lessons]) =>
       lessons.map((entry) => (typeof entry === 'number' ? entry : entry.id)),
     ),
+    otherLessons: others.map((entry) => ({ lessonId: entry.id, lesson: entry })),
   };
 }

@@ -69,6 +69,23 @@ test('rows and headers are drawn in group and lesson order', () => {
   ]);
 });
 
+test('lessons without a group come last, under "Other lessons", even beside a group of that id', () => {
+  renderList(
+    shape(
+      [[group('other lessons', 'Odd'), [lesson(11, 'Fractions', true)]]],
+      [lesson(31, 'Means', true), lesson(32, 'Modes', false)],
+    ),
+  );
+  const texts = screen.getAllByText(/^(Odd|Fractions|Other lessons|Means|Modes)$/);
+  expect(texts.map((text) => text.props.children)).toEqual([
+    'Odd',
+    'Fractions',
+    'Other lessons',
+    'Means',
+    'Modes',
+  ]);
+});
+
 test('new data redraws only the rows whose availability changed, and no header', () => {
   const update = renderList(library());
   const rowDraws = recordRowDraws();

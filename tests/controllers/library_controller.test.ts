@@ -95,7 +95,9 @@ test('a download dispatches the sections, then every section in list order, then
   });
   expect(mergedSections(recorder.actions)).toEqual(['107', '108', '109']);
   expect(payloadsOf(recorder.actions, 'MERGE_ENTITIES')[0]).toEqual({
-    exam_sections: { '107': { lesson_groups: [1101, 1102, 1103, 1104] } },
+    exam_sections: {
+      '107': expect.objectContaining({ lesson_groups: [1101, 1102, 1103, 1104] }),
+    },
   });
   expect(recorder.actions.at(-1)).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
 });

@@ -1,6 +1,8 @@
 import { LibraryController } from '../../app/controllers/library_controller';
 import { normalizeList } from '../../app/model/normalize';
 import { exam_section, lesson } from '../../app/model/schema';
+import { createAppStore } from '../../app/model/store';
+import { sectionData } from '../../app/model/store_manager';
 import type { Id } from '../../app/model/types';
 import { recordActions } from './record_actions';
 
@@ -23,7 +25,7 @@ async function download(sections: unknown[], lessonsBySection: Record<string, un
   return recorder.actions;
 }
 
-test('groups list their lessons in reply order and take their place at their first lesson', async () => {
+test('groups list their lessons in reply order, once each, and take their place at their first lesson', async () => {
   const actions = await download([{ id: 107 }], {
     '107': [
       { id: 1, group: geometry },
@@ -31,6 +33,8 @@ test('groups list their lessons in reply order and take their place at their fir
       { id: 3, group: geometry },
       { id: 4, group: null },
       { id: 2, group: algebra },
+      { id: 5 },
+      6,
     ],
   });
   expect(actions[3]).toEqual({
@@ -38,14 +42,63 @@ test('groups list their lessons in reply order and take their place at their fir
     payload: {
       lessons: expect.objectContaining({ '1': { id: 1, group: '8' } }),
       lesson_groups: {
-        '7': { ...algebra, lessons: [2, 2] },
+        '7': { ...algebra, lessons: [2] },
         '8': { ...geometry, lessons: [1, 3] },
       },
     },
   });
   expect(actions[4]).toEqual({
     type: 'MERGE_ENTITIES',
-    payload: { exam_sections: { '107': { lesson_groups: ['8', 7] } } },
+    payload: {
+      exam_sections: {
+        '107': {
+          lesson_groups: ['8', 7],
+          group_lessons: { '8': [1, 3], '7': [2] },
+          other_lessons: [4, 5],
+        },
+      },
+    },
+  });
+});
+
+test('each section lists exactly the lessons of its own reply, under its groups, the others last', async () => {
+  const store = createAppStore();
+  const controller = new LibraryController(
+    standIn([{ id: 107 }, { id: 108 }], {
+      '107': [
+        { id: 1, group: algebra },
+        { id: 2, group: null },
+        { id: 1, group: algebra },
+      ],
+      '108': [
+        { id: 3, group: algebra },
+        { id: 4, group: geometry },
+      ],
+    }),
+    store.dispatch,
+  );
+  const ended = new Promise<void>((resolve) =>
+    store.subscribe(() => store.getState().loading.content?.status === 'success' && resolve()),
+  );
+  controller.fetch();
+  await ended;
+  const listed = (sectionId: Id) => {
+    const shaped = sectionData(store.getState(), sectionId)!;
+    return {
+      groups: shaped.groupList.map((id, i) => [
+        shaped.data[String(id)].data.name,
+        shaped.lessonList[i],
+      ]),
+      others: shaped.otherLessons.map((other) => other.lessonId),
+    };
+  };
+  expect(listed(107)).toEqual({ groups: [['Algebra', [1]]], others: [2] });
+  expect(listed(108)).toEqual({
+    groups: [
+      ['Algebra', [3]],
+      ['Geometry', [4]],
+    ],
+    others: [],
   });
 });
 
@@ -65,7 +118,12 @@ test('a section without lessons gets no groups and the download goes on', async 
   });
   expect(actions.slice(3, 5)).toEqual([
     { type: 'LOAD_ENTITIES', payload: { lesson_groups: {} } },
-    { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: [] } } } },
+    {
+      type: 'MERGE_ENTITIES',
+      payload: {
+        exam_sections: { '107': { lesson_groups: [], group_lessons: {}, other_lessons: [] } },
+      },
+    },
   ]);
   expect(actions[7]).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
 });

@@ -84,7 +84,7 @@ test('single lookups match ids by their text form and know only own entries', ()
   expect(lesson(state, 3)).toBeUndefined();
 });
 
-test('sectionData lists every lesson of the non-empty groups, in order, missing records as no value', () => {
+test('sectionData of a section saved without lists of its own lists every lesson of the non-empty groups, in order, missing records as no value', () => {
   const state = stateAfter(...library);
   const shaped = sectionData(state, 107);
   expect(shaped).toEqual({
@@ -94,6 +94,7 @@ test('sectionData lists every lesson of the non-empty groups, in order, missing 
       '7': { data: state.lesson_groups['7'], lessons: { '1': sums, '2': roots, '3': undefined } },
       '9': { data: state.lesson_groups['9'], lessons: { '1': sums } },
     },
+    otherLessons: [],
   });
   expect(Object.hasOwn(shaped!.data['7'].lessons, '3')).toBe(true);
   expect(sectionData(state, 107)).not.toBe(shaped);
@@ -116,6 +117,31 @@ test.each(['data', 'lessons', '__proto__'])(
   },
 );
 
+test('sectionData of a section with lists of its own shows its groups with its lessons, then its other lessons', () => {
+  const ownLists: AppAction = {
+    type: 'MERGE_ENTITIES',
+    payload: {
+      exam_sections: {
+        '107': {
+          lesson_groups: [7, 9],
+          group_lessons: { '7': ['2'], '9': [] },
+          other_lessons: [1, 4],
+        },
+      },
+    },
+  };
+  const state = stateAfter(...library, ownLists);
+  expect(sectionData(state, 107)).toEqual({
+    groupList: [7],
+    lessonList: [['2']],
+    data: { '7': { data: state.lesson_groups['7'], lessons: { '2': roots } } },
+    otherLessons: [
+      { lessonId: 1, lesson: sums },
+      { lessonId: 4, lesson: undefined },
+    ],
+  });
+});
+
 test.each([
   ['a section that the table lacks', 110],
   ['a section whose groups have not been merged yet', 108],
@@ -132,11 +158,19 @@ test.each<[string, AppAction]>([
     'a group without lesson list',
     { type: 'LOAD_ENTITIES', payload: { lesson_groups: { '9': { id: 9, name: 'More' } } } },
   ],
+  [
+    'a group missing from the lists of the section',
+    {
+      type: 'MERGE_ENTITIES',
+      payload: { exam_sections: { '107': { group_lessons: { '7': [1] } } } },
+    },
+  ],
 ])('sectionData for %s warns and gives the empty SectionData', (_, action) => {
   expect(sectionData(stateAfter(...library, action), 107)).toEqual({
     data: {},
     groupList: [],
     lessonList: [],
+    otherLessons: [],
   });
   expect(warn).toHaveBeenCalledWith('Error processing library state', expect.any(Error));
   const failure = warn.mock.calls[0][1] as Error;

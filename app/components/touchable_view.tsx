@@ -1,4 +1,4 @@
-import { Children, Component, type ReactNode } from 'react';
+import { Children, cloneElement, Component, isValidElement, type ReactNode } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, type PressableProps } from 'react-native';
 
 export type TouchableViewProps = Omit<PressableProps, 'children'> & {
@@ -38,6 +38,7 @@ export class TouchableView extends Component<TouchableViewProps, State> {
       );
     }
     const [unpressed, pressed = unpressed] = faces;
+    const face = this.state.pressed ? pressed : unpressed;
     return (
       <Pressable
         {...PRESS_IN_AT_TOUCH_DOWN}
@@ -45,7 +46,9 @@ export class TouchableView extends Component<TouchableViewProps, State> {
         onPressIn={this._onPressIn}
         onPressOut={this._onPressOut}
       >
-        {this.state.pressed ? pressed : unpressed}
+        {/* One key for both faces: a face of the same shape is updated in place rather than
+            replaced, so the element under the finger stays to receive the touch's end. */}
+        {isValidElement(face) ? cloneElement(face, { key: 'face' }) : face}
       </Pressable>
     );
   }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { TouchableView } from '../../app/components/touchable_view';
@@ -30,6 +31,26 @@ test('two children are the unpressed and the pressed face; the given handlers st
   fireEvent(area, 'pressOut');
   expect(screen.getByText('up')).toBeOnTheScreen();
   expect(calls).toEqual(['in', 'out']);
+});
+
+test('a pressed face of the same shape is the unpressed one updated in place, not made anew', () => {
+  // In the browser a touch's end goes to the element it began on: a replaced one never passes it on.
+  const mounts = jest.fn();
+  function Face({ label }: { label: string }) {
+    useEffect(mounts, []);
+    return <Text>{label}</Text>;
+  }
+  render(
+    <TouchableView accessibilityRole="button">
+      <Face label="up" />
+      <Face label="down" />
+    </TouchableView>,
+  );
+  fireEvent(screen.getByRole('button'), 'pressIn');
+  expect(screen.getByText('down')).toBeOnTheScreen();
+  fireEvent(screen.getByRole('button'), 'pressOut');
+  expect(screen.getByText('up')).toBeOnTheScreen();
+  expect(mounts).toHaveBeenCalledTimes(1);
 });
 
 test('one child is both faces', () => {

@@ -33,7 +33,15 @@ export function NavigationBar({ title, backText, onBack, onSettings }: Props) {
         ) : null}
       </View>
       <View style={styles.titleArea}>
-        <Text accessibilityRole="header" style={styles.title}>
+        {/* With large text or zoomed in, a long title shrinks (on the phone) and then ends in
+            "…", rather than running under the buttons beside it. */}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={TITLE_MIN_SCALE}
+          style={styles.title}
+        >
           {title}
         </Text>
       </View>
@@ -48,16 +56,21 @@ export function NavigationBar({ title, backText, onBack, onSettings }: Props) {
   );
 }
 
+const TITLE_MIN_SCALE = 0.7;
+
+// The bar and its side areas keep their sizes unless larger text needs more: then they grow,
+// so that no control is cut off, and the title gives way.
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 45,
+    minHeight: 45,
     backgroundColor: Colors.barGray,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grayLight,
   },
   backArea: {
-    width: 75,
+    minWidth: 75,
+    flexShrink: 0,
     flexDirection: 'row',
     justifyContent: 'flex-start',
   },
@@ -71,6 +84,7 @@ const styles = StyleSheet.create({
   },
   titleArea: {
     flex: 1,
+    minWidth: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -80,7 +94,8 @@ const styles = StyleSheet.create({
     color: Colors.black,
   },
   settingsArea: {
-    width: 75,
+    minWidth: 75,
+    flexShrink: 0,
     paddingRight: 10,
     alignItems: 'flex-end',
     justifyContent: 'center',

@@ -54,9 +54,10 @@ export class SectionTabBar extends Component<Props> {
 }
 
 const styles = StyleSheet.create({
+  // Grows only when large text needs more room, so that no tab is cut off.
   bar: {
     flexDirection: 'row',
-    height: 50,
+    minHeight: 50,
     backgroundColor: Colors.barGray,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.grayLight,

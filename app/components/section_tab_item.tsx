@@ -42,7 +42,12 @@ export class SectionTabItem extends Component<Props> {
             style={{ width: icons.width, height: icons.height }}
           />
         </View>
-        <Text style={[styles.name, selected ? styles.selectedName : styles.unselectedName]}>
+        {/* Large text shrinks (on the phone) and then ends in "…" rather than wrap in the bar. */}
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.name, selected ? styles.selectedName : styles.unselectedName]}
+        >
           {section.name}
         </Text>
       </View>

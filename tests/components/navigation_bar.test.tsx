@@ -60,3 +60,11 @@ test('the settings label follows the user in the store', () => {
   });
   expect(screen.getByText('Log In')).toBeOnTheScreen();
 });
+
+test('a long title keeps to one line: it shrinks with large text on the phone, then ends in "…"', () => {
+  renderBar({ title: 'Quantitative Reasoning', onSettings: jest.fn() });
+  const { ellipsizeMode = 'tail', ...title } = screen.getByRole('header').props;
+  expect(title).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+  expect(title.minimumFontScale).toBeLessThan(1);
+  expect(ellipsizeMode).toBe('tail');
+});

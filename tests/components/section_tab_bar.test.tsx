@@ -141,3 +141,12 @@ test('a tab given only new icons or a new onPress is not redrawn', () => {
   screen.rerender(item({ selected: true }));
   expect(render_).toHaveBeenCalledTimes(2);
 });
+
+test('a tab name keeps to one line: it shrinks with large text on the phone, then ends in "…"', () => {
+  renderWithApp(<SectionTabBar {...baseProps} />);
+  for (const name of ['Maths', 'Vocabulary']) {
+    const { ellipsizeMode = 'tail', ...text } = screen.getByText(name).props;
+    expect(text).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(ellipsizeMode).toBe('tail');
+  }
+});

@@ -1,4 +1,5 @@
 import { startLessonService, type LessonService } from '../../lesson_service/server';
+import type { StateObservable } from '../../app/model/store';
 import type * as Setup from '../../app/setup';
 import type * as SecureStoreStandIn from '../secure_store_stand_in';
 import { PREMIUM, tokenOf } from '../lesson_service/service_fixture';
@@ -31,11 +32,16 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 500) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Resolves once the condition holds, looked at again whenever the store is dispatched to. */
+function until(store: StateObservable, condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (condition()) return resolve();
+    const unsubscribe = store.subscribe(() => {
+      if (!condition()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 interface Started {
@@ -74,7 +80,7 @@ async function start(
   if (savedProgress) await storage.setItem('progress', JSON.stringify(savedProgress));
   beforeInit?.(setup);
   init();
-  if (!beforeInit) await until(() => actions.includes('LOAD_STATE'));
+  if (!beforeInit) await until(setup.store, () => actions.includes('LOAD_STATE'));
   return {
     setup,
     saved: async () => JSON.parse((await storage.getItem('state')) ?? 'null'),
@@ -98,7 +104,7 @@ test('a first start installs the empty snapshot, then downloads and saves the li
     'LOAD_STATE',
     'CONTENT_DOWNLOAD_START',
   ]);
-  await until(downloaded(setup));
+  await until(setup.store, downloaded(setup));
   const state = setup.store.getState();
   expect(state.exam_section_list).toEqual([107, 108, 109]);
   expect(state.persistence_key).toBe(1);
@@ -111,12 +117,12 @@ test('a saved library with a token starts no download; the next request carries 
   const token = await tokenOf(service, PREMIUM);
   const before = service.requests.length;
   const { setup } = await start(savedLibrary(token));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The start sequence has run to its end with LOAD_STATE: a download would have begun by now.
   expect(service.requests.length).toBe(before);
   expect(actions).not.toContain('CONTENT_DOWNLOAD_START');
 
   setup.libraryController.fetch();
-  await until(downloaded(setup));
+  await until(setup.store, downloaded(setup));
   expect(service.requests.slice(before).every((request) => request.token === token)).toBe(true);
 
   // Logging out changes the token, which downloads the library again without one.
@@ -124,7 +130,7 @@ test('a saved library with a token starts no download; the next request carries 
   actions.length = 0;
   setup.userController.logout();
   expect(actions.slice(0, 2)).toEqual(['LOGOUT', 'CONTENT_DOWNLOAD_START']);
-  await until(() => setup.store.getState().loading.content?.status === 'success');
+  await until(setup.store, () => setup.store.getState().loading.content?.status === 'success');
   const anonymous = service.requests.slice(afterRefresh);
   expect(anonymous.length).toBe(4);
   expect(anonymous.every((request) => request.token === undefined)).toBe(true);
@@ -137,7 +143,7 @@ test.each([
   const token = await tokenOf(service, PREMIUM);
   const before = service.requests.length;
   const { setup } = await start({ ...savedLibrary(token), exam_section_list: list });
-  await until(downloaded(setup));
+  await until(setup.store, downloaded(setup));
   expect(setup.store.getState().loading.content?.status).toBe('success');
   expect(service.requests.slice(before).map((request) => request.token)).toEqual([
     token,
@@ -153,7 +159,7 @@ test('saved progress comes in with the snapshot and stays through a logout and a
   const { setup, saved } = await start(savedLibrary(token), undefined, undefined, progress);
   expect(setup.store.getState().progress).toEqual(progress);
   setup.userController.logout();
-  await until(downloaded(setup));
+  await until(setup.store, downloaded(setup));
   expect(setup.store.getState().progress).toEqual(progress);
   expect(await saved()).not.toHaveProperty('progress');
 });
@@ -167,20 +173,22 @@ test('the token watcher downloads only when the token changes', async () => {
 
   await setup.userController.login(PREMIUM.login, PREMIUM.password);
   expect(downloads()).toBe(1);
-  await until(downloaded(setup));
+  await until(setup.store, downloaded(setup));
   expect(downloads()).toBe(1);
   expect(setup.fetcher._token).toBe(setup.store.getState().user.api_auth_token);
 });
 
 test('an error while the snapshot is applied is logged and ends the start sequence', async () => {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  let logged!: () => void;
+  const errorLogged = new Promise<void>((resolve) => (logged = resolve));
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => logged());
   const failure = new Error('no room');
   const { setup } = await start(undefined, ({ store }) => {
     jest.spyOn(store, 'dispatch').mockImplementationOnce(() => {
       throw failure;
     });
   });
-  await until(() => errors.mock.calls.length > 0);
+  await errorLogged;
   expect(errors).toHaveBeenCalledWith('Error in dispatching content load:', failure);
   // No download and no token watcher: a new token downloads nothing.
   setup.store.dispatch({ type: 'LOGIN_END', payload: { id: 1, api_auth_token: 'fresh' } });
@@ -219,7 +227,8 @@ describe('with the token kept in the secure store', () => {
   test('a snapshot saved with a token hands it to the secure store once and then holds null', async () => {
     const token = await tokenOf(service, PREMIUM);
     const { setup, saved, kept } = await start(savedLibrary(token));
-    await until(() => kept() === token);
+    await setup.tokenKeeper._pending;
+    expect(kept()).toBe(token);
     expect(setup.store.getState().user.api_auth_token).toBe(token);
     expect(setup.fetcher._token).toBe(token);
     const snapshot = await saved();
@@ -236,7 +245,7 @@ describe('with the token kept in the secure store', () => {
       token,
     );
     expect(setup.store.getState().user.api_auth_token).toBe(token);
-    await until(downloaded(setup));
+    await until(setup.store, downloaded(setup));
     expect(service.requests.slice(before).map((request) => request.token)).toEqual([
       token,
       token,
@@ -249,15 +258,19 @@ describe('with the token kept in the secure store', () => {
     const { setup, saved, kept } = await start(savedLibrary(null));
     await setup.userController.login(PREMIUM.login, PREMIUM.password);
     const token = setup.store.getState().user.api_auth_token;
-    await until(() => kept() === token);
+    await setup.tokenKeeper._pending;
+    expect(kept()).toBe(token);
     expect(JSON.stringify(await saved())).not.toContain(token);
 
     await expect(setup.userController.login(PREMIUM.login, 'wrong')).rejects.toBeTruthy();
-    await until(() => kept() === null);
+    await setup.tokenKeeper._pending;
+    expect(kept()).toBeNull();
 
     await setup.userController.login(PREMIUM.login, PREMIUM.password);
-    await until(() => kept() !== null);
+    await setup.tokenKeeper._pending;
+    expect(kept()).not.toBeNull();
     setup.userController.logout();
-    await until(() => kept() === null);
+    await setup.tokenKeeper._pending;
+    expect(kept()).toBeNull();
   });
 });

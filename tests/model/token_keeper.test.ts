@@ -12,11 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
- * A secure store in memory that records its calls; `failing` makes every call fail, and
- * `lags` holds back the next changes by so many milliseconds each.
+ * A secure store in memory that records its calls and the changes in the order they land;
+ * `failing` makes every call fail, and `lags` holds back the next changes by so many
+ * milliseconds each.
  */
 function secureStore(token: string | null = null) {
   const lags: number[] = [];
@@ -26,6 +25,7 @@ function secureStore(token: string | null = null) {
   const fake = {
     token,
     calls: [] as string[],
+    landed: [] as (string | null)[],
     failing: false,
     lags,
     async read(): Promise<string | null> {
@@ -38,12 +38,14 @@ function secureStore(token: string | null = null) {
       await lag();
       if (fake.failing) throw new Error('Keystore unavailable');
       fake.token = value;
+      fake.landed.push(value);
     },
     async remove() {
       fake.calls.push('remove');
       await lag();
       if (fake.failing) throw new Error('Keystore unavailable');
       fake.token = null;
+      fake.landed.push(null);
     },
   } satisfies SecureTokenStore & Record<string, unknown>;
   return fake;
@@ -57,14 +59,18 @@ const user = (token: string | null) => ({
 const saved = { user: user(null), exam_section_list: [107], persistence_key: 3 };
 const login = (token: string): AppAction => ({ type: 'LOGIN_END', payload: user(token) });
 
-/** A store with a keeper subscribed and the snapshot restored and installed, as at start. */
+/**
+ * A store with a keeper subscribed and the snapshot restored and installed, as at start;
+ * `settled` waits for the secure store's changes asked for so far.
+ */
 async function started(kept: ReturnType<typeof secureStore>, snapshot: unknown = saved) {
   const store = createAppStore();
   const keeper = new TokenKeeper(kept);
   keeper.subscribeTo(store);
   store.dispatch({ type: 'LOAD_STATE', payload: await keeper.restore(snapshot) });
-  await settle();
-  return store;
+  const settled = () => keeper._pending;
+  await settled();
+  return { store, settled };
 }
 
 describe('restore', () => {
@@ -100,7 +106,7 @@ describe('restore', () => {
         { ...loggedIn, user: { ...loggedIn.user, api_auth_token: { t: 1 } } },
       ],
     ])('when %s', async (_, kept, snapshot) => {
-      const store = await started(kept, snapshot);
+      const { store } = await started(kept, snapshot);
       expect(store.getState().user).toEqual({ id: null, api_auth_token: null, email: null });
       expect(store.getState().exam_section_list).toEqual([107]);
       // What the store held is removed, unless it cannot be reached at all.
@@ -122,55 +128,56 @@ describe('restore', () => {
 describe('keeping the token in step', () => {
   test('a restored token is not written again; a login writes, a logout removes', async () => {
     const kept = secureStore('old');
-    const store = await started(kept, { ...saved, user: user(null) });
+    const { store, settled } = await started(kept, { ...saved, user: user(null) });
     expect(store.getState().user.api_auth_token).toBe('old');
     expect(kept.calls).toEqual(['read']);
 
     store.dispatch({ type: 'LOGIN_START' });
     store.dispatch(login('new'));
     store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
-    await settle();
+    await settled();
     expect(kept.calls).toEqual(['read', 'remove', 'write']);
     expect(kept.token).toBe('new');
 
     store.dispatch({ type: 'LOGOUT' });
-    await settle();
+    await settled();
     expect(kept.token).toBeNull();
   });
 
   test('a failed login leaves no token kept', async () => {
     const kept = secureStore('old');
-    const store = await started(kept);
+    const { store, settled } = await started(kept);
     store.dispatch({ type: 'LOGIN_START' });
     store.dispatch({
       type: 'LOGIN_END',
       payload: { error_messages: ['Wrong password'] },
       error: true,
     });
-    await settle();
+    await settled();
     expect(kept.token).toBeNull();
     expect(kept.calls).toEqual(['read', 'remove']);
   });
 
   test('each change waits for the one before, so the last token is the one kept', async () => {
     const kept = secureStore();
-    const store = await started(kept);
+    const { store, settled } = await started(kept);
     // Earlier changes take longer: run side by side, the first would land last.
-    kept.lags.push(50, 40, 30, 20, 10, 0);
+    kept.lags.push(40, 30, 20, 10, 0);
     for (const token of ['a', 'b', 'c']) {
       store.dispatch({ type: 'LOGOUT' });
       store.dispatch(login(token));
     }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settled();
+    expect(kept.landed).toEqual(['a', null, 'b', null, 'c']);
     expect(kept.token).toBe('c');
   });
 
   test('a token in a snapshot saved earlier moves over once', async () => {
     const kept = secureStore();
-    const store = await started(kept, { ...saved, user: user('from the snapshot') });
+    const { store, settled } = await started(kept, { ...saved, user: user('from the snapshot') });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
-    await settle();
+    await settled();
     expect(kept.calls).toEqual(['read', 'write']);
     expect(kept.token).toBe('from the snapshot');
   });
@@ -181,7 +188,7 @@ describe('keeping the token in step', () => {
     const keeper = new TokenKeeper(kept);
     keeper.subscribeTo(store);
     store.dispatch(login('early'));
-    await settle();
+    await keeper._pending;
     expect(kept.calls).toEqual([]);
   });
 
@@ -200,17 +207,17 @@ describe('keeping the token in step', () => {
     );
     kept.failing = false;
     store.dispatch({ type: 'LOAD_STATE', payload: snapshot });
-    await settle();
+    await keeper._pending;
     expect(kept.token).toBeNull();
   });
 
   test('a change that fails is logged without the token and not repeated', async () => {
     const kept = secureStore();
-    const store = await started(kept);
+    const { store, settled } = await started(kept);
     kept.failing = true;
     store.dispatch(login('secret-token'));
     store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
-    await settle();
+    await settled();
     expect(error.mock.calls).toEqual([
       ['Could not keep the session token: the secure store reported an error'],
       [new Error('Keystore unavailable')],

@@ -10,6 +10,7 @@ import { windowSize } from '../lib/window_size';
 import { AppNavigator } from './app_navigator';
 import { type AppServices, AppServicesContext, servicesOf } from './app_services';
 import { AppStatusBar } from './components/app_status_bar';
+import { PageErrorBoundary } from './components/page_error_boundary';
 import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
 import type { StateTree } from './model/reducer';
@@ -216,7 +217,12 @@ export class App extends Component<Props, State> {
     this.setState({ dimensions: event.nativeEvent.layout });
   };
 
-  _renderScene = (type: string, id?: Id | null): ReactElement => {
+  // A page that fails to draw takes only itself down, never the whole app.
+  _renderScene = (type: string, id?: Id | null): ReactElement => (
+    <PageErrorBoundary>{this._renderPage(type, id)}</PageErrorBoundary>
+  );
+
+  _renderPage(type: string, id?: Id | null): ReactElement {
     switch (type) {
       case 'exam_section':
         return (
@@ -252,7 +258,7 @@ export class App extends Component<Props, State> {
           </View>
         );
     }
-  };
+  }
 
   render() {
     return (

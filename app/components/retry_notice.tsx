@@ -16,19 +16,28 @@ interface Props {
   /** Why that may be, or what to do about it. */
   detail?: string;
   onRetry: () => void;
+  /** The button's text; "Try again" when not given. */
+  label?: string;
   /** The texts' colour and size; the page's own colours differ. */
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
 }
 
-/** Tells the user what failed and offers "Try again", in place of content that did not come. */
-export function RetryNotice({ title, detail, onRetry, textStyle, style }: Props) {
+/** Tells the user what failed and offers to try again, in place of content that did not come. */
+export function RetryNotice({
+  title,
+  detail,
+  onRetry,
+  label = 'Try again',
+  textStyle,
+  style,
+}: Props) {
   return (
     <View accessibilityRole="alert" style={[styles.notice, style]}>
       <Text style={[styles.title, textStyle]}>{title}</Text>
       {detail ? <Text style={[styles.detail, textStyle]}>{detail}</Text> : null}
       <Button onPress={onRetry} highlightStyle={styles.backdrop} style={styles.face}>
-        <Text style={styles.label}>Try again</Text>
+        <Text style={styles.label}>{label}</Text>
       </Button>
     </View>
   );

@@ -192,7 +192,7 @@ test.each([
 
 test('a route of no known page shows the error text', () => {
   renderWithApp(<App {...baseProps} />);
-  render(latest.renderScene!('quiz', 1));
+  renderWithApp(latest.renderScene!('quiz', 1));
   expect(
     screen.getByText(
       "We encountered an error and couldn't figure out what to show you :(. Please let us know at support@quorvel.com \u2665\uFE0E.",

@@ -60,4 +60,10 @@ module.exports = defineConfig([
     files: ['e2e/**', 'scripts/**', 'browser_tools/**', 'lesson_service/**', 'bench/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
+  {
+    // Playwright reads a fixture's needs from its first parameter's pattern (empty for none)
+    // and hands the fixture on through a function named use, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -1,11 +1,10 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { launchChromium } from '../browser_tools/chromium';
+import { PHONE } from '../browser_tools/viewports';
 
 // The browser workloads' Chromium, phone-sized pages over the exported app, and the in-page
 // clock that notes when a given lesson row is first drawn.
-
-export const PHONE = { width: 360, height: 640 };
 
 export function launchBrowser(): Promise<Browser> {
   return launchChromium(['--disable-component-update']);

@@ -1,7 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type LaunchOptions } from 'playwright-core';
 
 // The browser tests drive Debian's Chromium; no tool may download a browser of its own.
 // CHROMIUM_PATH names another build.
@@ -18,19 +18,23 @@ export function findChromium(): string | null {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-/** Launches the Chromium that findChromium finds, with the flags every use shares and `extraArgs`. */
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+/** How to launch the Chromium that findChromium finds: the flags every use shares and `extraArgs`. */
+export function chromiumLaunchOptions(extraArgs: readonly string[] = []): LaunchOptions {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error(
       'Chromium was not found (see browser_tools/chromium.ts; CHROMIUM_PATH names one).',
     );
-  return chromium.launch({
+  return {
     executablePath,
     // Chromium refuses its sandbox to root; users' machines keep it.
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
-  });
+  };
+}
+
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions(extraArgs));
 }
 
 /** Finds Chromium, installing Debian's package when it is missing and apt-get can. */

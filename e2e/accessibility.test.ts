@@ -1,74 +1,78 @@
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
+import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { seriousFindings } from './axe_check';
-import { launch, PHONE, shutdown } from './harness';
-import { openLibrary } from './pages';
-import { settled } from './settled';
+import { expect, test } from './fixtures';
+import { openLibrary, settled } from './pages';
 
-before(launch);
-after(shutdown);
+/** What shows that the page has been drawn for the window's new size. */
+interface Turn {
+  /** Drawn upright only: the page's own layout for each way up. */
+  uprightOnly?: Locator;
+  /** Content the page adds a moment after it is shown (the deferred video). */
+  deferred?: Locator;
+}
 
-const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
+async function turn(page: Page, size: typeof PHONE, { uprightOnly, deferred }: Turn) {
+  await page.setViewportSize(size);
+  await settled(page);
+  if (uprightOnly) {
+    if (size === PHONE) await expect(uprightOnly).toBeVisible();
+    else await expect(uprightOnly).toBeHidden();
+  }
+  if (deferred) await expect(deferred).toBeAttached();
+}
 
 /** The page's findings upright, then turned sideways (and back upright for what follows). */
-async function findingsBothWays(page: Page): Promise<Record<string, string[]>> {
-  await settled(page);
+async function findingsBothWays(page: Page, drawn: Turn = {}): Promise<Record<string, string[]>> {
+  await turn(page, PHONE, drawn);
   const upright = await seriousFindings(page);
-  await page.setViewportSize(SIDEWAYS);
-  await settled(page);
-  // The rotation's layout and the deferred video arrive a moment after the resize.
-  await page.waitForTimeout(500);
+  await turn(page, SIDEWAYS, drawn);
   const sideways = await seriousFindings(page);
-  await page.setViewportSize(PHONE);
-  await page.waitForTimeout(300);
+  await turn(page, PHONE, drawn);
   return { upright, sideways };
 }
 
 const none = { upright: [], sideways: [] };
 
-test('the exam section page has no serious finding', async () => {
-  const session = await openLibrary();
-  try {
-    assert.deepEqual(await findingsBothWays(session.page), none);
-  } finally {
-    await session.close();
-  }
+test.beforeEach(({ page }) => openLibrary(page));
+
+// The section page's layout is the same either way up, drawn by the browser as the window
+// changes.
+test('the exam section page has no serious finding', async ({ page }) => {
+  expect(await findingsBothWays(page)).toEqual(none);
 });
 
-for (const [kind, row] of [
-  ['an available', /^Welcome to Quantitative Reasoning/],
-  ['a premium', /^Integers and Divisibility, .*, Premium$/],
-] as const) {
-  test(`the lesson page of ${kind} lesson has no serious finding`, async () => {
-    const session = await openLibrary();
-    try {
-      const { page } = session;
-      await page.getByRole('button', { name: row }).click();
-      await page.getByRole('heading', { name: 'Lesson' }).waitFor();
-      assert.deepEqual(await findingsBothWays(page), none);
-    } finally {
-      await session.close();
-    }
+const LESSONS: [string, RegExp, (page: Page) => Locator][] = [
+  ['an available', /^Welcome to Quantitative Reasoning/, (page) => page.locator('iframe')],
+  [
+    'a premium',
+    /^Integers and Divisibility, .*, Premium$/,
+    (page) => page.getByText('This lesson is only available to Quorvel Premium subscribers.'),
+  ],
+];
+
+for (const [kind, row, deferred] of LESSONS) {
+  test(`the lesson page of ${kind} lesson has no serious finding`, async ({ page }) => {
+    await page.getByRole('button', { name: row }).click();
+    const heading = page.getByRole('heading', { name: 'Lesson' });
+    await expect(heading).toBeVisible();
+    expect(
+      await findingsBothWays(page, { uprightOnly: heading, deferred: deferred(page) }),
+    ).toEqual(none);
   });
 }
 
-test('the login page and its alert have no serious finding', async () => {
-  const session = await openLibrary();
-  try {
-    const { page } = session;
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByRole('heading', { name: 'Log In' }).waitFor();
-    assert.deepEqual(await findingsBothWays(page), none);
+test('the login page and its alert have no serious finding', async ({ page }) => {
+  // The logo is left out sideways, where the form needs the room.
+  const drawn = { uprightOnly: page.getByRole('img', { name: 'Quorvel' }) };
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  expect(await findingsBothWays(page, drawn)).toEqual(none);
 
-    await page.getByLabel('Email').fill('free@example.com');
-    await page.getByLabel('Password').fill('not the password');
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByRole('alertdialog').waitFor();
-    assert.deepEqual(await findingsBothWays(page), none);
-  } finally {
-    await session.close();
-  }
+  await page.getByLabel('Email').fill('free@example.com');
+  await page.getByLabel('Password').fill('not the password');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await findingsBothWays(page, drawn)).toEqual(none);
 });

@@ -1,5 +1,5 @@
 import type { AxeResults, NodeResult } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { Colors } from '../app/style';
 

@@ -1,18 +1,10 @@
-import { after, before, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { launch, PHONE, shutdown } from './harness';
+import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
+import { expect, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
 
-before(launch);
-after(shutdown);
-
 const SECOND_LESSON = 'Integers and Divisibility';
-
-async function waitForTitle(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((title) => document.title === title, `Quorvel · ${name}`);
-}
 
 /** Drags from the window's left edge across most of it, which completes a back swipe. */
 async function swipeBack(page: Page): Promise<void> {
@@ -24,31 +16,28 @@ async function swipeBack(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('after a back swipe the title, a rotation, another lesson and Back follow the section', async () => {
-  const session = await openLibrary();
-  try {
-    const { page } = session;
-    await lessonRow(page, FIRST_LESSON).click();
-    await waitForPage(page, 'Lesson');
-    await waitForTitle(page, FIRST_LESSON);
+test('after a back swipe the title, a rotation, another lesson and Back follow the section', async ({
+  page,
+}) => {
+  await openLibrary(page);
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page).toHaveTitle(`Quorvel · ${FIRST_LESSON}`);
 
-    await swipeBack(page);
-    // The swipe drops the lesson page's scene, so the section is the only one left.
-    await page.getByRole('heading', { name: 'Quantitative', exact: true }).waitFor();
-    await waitForTitle(page, 'Quantitative');
+  await swipeBack(page);
+  // The swipe drops the lesson page's scene, so the section is the only one left.
+  await expect(page.getByRole('heading', { name: 'Quantitative', exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('Quorvel · Quantitative');
 
-    // Turned sideways and back, the swiped lesson stays away: its row's neighbour can be opened.
-    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
-    await page.setViewportSize(PHONE);
-    await lessonRow(page, SECOND_LESSON).click();
-    await waitForPage(page, 'Lesson');
-    await waitForTitle(page, SECOND_LESSON);
+  // Turned sideways and back, the swiped lesson stays away: its row's neighbour can be opened.
+  await page.setViewportSize(SIDEWAYS);
+  await page.setViewportSize(PHONE);
+  await lessonRow(page, SECOND_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page).toHaveTitle(`Quorvel · ${SECOND_LESSON}`);
 
-    // Back returns to the section, not to the lesson that the swipe left.
-    await page.goBack();
-    await waitForPage(page, 'Quantitative');
-    await waitForTitle(page, 'Quantitative');
-  } finally {
-    await session.close();
-  }
+  // Back returns to the section, not to the lesson that the swipe left.
+  await page.goBack();
+  await waitForPage(page, 'Quantitative');
+  await expect(page).toHaveTitle('Quorvel · Quantitative');
 });

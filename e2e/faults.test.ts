@@ -1,14 +1,13 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Fault, PathMatch } from '../lesson_service/server';
 import { pullDown } from '../browser_tools/gestures';
-import { launch, openApp, shutdown, startService, waitForLog, type AppSession } from './harness';
+import type { Fault, LessonService, PathMatch } from '../lesson_service/server';
+import { expect, expectLog, savedWithKey, test } from './fixtures';
+import { FIRST_LESSON, openLibrary } from './pages';
 
 // A broken network or service during a refresh: the alert, the status "error", the spinner
 // gone, and the library of the last successful download back after a reload.
 
-const FIRST_ROW = 'Welcome to Quantitative Reasoning';
 const FAILED_DOWNLOAD = /^ACTION FAILED: +CONTENT_DOWNLOAD_END$/;
 
 const sectionList: PathMatch = (path) => path.endsWith('/exams/106/sections.json');
@@ -26,108 +25,82 @@ const FAULTS: [string, Fault][] = [
   ['a connection closed in the middle of the reply', { kind: 'closeMidReply' }],
 ];
 
-let session: AppSession;
-
-// One page for every case: each ends with a reload, which is the next case's clean start.
-before(async () => {
-  await launch();
-  session = await openApp();
-  await session.page.getByText(FIRST_ROW).waitFor();
-});
-
-after(async () => {
-  await session?.close();
-  await shutdown();
-});
-
-function savedText(): Promise<string | null> {
-  return session.page.evaluate(() => window.localStorage.getItem('state'));
+function savedText(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('state'));
 }
 
 /** Starts a download with a pull on the list; resolves once it has ended and its spinner has gone. */
-async function refresh(): Promise<void> {
-  session.logs.length = 0;
-  await pullDown(session.page.getByText(FIRST_ROW));
-  await waitForLog(session, 'ACTION: CONTENT_DOWNLOAD_START');
-  await waitForLog(session, 'ACTION: CONTENT_DOWNLOAD_END');
-  await session.page.getByLabel('Loading...').first().waitFor({ state: 'detached' });
+async function refresh(page: Page, logs: string[]): Promise<void> {
+  logs.length = 0;
+  await pullDown(page.getByText(FIRST_LESSON));
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_START');
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  await expect(page.getByLabel('Loading...')).toHaveCount(0);
 }
 
 /** The download failed as the user should see it, the library still shows, and nothing broke. */
-async function assertFailedDownload(): Promise<void> {
-  const alert = session.page.getByRole('alertdialog');
-  await alert.waitFor();
-  assert.equal(await alert.count(), 1);
-  const host = `127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-  assert.equal(await alert.getByText(`Could not connect to ${host}, sorry :(`).count(), 1);
+async function expectFailedDownload(page: Page, logs: string[], service: LessonService) {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toHaveCount(1);
+  await expect(
+    alert.getByText(`Could not connect to 127.0.0.1:${service.port}, sorry :(`),
+  ).toHaveCount(1);
   await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  assert.ok(await session.page.getByText(FIRST_ROW).isVisible(), 'the rows stay');
-  assert.equal(session.logs.filter((line) => FAILED_DOWNLOAD.test(line)).length, 1);
-  assert.deepEqual(
-    session.logs.filter((line) => line.startsWith('PAGE ERROR')),
-    [],
-  );
+  await expect(alert).toHaveCount(0);
+  expect(await page.getByText(FIRST_LESSON).isVisible(), 'the rows stay').toBe(true);
+  expect(logs.filter((line) => FAILED_DOWNLOAD.test(line))).toHaveLength(1);
+  expect(logs.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
 }
 
 /** After a reload the library of the last successful download shows, from an unchanged snapshot. */
-async function assertRestored(saved: string | null): Promise<void> {
-  assert.equal(await savedText(), saved, 'a failed download writes nothing');
-  await session.page.reload();
-  await session.page.getByText(FIRST_ROW).waitFor();
-  assert.equal(await savedText(), saved);
+async function expectRestored(page: Page, saved: string | null): Promise<void> {
+  expect(await savedText(page), 'a failed download writes nothing').toBe(saved);
+  await page.reload();
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
+  expect(await savedText(page)).toBe(saved);
 }
 
+// Each case starts from the library as its first download saved it.
+test.beforeEach(async ({ page }) => {
+  await openLibrary(page);
+  await savedWithKey(page, 1);
+});
+
 for (const [requestName, match, pattern] of REQUESTS) {
-  describe(`a fault on ${requestName}`, () => {
+  test.describe(`a fault on ${requestName}`, () => {
     for (const [faultName, fault] of FAULTS) {
-      test(faultName, async () => {
-        const saved = await savedText();
-        session.service!.setFault(match, fault);
-        try {
-          await refresh();
-          await assertFailedDownload();
-        } finally {
-          session.service!.setFault(match, null);
-        }
-        await assertRestored(saved);
+      test(faultName, async ({ page, logs, service }) => {
+        const saved = await savedText(page);
+        service.setFault(match, fault);
+        await refresh(page, logs);
+        await expectFailedDownload(page, logs, service);
+        service.setFault(match, null);
+        await expectRestored(page, saved);
       });
     }
 
-    test('a delay', async () => {
-      const before = JSON.parse((await savedText())!);
-      session.service!.setFault(match, { kind: 'delay', ms: 400 });
-      try {
-        await refresh();
-      } finally {
-        session.service!.setFault(match, null);
-      }
-      assert.ok(session.logs.includes('ACTION: CONTENT_DOWNLOAD_END'));
-      assert.ok(!session.logs.some((line) => FAILED_DOWNLOAD.test(line)));
-      assert.equal(await session.page.getByRole('alertdialog').count(), 0);
-      const after = JSON.parse((await savedText())!);
-      assert.equal(after.persistence_key, before.persistence_key + 1);
-      assert.equal(after.loading.content.status, 'success');
-      await session.page.getByText(FIRST_ROW).waitFor();
+    test('a delay', async ({ page, logs, service }) => {
+      const before = JSON.parse((await savedText(page))!);
+      service.setFault(match, { kind: 'delay', ms: 400 });
+      await refresh(page, logs);
+      service.setFault(match, null);
+      expect(logs).toContain('ACTION: CONTENT_DOWNLOAD_END');
+      expect(logs.some((line) => FAILED_DOWNLOAD.test(line))).toBe(false);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      const after = JSON.parse((await savedText(page))!);
+      expect(after.persistence_key).toBe(before.persistence_key + 1);
+      expect(after.loading.content.status).toBe('success');
+      await expect(page.getByText(FIRST_LESSON)).toBeVisible();
     });
 
-    test('a refused connection', async () => {
-      const saved = await savedText();
-      const { page } = session;
-      if (match === sectionList) {
-        await session.service!.stop();
-      } else {
-        // The service cannot refuse one path alone; the browser's network layer can.
-        await page.route(pattern, (route) => route.abort('connectionrefused'));
-      }
-      try {
-        await refresh();
-        await assertFailedDownload();
-      } finally {
-        if (match === sectionList) session.service = await startService();
-        else await page.unroute(pattern);
-      }
-      await assertRestored(saved);
+    test('a refused connection', async ({ page, logs, service }) => {
+      const saved = await savedText(page);
+      // The service cannot refuse one path alone; the browser's network layer can.
+      if (match === sectionList) await service.stop();
+      else await page.route(pattern, (route) => route.abort('connectionrefused'));
+      await refresh(page, logs);
+      await expectFailedDownload(page, logs, service);
+      await expectRestored(page, saved);
     });
   });
 }

@@ -1,27 +1,35 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { openApp, type AppSession } from './harness';
-import { settled } from './settled';
+import { expect } from './fixtures';
+
+/**
+ * Waits until no page change runs: of the three pages' scenes, the two not shown are inert.
+ * (A back swipe drops scenes: after one, wait for what the page shows instead.)
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[inert]').length === 2);
+}
 
 // While a page change runs, both of its pages are live (and their controls found twice); the
-// hidden ones are inert. Given as source text: the test's compiler would otherwise add helpers
-// that the browser does not have.
-const AT_REST = `(name) => {
-  const heading = [...document.querySelectorAll('[role=heading]')]
-    .find((element) => element.textContent === name && !element.closest('[inert]'));
+// hidden ones are inert.
+function atRest(name: string): boolean {
+  const heading = Array.from(document.querySelectorAll('[role=heading]')).find(
+    (element) => element.textContent === name && !element.closest('[inert]'),
+  );
   if (!heading) return false;
+  const inert = (element: Element) => (element as HTMLElement).inert;
   let scene = heading;
-  while (scene.parentElement && ![...scene.parentElement.children].some((child) => child.inert)) {
+  while (scene.parentElement && !Array.from(scene.parentElement.children).some(inert)) {
     scene = scene.parentElement;
   }
   if (!scene.parentElement) return false;
   // Its siblings are the other scenes and, while a transition runs, the navigator's touch guard.
-  return [...scene.parentElement.children].every((child) => child === scene || child.inert);
-}`;
+  return Array.from(scene.parentElement.children).every((child) => child === scene || inert(child));
+}
 
 /** Waits until the page with this heading is shown and no page change is running. */
 export async function waitForPage(page: Page, heading: string): Promise<void> {
-  await page.waitForFunction(`(${AT_REST})(${JSON.stringify(heading)})`);
+  await page.waitForFunction(atRest, heading);
 }
 
 /** A lesson's row on the section page shown; rows are buttons named after their lessons. */
@@ -33,11 +41,15 @@ export function lessonRow(page: Page, lessonName: string): Locator {
 export const FIRST_LESSON = 'Welcome to Quantitative Reasoning';
 
 /** Opens the app and waits until the first section's rows are drawn and no page change runs. */
-export async function openLibrary(
-  options: Parameters<typeof openApp>[0] = {},
-): Promise<AppSession> {
-  const session = await openApp(options);
-  await lessonRow(session.page, FIRST_LESSON).waitFor();
-  await settled(session.page);
-  return session;
+export async function openLibrary(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await settled(page);
+}
+
+/** Where the lesson's video web view lies; null until it is laid out. */
+export function playerBox(
+  page: Page,
+): Promise<{ x: number; width: number; height: number } | null> {
+  return page.locator('iframe').boundingBox();
 }

@@ -7,6 +7,7 @@ import { freePort } from '../browser_tools/free_port';
 import { startLessonService } from '../lesson_service/server';
 import { buildWeb } from '../browser_tools/build_web';
 import { startStaticServer } from '../browser_tools/static_server';
+import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 
 // Redraws the README's screenshots (docs/screenshots/) from the browser build and the local
 // lesson service: `npx tsx scripts/screenshots.ts`.
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const app = await startStaticServer(dist);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 }, hasTouch: true });
+    const page = await browser.newPage({ viewport: PHONE, hasTouch: true });
     const shot = (name: string) => page.screenshot({ path: path.join(OUT, `${name}.png`) });
     await page.goto(app.url);
     await page.getByText('Welcome to Quantitative Reasoning').waitFor();
@@ -30,10 +31,10 @@ async function main(): Promise<void> {
     await page.locator('iframe').waitFor();
     await page.waitForTimeout(1000);
     await shot('lesson_portrait');
-    await page.setViewportSize({ width: 640, height: 360 });
+    await page.setViewportSize(SIDEWAYS);
     await page.waitForTimeout(800);
     await shot('lesson_landscape');
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE);
     await page.goBack();
     await page.waitForTimeout(800);
     await page.getByRole('button', { name: 'Log In' }).first().click();

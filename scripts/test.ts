@@ -8,11 +8,12 @@ import path from 'node:path';
 
 const temp = mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
 const jestResults = path.join(temp, 'jest.json');
-const e2eTap = path.join(temp, 'e2e.tap');
+const e2eResults = path.join(temp, 'e2e.json');
 
 interface Step {
   name: string;
   command: string[];
+  env?: Record<string, string>;
 }
 
 const steps: Step[] = [
@@ -35,7 +36,8 @@ const steps: Step[] = [
   },
   {
     name: 'browser tests',
-    command: ['npx', 'tsx', 'e2e/run.ts', `--tap=${e2eTap}`],
+    command: ['npx', 'playwright', 'test', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eResults },
   },
 ];
 
@@ -43,7 +45,10 @@ function run(step: Step): Promise<boolean> {
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   return new Promise((resolve) => {
     const [command, ...args] = step.command;
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+    const child = spawn(command, args, {
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', ...step.env },
+    });
     child.on('error', () => resolve(false));
     child.on('exit', (code) => resolve(code === 0));
   });
@@ -60,9 +65,10 @@ function counts(): { passed: number; failed: number } {
     // No report: the step's own failure says why.
   }
   try {
-    const tap = readFileSync(e2eTap, 'utf8');
-    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+    // Without retries no test is flaky: each either passed or failed.
+    const { stats } = JSON.parse(readFileSync(e2eResults, 'utf8'));
+    passed += stats.expected;
+    failed += stats.unexpected;
   } catch {
     // As above.
   }

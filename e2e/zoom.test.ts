@@ -1,0 +1,72 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { PHONE } from '../browser_tools/viewports';
+import { expect, test } from './fixtures';
+import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
+
+// Zooming in shrinks the page's CSS size: at 150 % a phone 360 wide has a page 240 wide, at 200 % 180.
+
+/** Whether the element's text is drawn whole, or cut with a trailing "…". */
+function drawnWhole(element: Locator): Promise<{ whole: boolean; ellipsis: boolean }> {
+  return element.evaluate((node) => ({
+    whole: node.scrollWidth <= node.clientWidth,
+    ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+  }));
+}
+
+/** The shown page's bar: its title lies between its buttons, which are whole and on screen. */
+async function expectBarFits(page: Page, title: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  const titleBox = (await heading.boundingBox())!;
+  // The login form has a "Log In" of its own, below the bar.
+  const buttons = await page.getByRole('button', { name: /^(Back|Log In|Log Out)$/ }).all();
+  for (const button of buttons) {
+    const box = (await button.boundingBox())!;
+    if (box.y >= titleBox.y + titleBox.height) continue;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const clear =
+      box.x < titleBox.x ? box.x + box.width <= titleBox.x : titleBox.x + titleBox.width <= box.x;
+    expect(clear, `"${title}" clear of "${await button.textContent()}"`).toBe(true);
+    expect((await drawnWhole(button)).whole).toBe(true);
+  }
+  const drawn = await drawnWhole(heading);
+  expect(drawn.whole || drawn.ellipsis, `"${title}" whole or ending in "…"`).toBe(true);
+}
+
+for (const zoom of [1.5, 2]) {
+  const width = PHONE.width / zoom;
+  test.describe(`at ${zoom * 100} % zoom`, () => {
+    test.use({ viewport: { width, height: Math.round(PHONE.height / zoom) } });
+
+    test('every page title gives way to the bar buttons, and every tab is whole', async ({
+      page,
+    }) => {
+      await openLibrary(page);
+      await expectBarFits(page, 'Quantitative');
+      for (const tab of await page.getByRole('tab').all()) {
+        const box = (await tab.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        expect(await drawnWhole(tab.getByText(/./))).toMatchObject({ whole: true });
+      }
+      await lessonRow(page, FIRST_LESSON).click();
+      await waitForPage(page, 'Lesson');
+      await expectBarFits(page, 'Lesson');
+      await page.getByRole('button', { name: 'Log In', exact: true }).click();
+      await waitForPage(page, 'Log In');
+      await expectBarFits(page, 'Log In');
+
+      // "Log Out" is the wider label.
+      await page.getByLabel('Email').fill('premium@example.com');
+      await page.getByLabel('Password').fill('premium-pass');
+      await page.getByLabel('Password').press('Enter');
+      await waitForPage(page, 'Lesson');
+      await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+      await expectBarFits(page, 'Lesson');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await waitForPage(page, 'Quantitative');
+      await expectBarFits(page, 'Quantitative');
+    });
+  });
+}

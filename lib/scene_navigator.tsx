@@ -66,6 +66,11 @@ interface State<R> {
 
 const SPRING = { friction: 26, tension: 200, overshootClamping: true } as const;
 const TRANSITION_SPEED = 1.5;
+// The spring is at rest within a point of its end, moving less than a point a frame (at 60 Hz):
+// what is left of its tail would not move the page a whole point, yet would keep the touch
+// guard up (and deferred work back) some 40% longer than the slide that shows.
+const REST_DISTANCE = 1;
+const REST_SPEED = 60;
 const COVERED_SHIFT = 0.3;
 const COVERED_SCALE = 0.95;
 const COVERED_OPACITY = 0.3;
@@ -262,6 +267,9 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       ...SPRING,
       toValue,
       velocity,
+      // In positions, each the window's width.
+      restDisplacementThreshold: REST_DISTANCE / this._width,
+      restSpeedThreshold: REST_SPEED / this._width,
       // Driven from JS everywhere: the browser has no native animation module, and the swipe
       // sets the position from JS at every move anyway.
       useNativeDriver: false,

@@ -144,6 +144,26 @@ test('while a transition runs a touch guard lies over every scene', () => {
   expect(lastChild().props.pointerEvents).toBeDefined();
 });
 
+test('the transition ends, lifting the guard, as soon as the slide stops moving whole points', () => {
+  const { nav } = setup(abc());
+  const guarded = () => (screen.root.children.at(-1) as ReactTestInstance).props.pointerEvents;
+  act(() => nav().jumpForward());
+  // The entering scene's offset, rounded to points as the screen shows it, frame by frame.
+  const shown: number[] = [];
+  let lifted = -1;
+  for (let frame = 0; frame < 100 && lifted === -1; frame++) {
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
+    const [{ translateX }] = sceneStyle('b 0').transform as { translateX: number }[];
+    shown.push(Math.round(translateX));
+    if (guarded() !== undefined) lifted = frame;
+  }
+  const lastMove = shown.findLastIndex((x, frame) => frame > 0 && x !== shown[frame - 1]);
+  expect(shown.at(-1)).toBe(0);
+  expect(lifted).toBeLessThanOrEqual(Math.ceil(lastMove * 1.1));
+});
+
 test.each([
   ['jumpBack', 0, 'Cannot jump before the first route.'],
   ['jumpForward', 2, 'Cannot jump past the last route.'],

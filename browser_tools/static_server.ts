@@ -1,8 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { encodedFor } from '../lesson_service/content_encoding';
+import { POLICY_FILE } from './build_web';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,43 +18,50 @@ const TYPES: Record<string, string> = {
   '.webm': 'video/webm',
 };
 
+// The export names its bundles and assets by a hash of their content, so a name never comes
+// back with other bytes and browsers may keep them for good; every other file may change.
+const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
+
 export interface StaticServer {
   readonly url: string;
   readonly port: number;
   stop(): Promise<void>;
 }
 
-/** Serves the exported browser app from `dir`; paths outside it are refused. */
+interface Served {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+const empty = (status: number): Served => ({ status, headers: {}, body: Buffer.alloc(0) });
+
+/**
+ * Serves the exported browser app from `dir` as a production host would: compressed as the
+ * browser accepts, hashed files cached for good, under the build's Content-Security-Policy.
+ * Paths outside `dir`, and its hidden files, are refused.
+ */
 export async function startStaticServer(
   dir: string,
   port = 0,
   host = '127.0.0.1',
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
-  const server = http.createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(root, '.' + pathname);
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
-    } catch {
-      // Unknown paths get the app itself, as a single-page app expects.
-      file = path.join(root, 'index.html');
-    }
-    try {
-      const { size } = await stat(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Content-Length': size,
-        'Cache-Control': 'no-cache',
-      });
-      createReadStream(file).pipe(response);
-    } catch {
-      response.writeHead(404).end();
-    }
+  const policy = await readFile(path.join(root, POLICY_FILE), 'utf8').catch(() => null);
+  const server = http.createServer((request, response) => {
+    // Whatever a request holds, it gets an answer and the server goes on serving.
+    fileFor(root, request.url ?? '/')
+      .catch(() => empty(500))
+      .then(async ({ status, headers, body }) => {
+        const sent = await encodedFor(request.headers['accept-encoding'], { headers, body });
+        response.writeHead(status, {
+          ...sent.headers,
+          ...(policy && { 'Content-Security-Policy': policy }),
+          'Content-Length': sent.body.length,
+        });
+        response.end(sent.body);
+      })
+      .catch(() => response.destroy());
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -67,5 +76,41 @@ export async function startStaticServer(
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+async function fileFor(root: string, url: string): Promise<Served> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return empty(400);
+  }
+  let file = path.resolve(root, '.' + pathname);
+  if (file !== root && !file.startsWith(root + path.sep)) return empty(403);
+  if (
+    path
+      .relative(root, file)
+      .split(path.sep)
+      .some((part) => part.startsWith('.'))
+  )
+    return empty(404);
+  try {
+    if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
+  } catch {
+    // Unknown paths get the app itself, as a single-page app expects.
+    file = path.join(root, 'index.html');
+  }
+  const body = await readFile(file).catch(() => null);
+  if (!body) return empty(404);
+  return {
+    status: 200,
+    headers: {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': HASHED_NAME.test(path.basename(file))
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+    },
+    body,
   };
 }

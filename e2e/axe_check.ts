@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { Page } from '@playwright/test';
 
@@ -54,7 +56,9 @@ async function isByDesign(page: Page, rule: string, node: NodeResult): Promise<b
 
 /** One line per serious or critical finding: rule, element, and axe's summary. */
 export async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated, not added as a script element, which the app's policy would refuse.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const results = await page.evaluate(() =>
     (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
   );

@@ -4,13 +4,12 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 // Compression of text replies, chosen by the request's Accept-Encoding as production hosts do.
 // The app's own server uses it too.
 
-export type ContentEncoding = 'br' | 'gzip';
+type ContentEncoding = 'br' | 'gzip';
 
 // Ours first: brotli makes the smaller files.
 const PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
 
-/** The encoding to send for an Accept-Encoding header, or null for the bytes as they are. */
-export function negotiateEncoding(header: string | undefined): ContentEncoding | null {
+function negotiateEncoding(header: string | undefined): ContentEncoding | null {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [coding, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
@@ -21,27 +20,43 @@ export function negotiateEncoding(header: string | undefined): ContentEncoding |
   return PREFERENCE.find((coding) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0) ?? null;
 }
 
-/** Whether a reply of this Content-Type gains from compression (media files come compressed). */
-export const isCompressible = (contentType: string | undefined): boolean =>
-  /^(text\/|application\/(json|javascript|manifest\+json)|image\/(svg\+xml|x-icon))/.test(
-    contentType ?? '',
-  );
+// Media files come compressed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|manifest\+json)|image\/(svg\+xml|x-icon))/;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** `quality` trades time for size: low for replies made per request, high for files made once. */
-export function compress(
-  body: Buffer,
-  encoding: ContentEncoding,
-  quality: 'fast' | 'best',
-): Promise<Buffer> {
+// Brotli's quality 5, like gzip's default level, takes milliseconds for the app's largest file
+// and comes within a few per cent of the best size.
+function compress(body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? constants.BROTLI_MAX_QUALITY : 5,
+          [constants.BROTLI_PARAM_QUALITY]: 5,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipped(body, { level: quality === 'best' ? constants.Z_BEST_COMPRESSION : 6 });
+    : gzipped(body);
+}
+
+export interface Encoded {
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/** The reply to send to a request with this Accept-Encoding: compressed where that pays. */
+export async function encodedFor(
+  acceptEncoding: string | undefined,
+  reply: Encoded,
+): Promise<Encoded> {
+  if (!COMPRESSIBLE.test(reply.headers['Content-Type'] ?? '')) return reply;
+  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  const encoding = negotiateEncoding(acceptEncoding);
+  return encoding
+    ? {
+        headers: { ...headers, 'Content-Encoding': encoding },
+        body: await compress(reply.body, encoding),
+      }
+    : { headers, body: reply.body };
 }

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Sessions } from './accounts';
-import { compress, isCompressible, negotiateEncoding } from './content_encoding';
+import { encodedFor } from './content_encoding';
 import { apiReply } from './lesson_api';
 import { mediaReply } from './media_files';
 import { errorReply, jsonReply, type Reply } from './reply';
@@ -205,9 +205,7 @@ class LocalLessonService implements LessonService {
       return;
     }
     const spoilt = fault ? spoiled(reply, fault) : reply;
-    const sent = isCompressible(spoilt.headers['Content-Type'])
-      ? await encoded(spoilt, req.headers['accept-encoding'])
-      : spoilt;
+    const sent = { ...spoilt, ...(await encodedFor(req.headers['accept-encoding'], spoilt)) };
     if (gone(res)) return;
     res.writeHead(sent.status, {
       ...CORS_HEADERS,
@@ -257,17 +255,6 @@ function spoiled(reply: Reply, fault: Fault): Reply {
     case 'endless':
       return reply;
   }
-}
-
-async function encoded(reply: Reply, acceptEncoding: string | undefined): Promise<Reply> {
-  const encoding = negotiateEncoding(acceptEncoding);
-  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
-  if (!encoding) return { ...reply, headers };
-  return {
-    ...reply,
-    headers: { ...headers, 'Content-Encoding': encoding },
-    body: await compress(reply.body, encoding, 'fast'),
-  };
 }
 
 const ENDLESS_CHUNK = Buffer.alloc(64 * 1024, ' ');

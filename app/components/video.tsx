@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { PageView, type PageViewHandle } from '../../lib/web_view';
+import { VIDEO_PAGE_SCRIPT } from './video_page_script';
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -32,34 +33,6 @@ const PAGE_HEAD =
   'video{margin:0;padding:0;border:0;width:100%;height:100%;overflow:hidden}' +
   '</style></head>';
 
-// The page's script, the same text for every lesson: nothing of the service reaches it. It
-// reports where the video stands (while playing at most once a second, and at every seek, pause,
-// end and load error) and takes two commands, pause and seek. Messages are JSON texts, sent to
-// the app's web view on Android and to the parent window in the browser.
-const PAGE_SCRIPT =
-  '<script>(function(){' +
-  'var v=document.getElementById("video"),last=0;' +
-  'function send(m){m=JSON.stringify(m);' +
-  'if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(m);' +
-  'else window.parent.postMessage(m,"*");}' +
-  'function at(type){send({type:type,position:v.currentTime,' +
-  'duration:isFinite(v.duration)?v.duration:null});}' +
-  'v.addEventListener("loadedmetadata",function(){at("ready");});' +
-  'v.addEventListener("timeupdate",function(){var now=Date.now();' +
-  'if(v.paused||v.ended||now-last<1000)return;last=now;at("position");});' +
-  'v.addEventListener("seeked",function(){at("position");});' +
-  'v.addEventListener("pause",function(){if(!v.ended)at("pause");});' +
-  'v.addEventListener("ended",function(){at("ended");});' +
-  'v.addEventListener("error",function(){' +
-  'send({type:"error",code:v.error?v.error.code:null});});' +
-  'function receive(e){var m;try{m=JSON.parse(e.data);}catch(x){return;}' +
-  'if(!m)return;if(m.type==="pause")v.pause();' +
-  'else if(m.type==="seek"&&typeof m.position==="number"&&isFinite(m.position))' +
-  'v.currentTime=m.position;}' +
-  // Android's web view hands the app's messages to the document, browsers to the window.
-  'window.addEventListener("message",receive);document.addEventListener("message",receive);' +
-  '})();</script>';
-
 /** The web view's page: one video element with the browser's own controls, and its script. */
 export function videoPageHtml(url: string, thumbnail?: string | null): string {
   const poster = thumbnail == null ? '' : ` poster="${escapeAttribute(thumbnail)}"`;
@@ -67,7 +40,7 @@ export function videoPageHtml(url: string, thumbnail?: string | null): string {
     PAGE_HEAD +
     `<body><video id="video" controls preload="auto" src="${escapeAttribute(url)}"${poster}>` +
     '</video>' +
-    PAGE_SCRIPT +
+    `<script>${VIDEO_PAGE_SCRIPT}</script>` +
     '</body></html>'
   );
 }

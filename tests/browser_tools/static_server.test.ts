@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { POLICY_FILE } from '../../browser_tools/build_web';
+import { startStaticServer, type StaticServer } from '../../browser_tools/static_server';
+
+// A small export of the shape `expo export` writes: the page, a hashed bundle, a hashed asset.
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const ASSET = '/assets/app/assets/logo.0123456789abcdef0123456789abcdef@2x.png';
+const PAGE = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
+const SCRIPT = 'console.log("the app");\n'.repeat(200);
+const POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+let dir: string;
+let server: StaticServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'static-server-'));
+  const write = (file: string, content: string | Buffer) => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), content);
+  };
+  write('index.html', PAGE);
+  write(BUNDLE, SCRIPT);
+  write(ASSET, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  write(POLICY_FILE, POLICY);
+  server = await startStaticServer(dir);
+});
+
+afterAll(async () => {
+  await server.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** Node's own client, which sends the path exactly as written. */
+function get(pathname: string, headers: http.OutgoingHttpHeaders = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(server.url + pathname, { headers }, (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode!,
+            headers: reply.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+test.each([
+  ['a broken percent escape', '/%E0%A4%A', 400],
+  ['a lone percent sign', '/%', 400],
+  ['a way out of the folder', '/..%2F..%2Fetc%2Fpasswd', 403],
+  ['the build policy file', `/${POLICY_FILE}`, 404],
+  ['a NUL byte', '/%00', 200],
+])('%s is answered (%s → %i) and the server goes on serving', async (_, pathname, status) => {
+  expect((await get(pathname)).status).toBe(status);
+  expect((await get('/')).body.toString()).toBe(PAGE);
+});
+
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync };
+
+test.each([
+  ['gzip, deflate, br, zstd', 'br'],
+  ['gzip, deflate', 'gzip'],
+] as const)('Accept-Encoding %p: page and bundle come as %s', async (accept, encoding) => {
+  for (const [pathname, content] of [
+    ['/', PAGE],
+    [BUNDLE, SCRIPT],
+  ]) {
+    const reply = await get(pathname, { 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(DECODE[encoding](reply.body).toString()).toBe(content);
+  }
+});
+
+test('without Accept-Encoding the bytes go as they are; images never get compressed', async () => {
+  expect((await get(BUNDLE)).body.toString()).toBe(SCRIPT);
+  const image = await get(ASSET, { 'Accept-Encoding': 'br, gzip' });
+  expect(image.headers['content-encoding']).toBeUndefined();
+  expect(image.headers['content-type']).toBe('image/png');
+});
+
+test.each([
+  [BUNDLE, 'public, max-age=31536000, immutable'],
+  [ASSET, 'public, max-age=31536000, immutable'],
+  ['/', 'no-cache'],
+  ['/some/route', 'no-cache'],
+])('%s is cached with %p', async (pathname, cacheControl) => {
+  expect((await get(pathname)).headers['cache-control']).toBe(cacheControl);
+});
+
+test("every reply carries the build's Content-Security-Policy", async () => {
+  for (const pathname of ['/', BUNDLE, '/%E0%A4%A'])
+    expect((await get(pathname)).headers['content-security-policy']).toBe(POLICY);
+});

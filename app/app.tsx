@@ -29,11 +29,13 @@ import {
 import {
   AppConfig,
   libraryController,
+  progressController,
   sectionIconManager,
   store,
   uprightWidth,
   userController,
 } from './setup';
+import { ShownRouteContext } from './shown_route';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
 import BoundLessonView from './views/lesson';
@@ -240,6 +242,7 @@ export class App extends Component<Props, State> {
             orientation={this._orientation()}
             onBack={this._navigateUp}
             onSettings={this._onSettings}
+            onLessonView={this._onLessonView}
           />
         );
       case 'login':
@@ -265,12 +268,14 @@ export class App extends Component<Props, State> {
       <View style={styles.container} onLayout={this.onLayout}>
         <AppStatusBar orientation={this._orientation()} />
         <PageTitle route={this._currentRoute()} />
-        <AppNavigator
-          pages={PAGES}
-          currentRoute={this._currentRoute()}
-          renderScene={this._renderScene}
-          onSwipeBack={this._onSwipeBack}
-        />
+        <ShownRouteContext value={this._currentRoute()}>
+          <AppNavigator
+            pages={PAGES}
+            currentRoute={this._currentRoute()}
+            renderScene={this._renderScene}
+            onSwipeBack={this._onSwipeBack}
+          />
+        </ShownRouteContext>
       </View>
     );
   }
@@ -294,6 +299,7 @@ const services: AppServices = {
   config: AppConfig,
   libraryController,
   userController,
+  progressController,
   sectionIconManager,
   uprightWidth,
 };

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, useContext } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -9,16 +9,21 @@ import {
 } from 'react-native';
 import { connect } from 'react-redux';
 
-import { AppServicesContext, servicesOf } from '../app_services';
+import { type AppServices, AppServicesContext, servicesOf } from '../app_services';
 import { BackArrow } from '../components/back_arrow';
 import { NavigationBar } from '../components/navigation_bar';
+import { NextLessonButton } from '../components/next_lesson_button';
 import { RenderWhenAvailable } from '../components/render_when_available';
-import { VideoPlayer } from '../components/video';
+import { ResumeNote } from '../components/resume_note';
+import { VideoPlayer, type VideoPoint } from '../components/video';
 import { formatDuration } from '../helpers/format_duration';
+import { lessonProgress, nextLesson } from '../model/progress_queries';
+import { resumePosition } from '../model/progress_rules';
 import type { StateTree } from '../model/reducer';
 import { lesson as findLesson } from '../model/store_manager';
-import type { Id } from '../model/types';
+import type { Id, Lesson, LessonProgress } from '../model/types';
 import type { Orientation } from '../orientation';
+import { isShown, ShownRouteContext } from '../shown_route';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -27,6 +32,8 @@ export interface LessonInputs {
   orientation: Orientation;
   onBack: () => void;
   onSettings: () => void;
+  /** Opens another lesson: the next one. */
+  onLessonView: (lessonId: Id) => void;
 }
 
 /** What the page takes from the lesson record. */
@@ -39,22 +46,109 @@ export interface LessonSelection {
   isAvailable: boolean;
   name?: string | null;
   duration?: number | null;
+  /** The student's progress in the lesson, if it was played. */
+  progress?: LessonProgress;
+  /** The lesson that follows in its section's order. */
+  nextLesson?: Lesson;
 }
 
-export type LessonProps = LessonInputs & LessonSelection;
+export type LessonProps = LessonInputs &
+  LessonSelection & {
+    /** The page is the one on show; a hidden page is kept with its video, paused. */
+    shown: boolean;
+  };
+
+interface State {
+  /** Where the lesson went on when the page was shown; none once started over. */
+  resumedAt: number | null;
+  /** The video has played to its end since the page was shown. */
+  ended: boolean;
+}
 
 /** One lesson: its video with name and length upright, the video alone sideways. */
-export class RawLessonView extends Component<LessonProps> {
+export class RawLessonView extends Component<LessonProps, State> {
   static contextType = AppServicesContext;
 
-  // A download touches every lesson record; only these change what the page must rebuild.
-  shouldComponentUpdate(next: LessonProps): boolean {
+  state: State = { resumedAt: null, ended: false };
+
+  _player: VideoPlayer | null = null;
+
+  // A download touches every lesson record, and a playing video the progress; only these
+  // change what the page must rebuild.
+  shouldComponentUpdate(next: LessonProps, nextState: State): boolean {
+    const { props } = this;
     return (
-      next.id !== this.props.id ||
-      next.isAvailable !== this.props.isAvailable ||
-      next.orientation !== this.props.orientation
+      next.id !== props.id ||
+      next.isAvailable !== props.isAvailable ||
+      next.orientation !== props.orientation ||
+      next.shown !== props.shown ||
+      next.nextLesson?.id !== props.nextLesson?.id ||
+      next.nextLesson?.name !== props.nextLesson?.name ||
+      nextState !== this.state
     );
   }
+
+  componentDidMount(): void {
+    if (this.props.shown) this._arrive();
+  }
+
+  componentDidUpdate(previous: LessonProps): void {
+    const { id, shown } = this.props;
+    const sameLesson = id === previous.id;
+    if (previous.shown && (!shown || !sameLesson)) this._leave(sameLesson);
+    if (shown && (!previous.shown || !sameLesson)) this._arrive();
+  }
+
+  // A back swipe drops the page with its video.
+  componentWillUnmount(): void {
+    if (this.props.shown) this._services().progressController.left();
+  }
+
+  _services(): AppServices {
+    return servicesOf(this.context);
+  }
+
+  // Another lesson's page replaces the player; the same lesson's keeps it, paused.
+  _leave(sameLesson: boolean): void {
+    if (sameLesson) this._player?.pause();
+    this._services().progressController.left();
+  }
+
+  // A new player starts from the saved place, or from the beginning; a player kept from an
+  // earlier visit already stands where that visit left it, which is the saved place.
+  _arrive(): void {
+    const resumedAt = resumePosition(this.props.progress, this.props.duration);
+    if (resumedAt !== this.state.resumedAt || this.state.ended)
+      this.setState({ resumedAt, ended: false });
+  }
+
+  _takePlayer = (player: VideoPlayer | null) => {
+    this._player = player;
+  };
+
+  _onPlayed = (point: VideoPoint) => {
+    if (this.state.ended) this.setState({ ended: false });
+    this._services().progressController.played(this.props.id, point);
+  };
+
+  _onPaused = (point: VideoPoint) => {
+    this._services().progressController.paused(this.props.id, point);
+  };
+
+  _onEnded = (point: VideoPoint) => {
+    this.setState({ ended: true });
+    this._services().progressController.ended(this.props.id, point);
+  };
+
+  _onStartOver = () => {
+    this.setState({ resumedAt: null });
+    this._player?.seek(0);
+  };
+
+  _onNext = () => {
+    const next = this.props.nextLesson;
+    if (next) this.props.onLessonView(next.id);
+  };
 
   // The page may not have redrawn for its owner's latest actions: read them at the touch.
   private _onBack = () => {
@@ -81,10 +175,15 @@ export class RawLessonView extends Component<LessonProps> {
       <RenderWhenAvailable key={String(id)} style={style}>
         {isAvailable ? (
           <VideoPlayer
+            ref={this._takePlayer}
             source={{ uri: url ?? '' }}
             thumbnail={thumbnailUrl}
             title={name ?? undefined}
             style={style}
+            startAt={this.state.resumedAt}
+            onPlayed={this._onPlayed}
+            onPaused={this._onPaused}
+            onEnded={this._onEnded}
           />
         ) : (
           <View style={[style, styles.notice]}>
@@ -103,6 +202,8 @@ export class RawLessonView extends Component<LessonProps> {
   }
 
   _renderPortrait() {
+    const { resumedAt, ended } = this.state;
+    const next = this.props.nextLesson;
     return (
       <View style={styles.portraitPage}>
         <NavigationBar
@@ -115,6 +216,12 @@ export class RawLessonView extends Component<LessonProps> {
         <View style={styles.details}>
           <Text style={styles.name}>{this.props.name}</Text>
           <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
+          {resumedAt === null ? null : (
+            <ResumeNote position={resumedAt} onStartOver={this._onStartOver} />
+          )}
+          {next ? (
+            <NextLessonButton name={next.name} prominent={ended} onPress={this._onNext} />
+          ) : null}
         </View>
       </View>
     );
@@ -157,6 +264,8 @@ function selectLesson(state: StateTree, { lessonId }: LessonInputs): LessonSelec
     isAvailable: url != null,
     name: lesson?.name,
     duration: video?.length,
+    progress: lessonProgress(state, lessonId),
+    nextLesson: nextLesson(state, lessonId),
   };
 }
 
@@ -165,7 +274,14 @@ function mergeInputs(selection: LessonSelection, _dispatch: unknown, inputs: Les
   return { ...selection, ...inputs };
 }
 
-export const LessonView = connect(selectLesson, null, mergeInputs)(RawLessonView);
+// Reads whether the page is on show: the context reaches it even while its scene is hidden and
+// the navigator draws it no more.
+function ShownLessonView(props: LessonInputs & LessonSelection) {
+  const shown = isShown(useContext(ShownRouteContext), 'lesson');
+  return <RawLessonView {...props} shown={shown} />;
+}
+
+export const LessonView = connect(selectLesson, null, mergeInputs)(ShownLessonView);
 
 export default LessonView;
 

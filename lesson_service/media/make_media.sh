@@ -8,7 +8,9 @@ cd "$(dirname "$0")"
 mkdir -p videos thumbnails
 
 FFMPEG=${FFMPEG:-/usr/bin/ffmpeg}
-CLIP_SECONDS=4
+# Long enough to stop past the first 10 s, from which a lesson resumes, and short of the last
+# tenth, from which it counts as watched.
+CLIP_SECONDS=20
 FRAME=size=320x240:rate=15
 
 # name, video source with its options, tone frequency (Hz)
@@ -18,7 +20,7 @@ make_clip() {
     -f lavfi -i "$source" \
     -f lavfi -i "sine=frequency=$tone" \
     -t "$CLIP_SECONDS" -filter:a "volume=0.1" \
-    -pix_fmt yuv420p -c:v libvpx -b:v 160k -deadline good -g 15 \
+    -pix_fmt yuv420p -c:v libvpx -b:v 80k -deadline good -g 15 \
     -c:a libopus -b:a 24k \
     -map_metadata -1 -fflags +bitexact -flags:v +bitexact -flags:a +bitexact \
     "videos/$name.webm"

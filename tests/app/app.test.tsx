@@ -260,12 +260,25 @@ describe('bound to the store', () => {
   });
 });
 
+test('the pages hear which route is on show; the lesson page opens another lesson', () => {
+  renderWithApp(<App {...baseProps} />);
+  const shown = () => screen.UNSAFE_getByType(LessonStandIn).instance.context;
+  expect(shown()).toEqual({ type: 'exam_section', id: 'x' });
+  act(() => section().onLessonView('l'));
+  expect(shown()).toEqual({ type: 'lesson', id: 'l' });
+  act(() => (page('lesson').onLessonView as (id: string) => void)('m'));
+  expect(shown()).toEqual({ type: 'lesson', id: 'm' });
+  act(() => page('lesson').onBack());
+  expect(shown()).toEqual({ type: 'exam_section', id: 'x' });
+});
+
 test("AppRoot hands down the app's own store and instances", () => {
   render(<AppRoot />);
   expect(app()._services()).toEqual({
     config: setup.AppConfig,
     libraryController: setup.libraryController,
     userController: setup.userController,
+    progressController: setup.progressController,
     sectionIconManager: setup.sectionIconManager,
     uprightWidth: setup.uprightWidth,
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RenderWhenAvailable } from '../../app/components/render_when_available';
@@ -7,6 +8,7 @@ import { VideoPlayer, videoPageHtml } from '../../app/components/video';
 import { type AppStore, createAppStore } from '../../app/model/store';
 import type { Lesson } from '../../app/model/types';
 import LessonPage, { type LessonProps, RawLessonView } from '../../app/views/lesson';
+import { Colors } from '../../app/style';
 import { PageView } from '../../lib/web_view';
 import { renderWithApp } from '../render_with_app';
 
@@ -35,7 +37,7 @@ const lessons = {
   3: lesson(3, ''),
 };
 
-const actions = { onBack: jest.fn(), onSettings: jest.fn() };
+const actions = { onBack: jest.fn(), onSettings: jest.fn(), onLessonView: jest.fn() };
 
 const available: LessonProps = {
   id: 1,
@@ -45,6 +47,7 @@ const available: LessonProps = {
   name: 'Lesson 1',
   duration: 125,
   orientation: 'portrait',
+  shown: true,
   ...actions,
 };
 
@@ -152,6 +155,8 @@ describe('the page', () => {
     ['a change of availability', true, { isAvailable: false }],
     ['another orientation', true, { orientation: 'landscape' }],
     ['another lesson', true, { id: 2 }],
+    ['a new position', false, { progress: { position: 40, watched: false, played_at: 't' } }],
+    ['being left', true, { shown: false }],
   ] as const)('%s redraws the page: %s', (_change, redraws, change) => {
     const renders = jest.spyOn(RawLessonView.prototype, 'render');
     const view = renderPage();
@@ -213,5 +218,102 @@ describe('the page', () => {
     expect(screen.UNSAFE_queryByType(VideoPlayer)).toBeNull();
     settle();
     expect(screen.UNSAFE_getByType(VideoPlayer)).toBeTruthy();
+  });
+});
+
+describe('study progress', () => {
+  const progressOf = (position: number, watched = false) => ({
+    position,
+    watched,
+    played_at: '2026-12-24T17:00:00.000Z',
+  });
+
+  /** The page, its player laid out, and what the app posted to the video page. */
+  function shownWith(props: Partial<LessonProps> = {}) {
+    const view = renderPage(props);
+    settle();
+    layOutPlayer(360, 270);
+    // Kept, so that what was posted can be read after the player has gone.
+    const webView = screen.UNSAFE_getByType(WebView).instance;
+    const posted = () => webView.posted.map((text: string) => JSON.parse(text));
+    const report = (message: object) =>
+      act(() => screen.UNSAFE_getByType(PageView).props.onMessage(message));
+    return { ...view, posted, report };
+  }
+
+  test('the binding selects the progress and the next lesson of the section, across groups', () => {
+    store = createAppStore({
+      lessons,
+      lesson_groups: { 7: { id: 7, lessons: [1] }, 8: { id: 8, lessons: [2, 3] } },
+      exam_sections: { 107: { id: 107, lesson_groups: [7, 8] } },
+      exam_section_list: [107],
+      progress: { 1: progressOf(72) },
+    });
+    renderBound(1);
+    expect(rawProps()).toMatchObject({ progress: progressOf(72), nextLesson: lessons[2] });
+    fireEvent.press(screen.getByRole('button', { name: 'Next: Lesson 2' }));
+    expect(actions.onLessonView).toHaveBeenCalledWith(2);
+    screen.unmount();
+    renderBound(3);
+    expect(rawProps().nextLesson).toBeUndefined();
+    expect(screen.queryByText(/^Next:/)).toBeNull();
+  });
+
+  test.each([
+    ['never played', undefined, null],
+    ['played for a few seconds', progressOf(9), null],
+    ['played to 1:12', progressOf(72), 72],
+    ['watched', progressOf(72, true), null],
+  ])('a lesson %s starts at %s', (_, progress, startAt) => {
+    shownWith({ progress });
+    expect(screen.UNSAFE_getByType(VideoPlayer).props.startAt).toBe(startAt);
+    expect(screen.queryByText(/^Resumed at/) !== null).toBe(startAt !== null);
+  });
+
+  test('says where it resumed, and Start over takes the video back to the beginning', () => {
+    const { posted } = shownWith({ progress: progressOf(72) });
+    expect(screen.getByText('Resumed at 1:12')).toBeTruthy();
+    expect(screen.getByLabelText('Resumed at 1 minute 12 seconds')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+    expect(screen.queryByText(/^Resumed at/)).toBeNull();
+    expect(screen.UNSAFE_getByType(VideoPlayer).props.startAt).toBeNull();
+    expect(posted()).toEqual([{ type: 'seek', position: 0 }]);
+  });
+
+  test('being left pauses the video and saves; shown again, it goes on from the saved place', () => {
+    const { rerender, posted, services } = shownWith();
+    rerender(<RawLessonView {...available} shown={false} />);
+    expect(posted()).toEqual([{ type: 'pause' }]);
+    expect(services.progressController.left).toHaveBeenCalledTimes(1);
+    rerender(<RawLessonView {...available} shown progress={progressOf(40)} />);
+    expect(screen.getByText('Resumed at 0:40')).toBeTruthy();
+    // The kept player stands there already.
+    expect(posted()).toEqual([{ type: 'pause' }]);
+  });
+
+  test('another lesson opened, or the page dropped, saves without pausing the old player', () => {
+    const { rerender, posted, services, unmount } = shownWith();
+    rerender(<RawLessonView {...available} id={2} />);
+    unmount();
+    expect(posted()).toEqual([]);
+    expect(services.progressController.left).toHaveBeenCalledTimes(2);
+  });
+
+  test("the video page's reports reach the progress controller; the end makes Next stand out", () => {
+    const { report, services } = shownWith({ nextLesson: lessons[2] });
+    const next = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Next: Lesson 2' }).props.style);
+    const plain = next().backgroundColor;
+    report({ type: 'position', position: 30, duration: 125 });
+    report({ type: 'pause', position: 31, duration: 125 });
+    report({ type: 'ended', position: 125, duration: 125 });
+    const { played, paused, ended } = services.progressController;
+    expect(played).toHaveBeenCalledWith(1, { position: 30, duration: 125 });
+    expect(paused).toHaveBeenCalledWith(1, { position: 31, duration: 125 });
+    expect(ended).toHaveBeenCalledWith(1, { position: 125, duration: 125 });
+    expect(next().backgroundColor).toBe(Colors.brandPrimary);
+    expect(plain).not.toBe(Colors.brandPrimary);
+    report({ type: 'position', position: 2, duration: 125 });
+    expect(next().backgroundColor).toBe(plain);
   });
 });

@@ -1,0 +1,121 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { expect, savedState, test } from './fixtures';
+import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
+
+// Study progress against the local lesson service, whose sample clips last 20 s.
+
+const FIRST_LESSON_ID = '5101';
+
+/** The video page's frame, once the lesson page has drawn its player. */
+async function videoFrame(page: Page): Promise<Frame> {
+  await page.locator('iframe').waitFor();
+  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The lesson page shows no video');
+  await frame.locator('video#video').waitFor({ state: 'attached' });
+  return frame;
+}
+
+/** Plays the video from `from` until it has passed `until` (or ended), by its own events. */
+async function play(frame: Frame, from: number, until: number): Promise<void> {
+  await frame.evaluate(
+    ([from, until]) =>
+      new Promise<void>((resolve, reject) => {
+        const video = document.querySelector('video')!;
+        const check = () => {
+          if (video.currentTime < until && !video.ended) return;
+          video.removeEventListener('timeupdate', check);
+          resolve();
+        };
+        video.addEventListener('timeupdate', check);
+        video.addEventListener('error', () => reject(new Error('The video does not play')));
+        video.currentTime = from;
+        video.play().catch(reject);
+      }),
+    [from, until],
+  );
+}
+
+const videoState = (frame: Frame) =>
+  frame.evaluate(() => {
+    const video = document.querySelector('video')!;
+    return { paused: video.paused, time: video.currentTime };
+  });
+
+interface Saved {
+  position: number;
+  watched: boolean;
+}
+
+/** The progress the app saved for the first lesson, once `done` holds for it. */
+async function savedProgress(page: Page, done: (saved: Saved) => boolean): Promise<Saved> {
+  const read = () =>
+    page.evaluate(
+      (id) => JSON.parse(localStorage.getItem('progress') ?? '{}')[id] ?? null,
+      FIRST_LESSON_ID,
+    );
+  await expect
+    .poll(async () => done((await read()) ?? { position: -1, watched: false }))
+    .toBe(true);
+  return read();
+}
+
+async function openFirstLesson(page: Page): Promise<Frame> {
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  return videoFrame(page);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await waitForPage(page, 'Quantitative');
+}
+
+test.beforeEach(({ page }) => openLibrary(page));
+
+test('Back pauses the video; reopened, and after a restart, the lesson resumes where it was', async ({
+  page,
+}) => {
+  let frame = await openFirstLesson(page);
+  await play(frame, 11, 12.5);
+  await back(page);
+  await expect.poll(async () => (await videoState(frame)).paused).toBe(true);
+  const { position } = await savedProgress(page, (saved) => saved.position >= 12.5);
+  expect(await savedState(page)).not.toHaveProperty('progress');
+
+  // The hidden page kept its paused video, which stands where it was left.
+  frame = await openFirstLesson(page);
+  await expect(page.getByText(`Resumed at 0:${Math.floor(position)}`)).toBeVisible();
+  expect(await videoState(frame)).toEqual({ paused: true, time: position });
+
+  await page.reload();
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await settled(page);
+  frame = await openFirstLesson(page);
+  await expect(page.getByText(`Resumed at 0:${Math.floor(position)}`)).toBeVisible();
+  await expect.poll(async () => (await videoState(frame)).time).toBe(position);
+
+  // Start over: the beginning, and the note goes.
+  await page.getByRole('button', { name: 'Start over' }).click();
+  await expect.poll(async () => (await videoState(frame)).time).toBe(0);
+  await expect(page.getByText(/^Resumed at/)).toHaveCount(0);
+});
+
+test('played to the end, the lesson is watched and Next stands out; Next opens the next lesson', async ({
+  page,
+}) => {
+  const frame = await openFirstLesson(page);
+  const next = page.getByRole('button', { name: 'Next: Integers and Divisibility' });
+  const background = () => next.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const plain = await background();
+  await play(frame, 19, Infinity);
+  await savedProgress(page, (saved) => saved.watched);
+  await expect.poll(background).not.toBe(plain);
+
+  // The next lesson is a premium one: its page shows the notice, and offers the one after.
+  await next.click();
+  await expect(
+    page.getByText('This lesson is only available to Quorvel Premium subscribers.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
+});

@@ -10,6 +10,15 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium(['--disable-component-update']);
 }
 
+/** How many times slower than this machine the phone workloads run the page's CPU. */
+export const CPU_SLOWDOWN = 4;
+
+/** Slows the page's CPU by CPU_SLOWDOWN, a stand-in for a mid-range phone, until it closes. */
+export async function slowCpu(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 declare global {
   interface Window {
     /** performance.now() of the frame that first showed the awaited row. */
@@ -43,11 +52,15 @@ function installRowClock(): void {
   });
 }
 
-/** A phone-sized page whose storage holds `snapshot` under "state" before the app first runs. */
+/**
+ * A phone-sized page whose storage holds `snapshot` under "state" before the app first runs;
+ * with `slow`, its CPU is slowed once the snapshot is in place.
+ */
 export async function phonePage(
   browser: Browser,
   appUrl: string,
   snapshot: string | null,
+  slow = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   // tsx keeps function names with a helper that functions sent to the page call there too.
@@ -63,6 +76,7 @@ export async function phonePage(
     await page.evaluate((text) => localStorage.setItem('state', text), snapshot);
     await page.unroute(blank);
   }
+  if (slow) await slowCpu(page);
   await page.addInitScript(installRowClock);
   return { context, page };
 }

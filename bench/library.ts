@@ -139,8 +139,17 @@ export const SWITCHING: LibraryShape = {
   available: 0.1,
 };
 
+/** For the flicks: one section of 200 groups × 25 lessons. */
+export const LONG_SECTION = uniform(1, 200, 25);
+
 /** The libraries that the browser workloads find saved, by name. */
-export const SAVED_LIBRARIES = { saved_5000: SAVED_5000, course: COURSE, switching: SWITCHING };
+export const SAVED_LIBRARIES = {
+  saved_5000: SAVED_5000,
+  course: COURSE,
+  switching: SWITCHING,
+  long_section: LONG_SECTION,
+  large: LARGE,
+};
 
 export type SavedLibrary = keyof typeof SAVED_LIBRARIES;
 
@@ -148,3 +157,6 @@ export type SavedLibrary = keyof typeof SAVED_LIBRARIES;
 export function firstLessonName(replies: Replies, section: number): string {
   return replies.lessons.get(replies.sections[section].id)![0].name;
 }
+
+/** The first lesson of the local lesson service's sample course, a free one. */
+export const SAMPLE_FIRST_LESSON = 'Welcome to Quantitative Reasoning';

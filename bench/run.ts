@@ -4,17 +4,21 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../browser_tools/free_port';
-import { startLessonService } from '../lesson_service/server';
+import { type LessonService, startLessonService } from '../lesson_service/server';
 import { buildWeb } from '../browser_tools/build_web';
 import { startStaticServer } from '../browser_tools/static_server';
-import { launchBrowser } from './browser';
-import type { SavedLibrary } from './library';
+import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { SAMPLE_FIRST_LESSON, type SavedLibrary } from './library';
 import { type Figure, type Spread, summarize, type Summary, type Unit } from './stats';
 import { w3ColdStart } from './w3_cold_start';
 import { w4Redraws } from './w4_redraws';
 import { w5SectionSwitch } from './w5_section_switch';
-import { buildEmptyApp, w6Bundle } from './w6_bundle';
+import { buildEmptyApp, EMPTY_APP_TEXT, w6Bundle } from './w6_bundle';
 import { w7BrowserMemory } from './w7_browser_memory';
+import { w8PhoneStart } from './w8_phone_start';
+import { w9OpenLesson } from './w9_open_lesson';
+import { w10Fling } from './w10_fling';
+import { w11RefreshFreeze } from './w11_refresh_freeze';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
@@ -46,6 +50,7 @@ function nodePhase(snapshotFolder: string): Promise<Figure[]> {
 
 async function browserPhase(
   appDist: string,
+  emptyDist: string,
   servicePort: number,
   snapshotFolder: string,
 ): Promise<Figure[]> {
@@ -53,7 +58,8 @@ async function browserPhase(
     readFileSync(path.join(snapshotFolder, `${name}.json`), 'utf8');
   const snapshots = { saved_5000: read('saved_5000'), course: read('course') };
   const server = await startStaticServer(appDist);
-  const service = await startLessonService({ port: servicePort });
+  const emptyServer = await startStaticServer(emptyDist);
+  let service: LessonService | null = await startLessonService({ port: servicePort });
   const browser = await launchBrowser();
   try {
     progress('W3 cold start');
@@ -64,11 +70,42 @@ async function browserPhase(
     const redraws = await w4Redraws(browser, server.url);
     progress('W5 section switch');
     const switching = await w5SectionSwitch(browser, server.url, read('switching'));
-    return [...cold, ...redraws, ...switching, ...memory];
+    progress('W6 bundle');
+    const bundle = await w6Bundle(
+      browser,
+      { dist: appDist, url: server.url, text: SAMPLE_FIRST_LESSON },
+      { dist: emptyDist, url: emptyServer.url, text: EMPTY_APP_TEXT },
+    );
+    progress(`W8 cold start, ${CPU_SLOWDOWN}× slower CPU`);
+    const phoneStart = await w8PhoneStart(browser, server.url, emptyServer.url);
+    progress(`W9 opening a lesson, ${CPU_SLOWDOWN}× slower CPU`);
+    const opening = await w9OpenLesson(browser, server.url);
+    progress(`W10 flicks, ${CPU_SLOWDOWN}× slower CPU`);
+    const flicks = await w10Fling(browser, server.url, read('long_section'));
+    // The refreshes download made-up libraries from the service's address.
+    await service.stop();
+    service = null;
+    progress(`W11 refresh freeze, ${CPU_SLOWDOWN}× slower CPU`);
+    const freeze = await w11RefreshFreeze(browser, server.url, servicePort, {
+      saved_5000: snapshots.saved_5000,
+      large: read('large'),
+    });
+    return [
+      ...cold,
+      ...redraws,
+      ...switching,
+      ...memory,
+      ...bundle,
+      ...phoneStart,
+      ...opening,
+      ...flicks,
+      ...freeze,
+    ];
   } finally {
     await browser.close();
     await server.stop();
-    await service.stop();
+    await emptyServer.stop();
+    await service?.stop();
   }
 }
 
@@ -84,6 +121,10 @@ function format(value: number, unit: Unit): string {
       return String(value);
     case 'lessons':
       return `${value.toLocaleString('en-US')} lessons`;
+    case 'px':
+      return `${value.toLocaleString('en-US', { maximumFractionDigits: 0 })} px`;
+    case '%':
+      return `${value.toFixed(1)} %`;
   }
 }
 
@@ -119,7 +160,10 @@ function table(summaries: Summary[]): string {
 
 function machine(): string {
   const cpus = os.cpus();
-  return `${cpus.length} CPUs (${cpus[0]?.model ?? 'unknown'}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB memory, Node ${process.version}`;
+  return (
+    `${cpus.length} CPUs (${cpus[0]?.model ?? 'unknown'}), ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB memory, Node ${process.version}; ` +
+    `W8–W11 slow the page's CPU ${CPU_SLOWDOWN}× (Emulation.setCPUThrottlingRate)`
+  );
 }
 
 async function main(): Promise<void> {
@@ -135,10 +179,11 @@ async function main(): Promise<void> {
     const emptyDist = await buildEmptyApp(path.join(TEMP, 'empty_app'));
     progress('W1 download, W2 restart, W7 heap in Node');
     const nodeFigures = await nodePhase(snapshots);
-    const browserFigures = await browserPhase(appDist, servicePort, snapshots);
-    const figures = [...nodeFigures, ...browserFigures, ...w6Bundle(appDist, emptyDist)];
-    const order = (figure: Figure) => figure.workload;
-    const summaries = figures.sort((a, b) => order(a).localeCompare(order(b))).map(summarize);
+    const browserFigures = await browserPhase(appDist, emptyDist, servicePort, snapshots);
+    const figures = [...nodeFigures, ...browserFigures];
+    // W1, W2, … W12 in their numbers' order.
+    const order = (figure: Figure) => Number(figure.workload.slice(1));
+    const summaries = figures.sort((a, b) => order(a) - order(b)).map(summarize);
     progress(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     if (json)
       process.stdout.write(

@@ -1,11 +1,11 @@
 // The figures the workloads report, and their summaries for the table and --json.
 
-export type Unit = 'ms' | 'bytes' | 'count' | 'B/lesson' | 'lessons';
+export type Unit = 'ms' | 'bytes' | 'count' | 'B/lesson' | 'lessons' | 'px' | '%';
 
 /** A limit on the median of the figure, or of its ratio to the baseline; counts must hit it in every run. */
 export interface Target {
   of: 'value' | 'ratio';
-  op: '<=' | '<' | '=';
+  op: '<=' | '<' | '>=' | '=';
   limit: number;
 }
 
@@ -57,18 +57,27 @@ export function spread(samples: number[]): Spread {
 }
 
 function meets(target: Target, values: number[]): boolean {
-  const test = (value: number) =>
-    target.op === '<='
-      ? value <= target.limit
-      : target.op === '<'
-        ? value < target.limit
-        : value === target.limit;
+  const test = (value: number) => {
+    switch (target.op) {
+      case '<=':
+        return value <= target.limit;
+      case '<':
+        return value < target.limit;
+      case '>=':
+        return value >= target.limit;
+      case '=':
+        return value === target.limit;
+    }
+  };
   return target.op === '=' ? values.every(test) : test(spread(values).median);
 }
 
-export function targetText(target: Target): string {
-  const op = target.op === '<=' ? '≤' : target.op;
-  return target.of === 'ratio' ? `${op} ${target.limit} ×` : `${op} ${target.limit}`;
+const OPERATORS: Record<Target['op'], string> = { '<=': '≤', '<': '<', '>=': '≥', '=': '=' };
+
+export function targetText(target: Target, unit: Unit): string {
+  const op = OPERATORS[target.op];
+  if (target.of === 'ratio') return `${op} ${target.limit} ×`;
+  return unit === 'count' ? `${op} ${target.limit}` : `${op} ${target.limit} ${unit}`;
 }
 
 export function summarize(figure: Figure): Summary {
@@ -83,7 +92,7 @@ export function summarize(figure: Figure): Summary {
     ...(baseline && { baseline: { name: baseline.name, value: spread(baseline.samples) } }),
     ...(ratios && { ratio: spread(ratios) }),
     ...(target && {
-      target: targetText(target),
+      target: targetText(target, unit),
       met: meets(target, target.of === 'ratio' ? ratios! : samples),
     }),
   };

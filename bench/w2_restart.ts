@@ -6,8 +6,9 @@ import { COURSE, generateLibrary, LARGE, type LibraryShape } from './library';
 import { type Figure, repeat } from './stats';
 import { timed, timedBy } from './timing';
 
-// W2: the saved snapshot's size, and its restoring at start (the read, the parse and LOAD_STATE)
-// against a bare JSON.parse of the same text.
+// W2: the saved snapshot's size, and its restoring at start (the read, the parse and LOAD_STATE,
+// alone and with whatever the persistence layer then writes back) against a bare JSON.parse of
+// the same text.
 
 /** The per-value limit of the key-value store on Android: 2 MiB of text. */
 export const VALUE_LIMIT = 2 * 1024 * 1024;
@@ -57,6 +58,7 @@ async function measure(label: string, shape: LibraryShape, calls: number): Promi
       unit: 'ms',
       samples: rounds.map((round) => round.start),
       baseline: parse,
+      target: { of: 'ratio', op: '<=', limit: 1.3 },
     },
   ];
 }

@@ -9,14 +9,18 @@ import { type Figure, repeat } from './stats';
 
 export type Snapshots = Record<'saved_5000' | 'course', string>;
 
-/** One start in a fresh context (empty cache, the snapshot alone in storage). */
+/**
+ * One start in a fresh context (empty cache, the snapshot alone in storage, or nothing), from
+ * navigation to the drawing of the first `rowText`; with `slow`, on a slowed CPU.
+ */
 export async function coldStart(
   browser: Browser,
   appUrl: string,
-  snapshot: string,
+  snapshot: string | null,
   rowText: string,
+  slow = false,
 ): Promise<number> {
-  const { context, page } = await phonePage(browser, appUrl, snapshot);
+  const { context, page } = await phonePage(browser, appUrl, snapshot, slow);
   try {
     return await openAndTime(page, appUrl, rowText);
   } finally {

@@ -2,13 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { pullDown } from '../browser_tools/gestures';
 import { phonePage, quiet } from './browser';
+import { SAMPLE_FIRST_LESSON } from './library';
 import type { Figure } from './stats';
 
 // W4: redraws counted in the browser build against the local lesson service. React's developer
 // tools hook hands over the fibre tree; the render operations of App and of the lesson row
 // class are then wrapped with counters, as the unit tests spy on them.
-
-const FIRST_ROW = 'Welcome to Quantitative Reasoning';
 
 interface Fiber {
   tag: number;
@@ -147,14 +146,14 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
   try {
     await page.addInitScript(installReactHook);
     await page.goto(appUrl);
-    await page.getByText(FIRST_ROW).waitFor();
+    await page.getByText(SAMPLE_FIRST_LESSON).waitFor();
     await savedChanges(page, 0, 1);
     await page.evaluate(installCounters);
 
     // A refresh brings the same library.
     await reset(page);
     const beforeRefresh = await savedKey(page);
-    await pullDown(page.getByText(FIRST_ROW));
+    await pullDown(page.getByText(SAMPLE_FIRST_LESSON));
     await savedChanges(page, beforeRefresh, 1);
     const refreshRows = (await draws(page)).rows.length;
 
@@ -178,7 +177,7 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     // Navigations: a lesson, back, another section.
     await quiet(page);
     const navigations = [
-      await appDrawsOf(page, () => page.getByText(FIRST_ROW).click()),
+      await appDrawsOf(page, () => page.getByText(SAMPLE_FIRST_LESSON).click()),
       await appDrawsOf(page, () =>
         page.getByRole('button', { name: 'Back', exact: true }).first().click(),
       ),

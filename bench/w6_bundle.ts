@@ -3,17 +3,24 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
+import { openAndTime, phonePage } from './browser';
 import type { Figure } from './stats';
 
-// W6: the gzip size of the exported browser JavaScript against that of an empty app of the same
-// Expo SDK, exported the same way. The empty app lives in a folder inside the project, so that
-// it resolves the project's own node_modules.
+// W6: the gzip size of the browser JavaScript that is loaded before the first row is drawn, and
+// of all that the export holds, against that of an empty app of the same Expo SDK, exported the
+// same way. The empty app lives in a folder inside the project, so that it resolves the
+// project's own node_modules.
+
+/** The empty app's one text. */
+export const EMPTY_APP_TEXT = 'Empty';
 
 const EMPTY_ENTRY = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
 function EmptyApp() {
-  return <Text>Empty</Text>;
+  return <Text>${EMPTY_APP_TEXT}</Text>;
 }
 
 registerRootComponent(EmptyApp);
@@ -51,35 +58,82 @@ export function buildEmptyApp(folder: string): Promise<string> {
   });
 }
 
-/** Bytes of the exported JavaScript files, raw and gzipped (zlib's default level). */
-function javaScriptSize(dist: string): { raw: number; gzip: number } {
-  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  const contents = files.map((name) => readFileSync(path.join(folder, name)));
+/** The exported JavaScript files, as paths below the export's folder. */
+function exportedScripts(dist: string): string[] {
+  const folder = path.join('_expo', 'static', 'js', 'web');
+  return readdirSync(path.join(dist, folder))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(folder, name));
+}
+
+/** Bytes of the exported files, raw and gzipped (zlib's default level). */
+function size(dist: string, files: string[]): { raw: number; gzip: number } {
+  const contents = files.map((file) => readFileSync(path.join(dist, file)));
   return {
     raw: contents.reduce((sum, content) => sum + content.length, 0),
     gzip: contents.reduce((sum, content) => sum + gzipSync(content).length, 0),
   };
 }
 
-export function w6Bundle(appDist: string, emptyDist: string): Figure[] {
-  const app = javaScriptSize(appDist);
-  const empty = javaScriptSize(emptyDist);
+/** The scripts that a first use has loaded by the time the first `text` is drawn. */
+async function scriptsBefore(browser: Browser, url: string, text: string): Promise<string[]> {
+  const { context, page } = await phonePage(browser, url, null);
+  try {
+    const drawn = await openAndTime(page, url, text);
+    const loaded = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= before)
+          .map((entry) => new URL(entry.name).pathname),
+      drawn,
+    );
+    return loaded.filter((file) => file.endsWith('.js')).map((file) => file.slice(1));
+  } finally {
+    await context.close();
+  }
+}
+
+interface Export {
+  dist: string;
+  url: string;
+  /** The text whose drawing ends the first load. */
+  text: string;
+}
+
+export async function w6Bundle(browser: Browser, app: Export, empty: Export): Promise<Figure[]> {
+  const emptyBaseline = (bytes: number) => ({
+    name: 'an empty app of the same SDK',
+    samples: [bytes],
+  });
+  const firstLoad = async ({ dist, url, text }: Export) =>
+    size(dist, await scriptsBefore(browser, url, text));
+  const appFirst = await firstLoad(app);
+  const emptyFirst = await firstLoad(empty);
+  const appAll = size(app.dist, exportedScripts(app.dist));
+  const emptyAll = size(empty.dist, exportedScripts(empty.dist));
   return [
     {
       workload: 'W6',
-      name: 'browser JavaScript, gzip',
+      name: 'browser JavaScript loaded before the first row, gzip',
       unit: 'bytes',
-      samples: [app.gzip],
-      baseline: { name: 'an empty app of the same SDK', samples: [empty.gzip] },
-      target: { of: 'ratio', op: '<=', limit: 1.6 },
+      samples: [appFirst.gzip],
+      baseline: emptyBaseline(emptyFirst.gzip),
+      target: { of: 'ratio', op: '<=', limit: 1.5 },
     },
     {
       workload: 'W6',
-      name: 'browser JavaScript, uncompressed',
+      name: 'all browser JavaScript, gzip',
       unit: 'bytes',
-      samples: [app.raw],
-      baseline: { name: 'an empty app of the same SDK', samples: [empty.raw] },
+      samples: [appAll.gzip],
+      baseline: emptyBaseline(emptyAll.gzip),
+    },
+    {
+      workload: 'W6',
+      name: 'all browser JavaScript, uncompressed',
+      unit: 'bytes',
+      samples: [appAll.raw],
+      baseline: emptyBaseline(emptyAll.raw),
     },
   ];
 }

@@ -1,0 +1,107 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { pullDown } from '../browser_tools/gestures';
+import { CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
+import { firstLessonName, generateLibrary, type LibraryShape, LARGE, SAVED_5000 } from './library';
+import { startReplyServer } from './reply_server';
+import { type Figure, repeat } from './stats';
+
+// W11: the longest task of the page's main thread, on a slowed CPU, from a pull-to-refresh to
+// the list at rest after the download has been applied, for a library of 5,000 and of 12,000
+// lessons (the same library saved and downloaded again), against a frame budget of 50 ms.
+
+const FRAME_BUDGET = 50;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Milliseconds of the longest task that a renderer's main thread ran during the trace. */
+function longestTask(events: TraceEvent[]): number {
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' && event.ph === 'X' && mainThreads.has(`${event.pid}:${event.tid}`),
+  );
+  if (tasks.length === 0) throw new Error('the trace holds no task of the page');
+  return Math.max(...tasks.map((task) => task.dur ?? 0)) / 1000;
+}
+
+async function refresh(
+  browser: Browser,
+  page: Page,
+  rowText: string,
+  served: () => Promise<void>,
+): Promise<number> {
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+  });
+  const replies = served();
+  await pullDown(page.getByText(rowText));
+  await replies;
+  // The spinner goes at the download's end.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role=progressbar]')).every((spinner) =>
+      spinner.closest('[inert]'),
+    ),
+  );
+  await quiet(page, 300);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  return longestTask(trace.traceEvents);
+}
+
+async function measure(
+  browser: Browser,
+  appUrl: string,
+  servicePort: number,
+  shape: LibraryShape,
+  snapshot: string,
+  limit: number,
+): Promise<Figure> {
+  const replies = generateLibrary(shape);
+  const server = await startReplyServer(replies, servicePort);
+  const { context, page } = await phonePage(browser, appUrl, snapshot, true);
+  try {
+    const rowText = firstLessonName(replies, 0);
+    await openAndTime(page, appUrl, rowText);
+    await quiet(page);
+    const served = () => server.lessonReplies(replies.sections.length);
+    const samples = await repeat(5, 1, () => refresh(browser, page, rowText, served));
+    const lessons = replies.lessonCount.toLocaleString('en-US');
+    return {
+      workload: 'W11',
+      name: `refresh of ${lessons} lessons, ${CPU_SLOWDOWN}× slower CPU: longest main-thread task`,
+      unit: 'ms',
+      samples,
+      baseline: { name: 'a frame budget', samples: samples.map(() => FRAME_BUDGET) },
+      target: { of: 'value', op: '<=', limit },
+    };
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+}
+
+/** Needs the port of the lesson service that the app was built for, with nothing listening on it. */
+export async function w11RefreshFreeze(
+  browser: Browser,
+  appUrl: string,
+  servicePort: number,
+  snapshots: { saved_5000: string; large: string },
+): Promise<Figure[]> {
+  return [
+    await measure(browser, appUrl, servicePort, SAVED_5000, snapshots.saved_5000, FRAME_BUDGET),
+    await measure(browser, appUrl, servicePort, LARGE, snapshots.large, 2 * FRAME_BUDGET),
+  ];
+}

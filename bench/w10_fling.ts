@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { CPU_SLOWDOWN, openAndTime, PHONE, phonePage, quiet } from './browser';
+import { PHONE } from '../browser_tools/viewports';
+import { CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
 import { firstLessonName, generateLibrary, LONG_SECTION, type Replies } from './library';
 import { type Figure, repeat } from './stats';
 

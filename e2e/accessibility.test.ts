@@ -43,6 +43,27 @@ test('the exam section page has no serious finding', async ({ page }) => {
   expect(await findingsBothWays(page)).toEqual(none);
 });
 
+test('study progress has no serious finding: Continue, the marks, the resume note and Next', async ({
+  page,
+}) => {
+  const played_at = new Date().toISOString();
+  await page.evaluate((progress) => localStorage.setItem('progress', JSON.stringify(progress)), {
+    5101: { position: 30, watched: false, played_at },
+    5111: { position: 477, watched: true, played_at },
+  });
+  await page.reload();
+  const entry = page.getByRole('button', { name: /^Continue, Welcome/ });
+  await expect(entry).toBeVisible();
+  await settled(page);
+  expect(await findingsBothWays(page)).toEqual(none);
+  await entry.click();
+  const note = page.getByText('Resumed at 0:30');
+  await expect(note).toBeVisible();
+  expect(
+    await findingsBothWays(page, { uprightOnly: note, deferred: page.locator('iframe') }),
+  ).toEqual(none);
+});
+
 const LESSONS: [string, RegExp, (page: Page) => Locator][] = [
   ['an available', /^Welcome to Quantitative Reasoning/, (page) => page.locator('iframe')],
   [

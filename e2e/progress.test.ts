@@ -1,6 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, savedState, test } from './fixtures';
+import { pullDown } from '../browser_tools/gestures';
+import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
+import { expect, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
 
 // Study progress against the local lesson service, whose sample clips last 20 s.
@@ -88,10 +90,13 @@ test('Back pauses the video; reopened, and after a restart, the lesson resumes w
   await expect(page.getByText(`Resumed at 0:${Math.floor(position)}`)).toBeVisible();
   expect(await videoState(frame)).toEqual({ paused: true, time: position });
 
+  // A restart: the row shows the time left, and the section offers to continue.
   await page.reload();
-  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await expect(lessonRow(page, FIRST_LESSON)).toHaveAccessibleName(/, 2 minutes 5\d seconds left$/);
   await settled(page);
-  frame = await openFirstLesson(page);
+  await page.getByRole('button', { name: `Continue, ${FIRST_LESSON}, 2 minutes` }).click();
+  await waitForPage(page, 'Lesson');
+  frame = await videoFrame(page);
   await expect(page.getByText(`Resumed at 0:${Math.floor(position)}`)).toBeVisible();
   await expect.poll(async () => (await videoState(frame)).time).toBe(position);
 
@@ -101,19 +106,51 @@ test('Back pauses the video; reopened, and after a restart, the lesson resumes w
   await expect(page.getByText(/^Resumed at/)).toHaveCount(0);
 });
 
-test('played to the end, the lesson is watched and Next stands out; Next opens the next lesson', async ({
+test('played to the end: watched, counted, Continue moves on, and Next stands out', async ({
   page,
 }) => {
-  const frame = await openFirstLesson(page);
-  const next = page.getByRole('button', { name: 'Next: Integers and Divisibility' });
+  const other = 'Linear Equations';
+  const continueWith = (name: string) =>
+    page.getByRole('button', { name: new RegExp(`^Continue, ${name}, `) });
+  await expect(page.getByText(/^Continue$/)).toHaveCount(0);
+
+  let frame = await openFirstLesson(page);
+  await play(frame, 11, 12);
+  await back(page);
+  await lessonRow(page, other).click();
+  await waitForPage(page, 'Lesson');
+  frame = await videoFrame(page);
+  await play(frame, 11, 12);
+  await back(page);
+  await expect(continueWith(other)).toBeVisible();
+
+  await continueWith(other).click();
+  await waitForPage(page, 'Lesson');
+  const next = page.getByRole('button', { name: 'Next: Systems of Equations' });
   const background = () => next.evaluate((element) => getComputedStyle(element).backgroundColor);
   const plain = await background();
   await play(frame, 19, Infinity);
-  await savedProgress(page, (saved) => saved.watched);
   await expect.poll(background).not.toBe(plain);
+  await back(page);
+  await expect(lessonRow(page, other)).toHaveAccessibleName(/, Watched$/);
+  await expect(page.getByLabel('1 of 8 watched')).toBeVisible();
+  await expect(continueWith(FIRST_LESSON)).toBeVisible();
 
-  // The next lesson is a premium one: its page shows the notice, and offers the one after.
-  await next.click();
+  // A library refresh and a rotation keep it.
+  const key = (await savedState(page))!.persistence_key as number;
+  await pullDown(lessonRow(page, FIRST_LESSON));
+  await savedWithKey(page, key + 1);
+  await page.setViewportSize(SIDEWAYS);
+  await page.setViewportSize(PHONE);
+  await expect(lessonRow(page, other)).toHaveAccessibleName(/, Watched$/);
+  await expect(page.getByLabel('1 of 8 watched')).toBeVisible();
+});
+
+test('Next opens the next lesson, which opens on its notice when it is not available', async ({
+  page,
+}) => {
+  await openFirstLesson(page);
+  await page.getByRole('button', { name: 'Next: Integers and Divisibility' }).click();
   await expect(
     page.getByText('This lesson is only available to Quorvel Premium subscribers.'),
   ).toBeVisible();

@@ -6,15 +6,22 @@ import { Colors } from '../style';
 
 interface Props {
   data: LessonGroup;
+  /** How many of the group's listed lessons are watched, and how many it lists. */
+  watched: number;
+  total: number;
 }
 
-/** The header of one lesson group; redrawn only for a different group record. */
+/** The header of one lesson group, with how many of its lessons are watched ("3 of 8"). */
 export class LessonListHeader extends PureComponent<Props> {
   render() {
+    const { data, watched, total } = this.props;
     return (
       <View style={styles.header}>
         <Text accessibilityRole="header" ellipsizeMode="clip" numberOfLines={1} style={styles.name}>
-          {this.props.data.name}
+          {data.name}
+        </Text>
+        <Text aria-label={`${watched} of ${total} watched`} style={styles.count}>
+          {watched} of {total}
         </Text>
       </View>
     );
@@ -24,14 +31,21 @@ export class LessonListHeader extends PureComponent<Props> {
 const styles = StyleSheet.create({
   header: {
     height: 28,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 10,
     overflow: 'hidden',
     backgroundColor: Colors.grayLighter,
   },
   name: {
+    flex: 1,
     fontSize: 16,
     fontWeight: 'bold',
+    color: Colors.black,
+  },
+  count: {
+    marginLeft: 10,
+    fontSize: 14,
     color: Colors.black,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
+import type { StudyMark } from '../model/progress_rules';
 import type { Lesson } from '../model/types';
 import { Colors } from '../style';
 
@@ -16,10 +17,20 @@ export function isLessonAvailable(lesson: Lesson | null | undefined): boolean {
 
 interface Props {
   data?: Lesson | null;
+  /** What the student has watched of the lesson. */
+  mark?: StudyMark;
   onPress: () => void;
 }
 
-/** One lesson row: name, length, and the "Premium" mark for a lesson without a video. */
+function spokenMark(mark: StudyMark | undefined): string | null {
+  if (mark == null) return null;
+  return mark === 'watched' ? 'Watched' : `${spokenDuration(mark)} left`;
+}
+
+/**
+ * One lesson row: name, length, the student's progress (a check once watched, else the time
+ * left of a started lesson), and the "Premium" mark for a lesson without a video.
+ */
 export class LessonListItem extends Component<Props> {
   render() {
     const lesson = this.props.data;
@@ -35,7 +46,13 @@ export class LessonListItem extends Component<Props> {
       );
     }
     const available = isLessonAvailable(lesson);
-    const label = [lesson.name, spokenDuration(video.length), available ? null : 'Premium'];
+    const { mark } = this.props;
+    const label = [
+      lesson.name,
+      spokenDuration(video.length),
+      spokenMark(mark),
+      available ? null : 'Premium',
+    ];
     return (
       <TouchableHighlight
         accessibilityRole="button"
@@ -52,7 +69,14 @@ export class LessonListItem extends Component<Props> {
           </Text>
           <View style={styles.details}>
             <Text style={styles.detail}>{formatDuration(video.length)}</Text>
-            {available ? null : <Text style={styles.detail}>Premium</Text>}
+            <View style={styles.marks}>
+              {mark == null ? null : (
+                <Text style={mark === 'watched' ? styles.watched : styles.detail}>
+                  {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
+                </Text>
+              )}
+              {available ? null : <Text style={[styles.detail, styles.premium]}>Premium</Text>}
+            </View>
           </View>
         </View>
       </TouchableHighlight>
@@ -85,5 +109,15 @@ const styles = StyleSheet.create({
   },
   detail: {
     color: Colors.grayLight2,
+  },
+  marks: {
+    flexDirection: 'row',
+  },
+  watched: {
+    fontWeight: 'bold',
+    color: Colors.brandPrimary,
+  },
+  premium: {
+    marginLeft: 10,
   },
 });

@@ -10,6 +10,9 @@ import {
 } from 'react-native';
 
 import { PullToRefresh } from '../../lib/pull_to_refresh';
+import { entityOf } from '../model/entity_table';
+import type { ProgressTable } from '../model/progress';
+import { type StudyMark, studyMark } from '../model/progress_rules';
 import type { ListedLesson, SectionData } from '../model/store_manager';
 import type { Id, Lesson, LessonGroup } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
@@ -23,14 +26,21 @@ export function rowChanged(a: Lesson | null | undefined, b: Lesson | null | unde
   return idText(a) !== idText(b) || isLessonAvailable(a) !== isLessonAvailable(b);
 }
 
-/** Headers are drawn once, when their group enters the list. */
-export function headerChanged(): boolean {
-  return false;
+interface Count {
+  watched: number;
+  total: number;
 }
 
-type Row = ListedLesson;
+/** Headers are drawn when their group enters the list, and again only for a new count. */
+export function headerChanged(a: Count, b: Count): boolean {
+  return a.watched !== b.watched || a.total !== b.total;
+}
 
-interface Group {
+interface Row extends ListedLesson {
+  mark: StudyMark;
+}
+
+interface Group extends Count {
   key: string;
   group: LessonGroup;
 }
@@ -42,21 +52,34 @@ type DataInputs = Pick<SectionData, 'data' | 'groupList' | 'lessonList' | 'other
 // The header of the lessons that belong to no group; it is never a group of the library.
 const OTHER_LESSONS: LessonGroup = { id: '', name: 'Other lessons' };
 
-function buildContent({ data, groupList, lessonList, otherLessons }: DataInputs): ListContent {
+function withMarks(listed: ListedLesson[], progress: ProgressTable) {
+  const data = listed.map(({ lessonId, lesson }) => ({
+    lessonId,
+    lesson,
+    mark: studyMark(entityOf(progress, lessonId), lesson?.video?.length),
+  }));
+  const watched = data.filter(({ mark }) => mark === 'watched').length;
+  return { data, watched, total: data.length };
+}
+
+function buildContent(
+  { data, groupList, lessonList, otherLessons }: DataInputs,
+  progress: ProgressTable,
+): ListContent {
   // Group keys carry a prefix, so that no group id can take the key of the other lessons.
   const groups: ListContent = groupList.map((groupId, index) => {
     const entry = data[String(groupId)];
-    return {
-      key: `group ${groupId}`,
-      group: entry.data,
-      data: lessonList[index].map((lessonId) => ({
-        lessonId,
-        lesson: entry.lessons[String(lessonId)],
-      })),
-    };
+    const listed = lessonList[index].map((lessonId) => ({
+      lessonId,
+      lesson: entry.lessons[String(lessonId)],
+    }));
+    return { key: `group ${groupId}`, group: entry.data, ...withMarks(listed, progress) };
   });
   if (otherLessons.length === 0) return groups;
-  return [...groups, { key: 'other lessons', group: OTHER_LESSONS, data: otherLessons }];
+  return [
+    ...groups,
+    { key: 'other lessons', group: OTHER_LESSONS, ...withMarks(otherLessons, progress) },
+  ];
 }
 
 interface RowProps extends Row {
@@ -64,15 +87,22 @@ interface RowProps extends Row {
 }
 
 const LessonRow = memo(
-  function LessonRow({ lessonId, lesson, onLessonView }: RowProps) {
-    return <LessonListItem data={lesson} onPress={() => onLessonView(lessonId)} />;
+  function LessonRow({ lessonId, lesson, mark, onLessonView }: RowProps) {
+    return <LessonListItem data={lesson} mark={mark} onPress={() => onLessonView(lessonId)} />;
   },
-  (previous, next) => !rowChanged(previous.lesson, next.lesson),
+  (previous, next) => !rowChanged(previous.lesson, next.lesson) && previous.mark === next.mark,
 );
 
-const GroupHeader = memo(LessonListHeader, () => !headerChanged());
+const GroupHeader = memo(LessonListHeader, (previous, next) => !headerChanged(previous, next));
 
 interface Props extends DataInputs {
+  /** The student's progress by lesson id. */
+  progress: ProgressTable;
+  /**
+   * The list's page is on show. A hidden list holds progress back, so that a playing video
+   * redraws no row; it takes it when shown again.
+   */
+  isShown: boolean;
   /** A download is running: shows the spinner and holds new data back. */
   isRefreshing: boolean;
   onRefresh: () => void;
@@ -82,17 +112,24 @@ interface Props extends DataInputs {
 
 interface State {
   content: ListContent;
+  /** The data and the progress that the content was built from. */
+  taken: DataInputs;
+  progress: ProgressTable;
 }
 
 /** The lessons of one section under their group headers, with pull-to-refresh. */
 export class LessonListView extends Component<Props, State> {
-  state: State = { content: buildContent(this.props) };
+  state: State = {
+    content: buildContent(this.props, this.props.progress),
+    taken: this.props,
+    progress: this.props.progress,
+  };
 
   // New data waits here while a download runs, so one download rebuilds the list once.
   _updateData = false;
 
   componentDidUpdate(previous: Props) {
-    const { data, groupList, lessonList, otherLessons, isRefreshing } = this.props;
+    const { data, groupList, lessonList, otherLessons, isRefreshing, isShown } = this.props;
     if (
       data !== previous.data ||
       groupList !== previous.groupList ||
@@ -101,10 +138,12 @@ export class LessonListView extends Component<Props, State> {
     ) {
       this._updateData = true;
     }
-    if (this._updateData && !isRefreshing) {
-      this._updateData = false;
-      this.setState({ content: buildContent(this.props) });
-    }
+    const takeData = this._updateData && !isRefreshing;
+    const progress = isShown ? this.props.progress : this.state.progress;
+    if (!takeData && progress === this.state.progress) return;
+    this._updateData &&= !takeData;
+    const taken = takeData ? this.props : this.state.taken;
+    this.setState({ content: buildContent(taken, progress), taken, progress });
   }
 
   // Rows that were not redrawn still reach the current handlers.
@@ -118,11 +157,16 @@ export class LessonListView extends Component<Props, State> {
   };
 
   _renderRow = ({ item }: SectionListRenderItemInfo<Row, Group>) => (
-    <LessonRow lessonId={item.lessonId} lesson={item.lesson} onLessonView={this._onLessonView} />
+    <LessonRow
+      lessonId={item.lessonId}
+      lesson={item.lesson}
+      mark={item.mark}
+      onLessonView={this._onLessonView}
+    />
   );
 
   _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
-    <GroupHeader data={section.group} />
+    <GroupHeader data={section.group} watched={section.watched} total={section.total} />
   );
 
   render() {

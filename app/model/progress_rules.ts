@@ -42,3 +42,13 @@ export function secondsLeft(
   if (!progress || progress.watched || duration == null || progress.position <= 0) return null;
   return Math.max(0, Math.ceil(duration - progress.position));
 }
+
+/** What a lesson's row shows of its progress: watched, the whole seconds left, or nothing. */
+export type StudyMark = 'watched' | number | null;
+
+export function studyMark(
+  progress: LessonProgress | null | undefined,
+  duration?: number | null,
+): StudyMark {
+  return progress?.watched ? 'watched' : secondsLeft(progress, duration);
+}

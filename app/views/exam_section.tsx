@@ -1,17 +1,21 @@
-import { Component, useCallback } from 'react';
+import { Component, useCallback, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
 import { useAppServices } from '../app_services';
+import { ContinueEntry } from '../components/continue_entry';
 import { LessonListView } from '../components/lesson_list_view';
 import { LibraryNotice } from '../components/library_notice';
 import { NavigationBar } from '../components/navigation_bar';
 import { RenderWhenAvailable } from '../components/render_when_available';
 import { SectionTabBar } from '../components/section_tab_bar';
+import type { ProgressTable } from '../model/progress';
+import { type ContinueOffer, continueLesson } from '../model/progress_queries';
 import type { StateTree } from '../model/reducer';
 import { emptySectionData, type SectionData, storeManager } from '../model/store_manager';
 import type { DownloadStatus, ExamSection, Id } from '../model/types';
+import { isShown, ShownRouteContext } from '../shown_route';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -34,14 +38,20 @@ export interface ExamSectionSelection {
   examSection?: ExamSection;
   examSections?: ExamSection[];
   lessonData?: SectionData;
+  progress?: ProgressTable;
+  /** The section's most recently played lesson that is not watched. */
+  continueOffer?: ContinueOffer;
 }
 
 export interface ExamSectionProps extends ExamSectionInputs, ExamSectionSelection {
   onRefreshContent: () => void;
+  /** The page is on show; hidden, its list holds the progress back. */
+  isShown: boolean;
 }
 
 // One record for the whole module: being the same every time, it never counts as new data.
 const EMPTY_SECTION_DATA = emptySectionData();
+const EMPTY_PROGRESS: ProgressTable = {};
 
 /** The home page: one section's lessons under the top bar, the section tabs below. */
 export class ExamSectionView extends Component<ExamSectionProps> {
@@ -58,6 +68,11 @@ export class ExamSectionView extends Component<ExamSectionProps> {
     }, 1);
   };
 
+  _onContinue = () => {
+    const offer = this.props.continueOffer;
+    if (offer) this.props.onLessonView(offer.lesson.id);
+  };
+
   render() {
     const {
       examSectionId,
@@ -67,6 +82,7 @@ export class ExamSectionView extends Component<ExamSectionProps> {
       loadingState,
       onLessonView,
       onRefreshContent,
+      continueOffer,
     } = this.props;
     const lessonData = this.props.lessonData ?? EMPTY_SECTION_DATA;
     // A new section gets a new list: its own scroll position, deferral and content.
@@ -83,6 +99,9 @@ export class ExamSectionView extends Component<ExamSectionProps> {
           />
         ) : (
           <>
+            {continueOffer ? (
+              <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
+            ) : null}
             <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
               <LessonListView
                 key={listKey}
@@ -90,6 +109,8 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                 groupList={lessonData.groupList}
                 lessonList={lessonData.lessonList}
                 otherLessons={lessonData.otherLessons}
+                progress={this.props.progress ?? EMPTY_PROGRESS}
+                isShown={this.props.isShown}
                 isRefreshing={loadingState === 'loading'}
                 onRefresh={onRefreshContent}
                 onLessonView={onLessonView}
@@ -122,6 +143,8 @@ export function selectExamSectionValues(
     // A listed id without a record has nothing to show in a tab.
     examSections: (storeManager.examSections(state) ?? []).filter(isSection),
     lessonData: storeManager.sectionData(state, examSectionId) ?? EMPTY_SECTION_DATA,
+    progress: state.progress,
+    continueOffer: continueLesson(state, examSectionId),
   };
 }
 
@@ -135,7 +158,9 @@ const SelectedExamSection = connect(selectExamSectionValues, {})(ExamSectionView
 export default function ExamSectionPage(inputs: ExamSectionInputs) {
   const { libraryController } = useAppServices();
   const refreshContent = useCallback(() => libraryController.fetch(), [libraryController]);
-  return <SelectedExamSection {...inputs} onRefreshContent={refreshContent} />;
+  // The context reaches the page while it is hidden and its scene is drawn no more.
+  const shown = isShown(useContext(ShownRouteContext), 'exam_section');
+  return <SelectedExamSection {...inputs} onRefreshContent={refreshContent} isShown={shown} />;
 }
 
 const styles = StyleSheet.create({

@@ -20,7 +20,13 @@ const library = () =>
     [geometry, [lesson(21, 'Angles', false)]],
   ]);
 
-const baseProps = { isRefreshing: false, onRefresh: jest.fn(), onLessonView: jest.fn() };
+const baseProps = {
+  isRefreshing: false,
+  isShown: true,
+  progress: {},
+  onRefresh: jest.fn(),
+  onLessonView: jest.fn(),
+};
 
 function renderList(data: SectionData, props: Partial<Props> = {}) {
   const view = render(<LessonListView {...baseProps} {...data} {...props} />);
@@ -53,8 +59,12 @@ describe('rowChanged', () => {
   });
 });
 
-test('headers never count as changed', () => {
-  expect(headerChanged()).toBe(false);
+test.each([
+  [{ watched: 1, total: 3 }, { watched: 1, total: 3 }, false],
+  [{ watched: 1, total: 3 }, { watched: 2, total: 3 }, true],
+  [{ watched: 1, total: 3 }, { watched: 1, total: 4 }, true],
+])('headers %j and %j count as changed: %s', (a, b, changed) => {
+  expect(headerChanged(a, b)).toBe(changed);
 });
 
 test('rows and headers are drawn in group and lesson order', () => {
@@ -86,7 +96,7 @@ test('lessons without a group come last, under "Other lessons", even beside a gr
   ]);
 });
 
-test('new data redraws only the rows whose availability changed, and no header', () => {
+test('new data redraws only the rows whose availability changed, and no header whose count stays', () => {
   const update = renderList(library());
   const rowDraws = recordRowDraws();
   const headerDraws = jest.spyOn(LessonListHeader.prototype, 'render');
@@ -194,4 +204,57 @@ test('a screen reader refreshes through the list\'s "refresh" action', () => {
   expect(onRefresh).not.toHaveBeenCalled();
   act(() => list.props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }));
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+describe('progress', () => {
+  const at = (position: number, watched = false) => ({ position, watched, played_at: 't' });
+
+  test('a row shows a check once watched, else the time left; a header how many are watched', () => {
+    renderList(library(), { progress: { 11: at(20), 21: at(65, true), 12: at(0) } });
+    expect(screen.getByText('0:45 left')).toBeTruthy();
+    expect(screen.getByText('\u2713')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Fractions, 1 minute 5 seconds, 45 seconds left, Premium'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Angles, 1 minute 5 seconds, Watched, Premium')).toBeTruthy();
+    expect(screen.getByLabelText('Decimals, 1 minute 5 seconds')).toBeTruthy();
+    expect(screen.getByText('0 of 2')).toBeTruthy();
+    expect(screen.getByLabelText('1 of 1 watched')).toBeTruthy();
+  });
+
+  test('hidden, the list holds progress back; shown, it redraws only the rows and headers it changed', () => {
+    const first = library();
+    const update = renderList(first, { progress: { 12: at(5) } });
+    const rowDraws = recordRowDraws();
+    const headerDraws = jest.spyOn(LessonListHeader.prototype, 'render');
+    const headerNames = () =>
+      headerDraws.mock.contexts.map((header) => (header as LessonListHeader).props.data.name);
+
+    update(first, { isShown: false, progress: { 12: at(6) } });
+    update(first, { isShown: false, progress: { 12: at(65, true) } });
+    expect(rowDraws()).toEqual([]);
+    expect(screen.getByText('1:00 left')).toBeTruthy();
+
+    update(first, { isShown: true, progress: { 12: at(65, true) } });
+    expect(rowDraws()).toEqual([12]);
+    expect(headerNames()).toEqual(['Algebra']);
+    expect(screen.getByText('1 of 2')).toBeTruthy();
+
+    // Shown, a position that changes the time left redraws its row, and no header.
+    update(first, { progress: { 12: at(65, true), 11: at(3) } });
+    update(first, { progress: { 12: at(65, true), 11: at(3.5) } });
+    expect(rowDraws()).toEqual([12, 11]);
+    expect(headerNames()).toEqual(['Algebra']);
+  });
+
+  test('progress that arrives during a download redraws rows without taking the new data', () => {
+    const first = library();
+    const update = renderList(first, { isRefreshing: true });
+    update(shape([[algebra, [lesson(11, 'Fractions', true)]]]), {
+      isRefreshing: true,
+      progress: { 12: at(5) },
+    });
+    expect(screen.getByText('Decimals')).toBeTruthy();
+    expect(screen.getByText('1:00 left')).toBeTruthy();
+  });
 });

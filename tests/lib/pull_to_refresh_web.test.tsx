@@ -31,6 +31,8 @@ function draw(isRefreshing: boolean) {
     root.render(
       <LessonListView
         {...library}
+        progress={{}}
+        isShown
         isRefreshing={isRefreshing}
         onRefresh={onRefresh}
         onLessonView={onLessonView}

@@ -6,6 +6,8 @@ import { LessonListItem } from '../../app/components/lesson_list_item';
 import type { AppAction } from '../../app/model/actions';
 import { type AppStore, createAppStore } from '../../app/model/store';
 import type { Id } from '../../app/model/types';
+import type { Route } from '../../app/route';
+import { ShownRouteContext } from '../../app/shown_route';
 import ExamSectionPage, { type ExamSectionInputs } from '../../app/views/exam_section';
 import { runAfterInteractions } from '../../lib/interaction_scheduler';
 import { renderWithApp } from '../render_with_app';
@@ -26,15 +28,18 @@ function replay(store: AppStore, actions: AppAction[]) {
 function renderPage(actions: AppAction[], inputs: Partial<ExamSectionInputs> = {}) {
   const store = createAppStore();
   replay(store, actions);
-  const page = (more: Partial<ExamSectionInputs>) => (
-    <ExamSectionPage {...baseInputs} {...inputs} {...more} />
+  // The route on show as App hands it down; none, as outside App, counts as this page's.
+  const page = (more: Partial<ExamSectionInputs>, shown: Route | null = null) => (
+    <ShownRouteContext value={shown}>
+      <ExamSectionPage {...baseInputs} {...inputs} {...more} />
+    </ShownRouteContext>
   );
   const view = renderWithApp(page({}), { store });
   act(() => jest.runOnlyPendingTimers());
   return {
     store,
     services: view.services,
-    rerender: (more: Partial<ExamSectionInputs>) => view.rerender(page(more)),
+    rerender: (more: Partial<ExamSectionInputs>, shown?: Route) => view.rerender(page(more, shown)),
   };
 }
 
@@ -259,5 +264,48 @@ describe('the tab handler', () => {
     expect(() => jest.advanceTimersByTime(1)).toThrow('no such page');
     act(() => jest.runOnlyPendingTimers());
     expect(deferred).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('study progress', () => {
+  const report = (lessonId: number, position: number, time: string): AppAction => ({
+    type: 'PLAY_REPORT',
+    payload: { lessonId, position, duration: 65, ended: position >= 65, time },
+  });
+
+  test('"Continue" offers the latest lesson not watched, opens it, and goes when none is left', async () => {
+    const onLessonView = jest.fn();
+    const { store } = renderPage(downloadActions([11, 12]), { onLessonView });
+    expect(screen.queryByText('Continue')).toBeNull();
+
+    replay(store, [
+      report(11, 20, '2026-12-24T10:00:00.000Z'),
+      report(12, 5, '2026-12-24T11:00:00.000Z'),
+    ]);
+    const entry = screen.getByRole('button', { name: 'Continue, Decimals, 1 minute left' });
+    // In the entry and in the row.
+    expect(screen.getAllByText('1:00 left')).toHaveLength(2);
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(entry);
+    expect(onLessonView).toHaveBeenCalledWith(12);
+
+    replay(store, [report(12, 65, '2026-12-24T12:00:00.000Z')]);
+    expect(
+      screen.getByRole('button', { name: 'Continue, Fractions, 45 seconds left' }),
+    ).toBeTruthy();
+    replay(store, [report(11, 65, '2026-12-24T13:00:00.000Z')]);
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.getByText('2 of 2')).toBeTruthy();
+  });
+
+  test('hidden behind another page, the list redraws no row for a position; back on show, the changed ones', () => {
+    const { store, rerender } = renderPage(downloadActions([11, 12]));
+    const rowDraws = recordRowDraws();
+    const shown = (route: Route) => rerender({}, route);
+    shown({ type: 'lesson', id: 12 });
+    replay(store, [report(12, 20, 't1'), report(12, 21, 't2'), report(12, 65, 't3')]);
+    expect(rowDraws()).toEqual([]);
+    shown({ type: 'exam_section', id: 107 });
+    expect(rowDraws()).toEqual([12]);
+    expect(screen.getByText('1 of 2')).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import type { SectionIconManager } from './section_icon_manager';
 export interface AppServices {
   config: Pick<Config, 'name' | 'supportEmail'>;
   libraryController: Pick<LibraryController, 'fetch'>;
-  userController: Pick<UserController, 'login' | 'logout'>;
+  userController: Pick<UserController, 'login' | 'cancelLogin' | 'logout'>;
   progressController: Pick<ProgressController, 'played' | 'paused' | 'ended' | 'left'>;
   sectionIconManager: Pick<SectionIconManager, 'iconsForExamIds'>;
   /** The smaller window side at start, by which the orientation and the video sizes go. */

@@ -12,7 +12,7 @@ export function fakeServices(): AppServices {
   return {
     config: AppConfig,
     libraryController: { fetch: jest.fn() },
-    userController: { login: jest.fn(), logout: jest.fn() },
+    userController: { login: jest.fn(), cancelLogin: jest.fn(), logout: jest.fn() },
     progressController: { played: jest.fn(), paused: jest.fn(), ended: jest.fn(), left: jest.fn() },
     sectionIconManager: new SectionIconManager(AppConfig),
     uprightWidth: 360,

@@ -9,6 +9,10 @@ import {
 
 interface Props {
   onPress?: (event: GestureResponderEvent) => void;
+  /** Working on an earlier press: takes no press, and says so to screen readers. */
+  busy?: boolean;
+  /** The name screen readers give it, where its content is no text that says it. */
+  accessibilityLabel?: string;
   /** How far the face fades while pressed; 0 or none gives 0.8. */
   activeOpacity?: number;
   /** The backdrop that shows through the fading face. */
@@ -18,11 +22,22 @@ interface Props {
 }
 
 /** A face over a coloured backdrop: pressing fades the face so the backdrop's colour shows. */
-export function Button({ onPress, activeOpacity, highlightStyle, style, children }: Props) {
+export function Button({
+  onPress,
+  busy = false,
+  accessibilityLabel,
+  activeOpacity,
+  highlightStyle,
+  style,
+  children,
+}: Props) {
   return (
     <View style={highlightStyle}>
       <TouchableOpacity
         accessibilityRole="button"
+        aria-label={accessibilityLabel}
+        aria-busy={busy}
+        disabled={busy}
         activeOpacity={activeOpacity || 0.8}
         onPress={onPress}
       >

@@ -1,5 +1,13 @@
 import { Component } from 'react';
-import { type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../style';
 import { Button } from './button';
@@ -37,6 +45,8 @@ interface Props {
   password: string;
   onChangeUsername: (text: string) => void;
   onChangePassword: (text: string) => void;
+  /** A login request runs: the "Log In" button shows that it works and takes no press. */
+  loggingIn?: boolean;
   onLogin: () => void;
   onCancel: () => void;
   style?: StyleProp<ViewStyle>;
@@ -83,7 +93,7 @@ export class ResponsiveLoginForm extends Component<Props, State> {
 
   private _renderContent() {
     const widths = this._calculateWidths();
-    const { username, password, onChangeUsername, onChangePassword, onLogin, onCancel } =
+    const { username, password, loggingIn, onChangeUsername, onChangePassword, onLogin, onCancel } =
       this.props;
     const input = [styles.input, { width: widths.input }];
     return (
@@ -124,10 +134,16 @@ export class ResponsiveLoginForm extends Component<Props, State> {
           <View style={{ width: widths.buttonCell }}>
             <Button
               onPress={onLogin}
+              busy={loggingIn}
+              accessibilityLabel={loggingIn ? 'Logging in…' : undefined}
               highlightStyle={[styles.backdrop, styles.logInBackdrop]}
               style={[styles.face, styles.logInFace]}
             >
-              <Text style={styles.buttonText}>Log In</Text>
+              {loggingIn ? (
+                <ActivityIndicator color={Colors.white} />
+              ) : (
+                <Text style={styles.buttonText}>Log In</Text>
+              )}
             </Button>
           </View>
           <View style={{ width: widths.buttonCell }}>

@@ -21,11 +21,15 @@ export interface LoginProps extends LoginInputs {
   appName: string;
   /** Settles once the outcome is in the state; fails with the refusing reply or the error. */
   onLogin: (username: string, password: string) => Promise<void>;
+  /** Drops the running login: its reply changes nothing, and its result never settles. */
+  onCancelLogin: () => void;
 }
 
 interface State {
   username: string;
   password: string;
+  /** A login request runs; further presses are ignored until it has settled or is cancelled. */
+  loggingIn: boolean;
 }
 
 const FAILURE_TITLE = 'Could not log in :/';
@@ -40,11 +44,11 @@ function failureText(failure: unknown): string {
 
 /** The login page: e-mail and password, sent to the service on "Log In". */
 export class RawLoginView extends Component<LoginProps, State> {
-  state: State = { username: '', password: '' };
+  state: State = { username: '', password: '', loggingIn: false };
 
   private _form: ResponsiveLoginForm | null = null;
 
-  // One press, one request: further presses are ignored until the running login has settled.
+  // Set at once, since two presses can come before the page redraws.
   private _loggingIn = false;
 
   focus() {
@@ -59,10 +63,18 @@ export class RawLoginView extends Component<LoginProps, State> {
     this.setState({ username: '', password: '' });
   }
 
+  // Leaving cancels a running login, so that its late reply neither logs in nor closes a page.
   _goBack = () => {
+    if (this._loggingIn) this.props.onCancelLogin();
+    this._setLoggingIn(false);
     this.clear();
     this.props.onBack();
   };
+
+  private _setLoggingIn(loggingIn: boolean) {
+    this._loggingIn = loggingIn;
+    this.setState({ loggingIn });
+  }
 
   _changeUsername = (username: string) => {
     this.setState({ username });
@@ -74,14 +86,14 @@ export class RawLoginView extends Component<LoginProps, State> {
 
   _login = () => {
     if (this._loggingIn) return;
-    this._loggingIn = true;
+    this._setLoggingIn(true);
     this.props.onLogin(this.state.username, this.state.password).then(
       () => {
-        this._loggingIn = false;
+        this._setLoggingIn(false);
         this._goBack();
       },
       (failure: unknown) => {
-        this._loggingIn = false;
+        this._setLoggingIn(false);
         try {
           showAlert(failureText(failure));
         } catch (error) {
@@ -117,6 +129,7 @@ export class RawLoginView extends Component<LoginProps, State> {
               ref={this._takeForm}
               username={this.state.username}
               password={this.state.password}
+              loggingIn={this.state.loggingIn}
               onChangeUsername={this._changeUsername}
               onChangePassword={this._changePassword}
               onLogin={this._login}
@@ -137,7 +150,16 @@ export function LoginView({ ref, ...inputs }: LoginInputs & { ref?: Ref<RawLogin
     (username: string, password: string) => userController.login(username, password),
     [userController],
   );
-  return <RawLoginView ref={ref} {...inputs} appName={config.name} onLogin={login} />;
+  const cancelLogin = useCallback(() => userController.cancelLogin(), [userController]);
+  return (
+    <RawLoginView
+      ref={ref}
+      {...inputs}
+      appName={config.name}
+      onLogin={login}
+      onCancelLogin={cancelLogin}
+    />
+  );
 }
 
 export default LoginView;

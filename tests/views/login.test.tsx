@@ -12,6 +12,7 @@ import { renderWithApp } from '../render_with_app';
 jest.mock('../../lib/alert', () => ({ showAlert: jest.fn() }));
 
 const login = jest.fn();
+const cancelLogin = jest.fn();
 const onBack = jest.fn();
 
 /** A login whose outcome the test decides. */
@@ -32,7 +33,7 @@ function pendingLogin() {
 function renderPage(orientation: Orientation = 'portrait') {
   const page = createRef<RawLoginView>();
   renderWithApp(<LoginPage ref={page} orientation={orientation} onBack={onBack} />, {
-    services: { userController: { login, logout: jest.fn() } },
+    services: { userController: { login, cancelLogin, logout: jest.fn() } },
   });
   return page;
 }
@@ -174,12 +175,15 @@ test('an alert that fails gives the console error with the failure', async () =>
   error.mockRestore();
 });
 
-test('a second press while a login runs sends nothing; once it has settled, one may retry', async () => {
+test('while a login runs the button says so and takes no press; once it has settled, one may retry', async () => {
   const first = pendingLogin();
   renderPage();
   measureForm();
   pressLogIn();
-  pressLogIn();
+  const working = screen.getByRole('button', { name: 'Logging in…' });
+  expect(working).toBeBusy();
+  expect(working).toBeDisabled();
+  fireEvent.press(working);
   fireEvent(screen.getByLabelText('Password'), 'submitEditing');
   expect(login).toHaveBeenCalledTimes(1);
   await first.fail({ error_messages: ['Password is wrong'] });
@@ -189,4 +193,19 @@ test('a second press while a login runs sends nothing; once it has settled, one 
   await second.succeed();
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(cancelLogin).not.toHaveBeenCalled();
+});
+
+test.each(['Not Now', 'Back'])('"%s" while a login runs cancels it and leaves', (button) => {
+  pendingLogin();
+  renderPage();
+  measureForm();
+  pressLogIn();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(cancelLogin).toHaveBeenCalledTimes(1);
+  expect(onBack).toHaveBeenCalledTimes(1);
+  // Back on the page later, a new login may start.
+  pendingLogin();
+  pressLogIn();
+  expect(login).toHaveBeenCalledTimes(2);
 });

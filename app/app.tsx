@@ -274,6 +274,7 @@ export class App extends Component<Props, State> {
             currentRoute={this._currentRoute()}
             renderScene={this._renderScene}
             onSwipeBack={this._onSwipeBack}
+            libraryLoaded={this.state.loaded}
           />
         </ShownRouteContext>
       </View>

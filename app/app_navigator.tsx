@@ -14,6 +14,11 @@ interface Props {
   renderScene: (type: string, id?: Id | null) => ReactNode;
   /** The user's back swipe has shown this route, and dropped the pages above it. */
   onSwipeBack: (route: Route) => void;
+  /**
+   * The library is in the state, so the shown page draws its rows: the hidden pages are drawn
+   * once those are on screen, and not before.
+   */
+  libraryLoaded: boolean;
 }
 
 function navigatorRoute(type: string, id?: Id | null): NavigatorRoute {
@@ -114,6 +119,7 @@ export class AppNavigator extends Component<Props> {
         // A new maker at each draw: the shown page draws again with the parent's latest inputs.
         renderScene={(route) => renderScene(route.type, route.id)}
         onSwipeBack={this._onSwipeBack}
+        holdHidden={!this.props.libraryLoaded}
       />
     );
   }

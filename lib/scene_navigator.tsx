@@ -15,6 +15,7 @@ import {
   clearInteractionHandle,
   createInteractionHandle,
   type InteractionHandle,
+  runAfterInteractions,
 } from './interaction_scheduler';
 import { SceneFocus } from './scene_focus';
 import { windowLeft, windowSize } from './window_size';
@@ -42,6 +43,12 @@ interface Props<R extends SceneRoute> {
   renderScene: SceneMaker<R>;
   /** A back swipe has completed: the navigator shows `index` and has dropped the routes above. */
   onSwipeBack?: (index: number) => void;
+  /**
+   * The first draw makes the presented scene alone; the others are drawn after the frame that
+   * shows it with its deferred content. True holds them back longer, until it turns false. A
+   * step draws them at once.
+   */
+  holdHidden?: boolean;
 }
 
 /** A step between two positions: a transition, or a back swipe (dragging while the finger is down). */
@@ -62,6 +69,8 @@ interface State<R> {
    * web a moved iframe loads its page again.
    */
   sceneIds: readonly string[];
+  /** Whether the scenes not presented are drawn yet; once they are, they stay. */
+  hiddenDrawn: boolean;
 }
 
 const SPRING = { friction: 26, tension: 200, overshootClamping: true } as const;
@@ -124,6 +133,8 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
 
   _unmounted = false;
 
+  _hiddenScheduled = false;
+
   // Measured once: the motion and the hidden scenes' offset do not follow rotations.
   _width: number;
 
@@ -154,6 +165,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       presentedIndex,
       step: null,
       sceneIds: sceneOrder([], props.initialRouteStack),
+      hiddenDrawn: false,
     };
     this.state = this._model;
     this._panResponder = PanResponder.create({
@@ -165,6 +177,14 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       onPanResponderRelease: this._endSwipe,
       onPanResponderTerminate: this._endSwipe,
     });
+  }
+
+  componentDidMount(): void {
+    this._drawHiddenLater();
+  }
+
+  componentDidUpdate(): void {
+    this._drawHiddenLater();
   }
 
   componentWillUnmount(): void {
@@ -253,11 +273,26 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     return this._model.routes[index].__navigatorRouteID;
   }
 
+  // After the presented scene's deferred work (the lesson list holds such tasks back until its
+  // first rows are drawn), then after the frame that paints it: the hidden scenes cost that
+  // frame nothing.
+  _drawHiddenLater(): void {
+    if (this._model.hiddenDrawn || this.props.holdHidden || this._hiddenScheduled) return;
+    this._hiddenScheduled = true;
+    runAfterInteractions(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!this._unmounted && !this._model.hiddenDrawn) this._apply({ hiddenDrawn: true });
+        }, 0),
+      ),
+    );
+  }
+
   _startStep(from: number, to: number): void {
     this._sceneFocus.leave(this._sceneId(from));
     this._hold();
     const speed = to > from ? TRANSITION_SPEED : -TRANSITION_SPEED;
-    this._apply({ step: { from, to, dragging: false } }, () =>
+    this._apply({ step: { from, to, dragging: false }, hiddenDrawn: true }, () =>
       this._animate(to, speed, () => this._endStep(to)),
     );
   }
@@ -306,7 +341,10 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     const { presentedIndex } = this._model;
     this._sceneFocus.leave(this._sceneId(presentedIndex));
     this._hold();
-    this._apply({ step: { from: presentedIndex, to: presentedIndex - 1, dragging: true } });
+    this._apply({
+      step: { from: presentedIndex, to: presentedIndex - 1, dragging: true },
+      hiddenDrawn: true,
+    });
   };
 
   _followSwipe = (_event: GestureResponderEvent, gesture: PanResponderGestureState): void => {
@@ -360,7 +398,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   }
 
   render() {
-    const { routes, presentedIndex, step, sceneIds } = this.state;
+    const { routes, presentedIndex, step, sceneIds, hiddenDrawn } = this.state;
     const hidden = { opacity: 0, transform: [{ translateY: this._largerSide }] };
     const scenes = sceneIds.map((id) => {
       const index = routes.findIndex((route) => route.__navigatorRouteID === id);
@@ -372,12 +410,14 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
           pointerEvents={shown ? 'auto' : 'none'}
           style={[styles.scene, { zIndex: index }, shown ? this._motionStyle(index) : hidden]}
         >
-          <SceneView
-            route={routes[index]}
-            presented={index === presentedIndex}
-            renderScene={this.props.renderScene}
-            navigator={this}
-          />
+          {hiddenDrawn || index === presentedIndex ? (
+            <SceneView
+              route={routes[index]}
+              presented={index === presentedIndex}
+              renderScene={this.props.renderScene}
+              navigator={this}
+            />
+          ) : null}
         </Animated.View>
       );
     });

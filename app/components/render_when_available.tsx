@@ -1,12 +1,21 @@
 import { Children, Component, type ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { runAfterInteractions } from '../../lib/interaction_scheduler';
+import {
+  clearInteractionHandle,
+  createInteractionHandle,
+  type InteractionHandle,
+  runAfterInteractions,
+} from '../../lib/interaction_scheduler';
 
 interface Props {
   /** False keeps the place empty; true when not given. */
   loaded?: boolean;
-  /** Skips waiting for animations and touches to settle: one timer turn only. */
+  /**
+   * Skips waiting for animations and touches to settle: one timer turn only. Until the content
+   * is drawn, it holds back the tasks deferred until interactions settle, so that they do not
+   * delay the frame that first shows it.
+   */
   fast?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -25,21 +34,33 @@ export class RenderWhenAvailable extends Component<Props, State> {
 
   private _exists = true;
 
+  private _handle: InteractionHandle | null = null;
+
   componentDidMount() {
     // A remount of the same instance (React's strict mode) is on screen again.
     this._exists = true;
-    if (this.props.fast) this._startTimer();
-    else runAfterInteractions(this._startTimer);
+    if (this.props.fast) {
+      this._handle = createInteractionHandle();
+      this._startTimer();
+    } else {
+      runAfterInteractions(this._startTimer);
+    }
   }
 
   componentWillUnmount() {
     this._exists = false;
+    this._release();
   }
 
   private _startTimer = () => {
     setTimeout(() => {
-      if (this._exists) this.setState({ isAnimating: false });
+      if (this._exists) this.setState({ isAnimating: false }, this._release);
     }, 0);
+  };
+
+  private _release = () => {
+    if (this._handle !== null) clearInteractionHandle(this._handle);
+    this._handle = null;
   };
 
   render() {

@@ -215,6 +215,7 @@ describe('bound to the store', () => {
   test('the first section list starts over on its first section; later ones leave it', () => {
     const { store } = renderWithApp(<BoundApp />);
     expect(current()).toEqual({ type: 'exam_section', id: null });
+    expect(latest.libraryLoaded).toBe(false);
     act(() => section().onSettings());
     expect(current()?.type).toBe('login');
 
@@ -223,6 +224,7 @@ describe('bound to the store', () => {
       store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107, 108] });
     });
     expect(current()).toEqual({ type: 'exam_section', id: 107 });
+    expect(latest.libraryLoaded).toBe(true);
     expect(pressBack()).toBe(false);
 
     const before = draws();

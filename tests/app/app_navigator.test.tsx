@@ -21,7 +21,7 @@ function Page({ label, type, mounts }: { label: string; type: string; mounts: st
 }
 
 /** An App stand-in that draws the navigator with one route after another. */
-function setup(first: Route) {
+function setup(first: Route, { loaded = true } = {}) {
   const mounts: string[] = [];
   const drawn: string[] = [];
   const swiped: Route[] = [];
@@ -40,9 +40,12 @@ function setup(first: Route) {
       currentRoute={route}
       renderScene={(type, id) => renderScene(type, id)}
       onSwipeBack={(route) => swiped.push(route)}
+      libraryLoaded={loaded}
     />
   );
   const { rerender } = render(element(first));
+  // The hidden pages are drawn a frame later.
+  act(() => jest.runAllTimers());
   const nav = () => ref.current!.navigator!;
   return {
     nav,
@@ -50,8 +53,9 @@ function setup(first: Route) {
     drawn,
     swiped,
     /** Draws again with the route, as App does after each change. */
-    draw(route: Route, nextEdition = edition) {
+    draw(route: Route, nextEdition = edition, nextLoaded = loaded) {
       edition = nextEdition;
+      loaded = nextLoaded;
       drawn.length = 0;
       act(() => rerender(element(route)));
     },
@@ -70,7 +74,7 @@ function setup(first: Route) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('at start every page has a scene, the current one shown with its id', () => {
+test('at start-up every page gets a scene, the current one shown with its id', () => {
   const app = setup({ type: 'exam_section', id: 107 });
   expect(app.routes()).toEqual(['exam_section 107', 'lesson 1', 'login 2']);
   expect(app.nav().getPresentedIndex()).toBe(0);
@@ -83,6 +87,27 @@ test('at start every page has a scene, the current one shown with its id', () =>
       .getCurrentRoutes()
       .map((route) => route.__navigatorRouteID),
   ).toEqual(PAGES);
+});
+
+test('before the library is loaded only the shown page is drawn; the others after its rows', () => {
+  const app = setup({ type: 'exam_section', id: null }, { loaded: false });
+  expect(app.routes()).toEqual(['exam_section null', 'lesson 1', 'login 2']);
+  expect(app.mounts).toEqual(['+exam_section']);
+
+  app.draw({ type: 'exam_section', id: 107 }, 'v1', true);
+  // Not in the frame that draws the section's rows.
+  expect(app.mounts).toEqual(['+exam_section']);
+  settle();
+  expect(app.mounts).toEqual(['+exam_section', '+lesson', '+login']);
+  expect(isShown('exam_section 107 v1')).toBe(true);
+  expect(isShown('lesson 1 v1')).toBe(false);
+});
+
+test('a page opened while the hidden ones are held back is drawn for its step', () => {
+  const app = setup({ type: 'exam_section', id: null }, { loaded: false });
+  app.show({ type: 'login' });
+  expect(isShown('login 2 v1')).toBe(true);
+  expect(app.mounts).toEqual(['+exam_section', '+lesson', '+login']);
 });
 
 test('a current route that is no page is added after the pages and shown', () => {

@@ -17,10 +17,11 @@ interface Props {
   currentRoute: Route;
   renderScene(type: string, id?: Id | null): ReactElement;
   onSwipeBack(route: Route): void;
+  libraryLoaded: boolean;
 }
 
 export const applied: Route[] = [];
-export const latest: Partial<Pick<Props, 'renderScene' | 'onSwipeBack'>> = {};
+export const latest: Partial<Pick<Props, 'renderScene' | 'onSwipeBack' | 'libraryLoaded'>> = {};
 let transition: InteractionHandle | null = null;
 
 export function finishTransition(): void {
@@ -33,7 +34,13 @@ export function reset(): void {
   applied.length = 0;
 }
 
-export function AppNavigator({ pages, currentRoute, renderScene, onSwipeBack }: Props) {
+export function AppNavigator({
+  pages,
+  currentRoute,
+  renderScene,
+  onSwipeBack,
+  libraryLoaded,
+}: Props) {
   const before = applied.at(-1);
   if (before && before.type !== currentRoute.type) {
     finishTransition();
@@ -42,6 +49,7 @@ export function AppNavigator({ pages, currentRoute, renderScene, onSwipeBack }: 
   applied.push(currentRoute);
   latest.renderScene = renderScene;
   latest.onSwipeBack = onSwipeBack;
+  latest.libraryLoaded = libraryLoaded;
   return pages.map((type) => (
     <Fragment key={type}>
       {renderScene(type, type === currentRoute.type ? currentRoute.id : null)}

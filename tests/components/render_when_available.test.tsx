@@ -6,6 +6,7 @@ import {
   clearInteractionHandle,
   createInteractionHandle,
   type InteractionHandle,
+  runAfterInteractions,
 } from '../../lib/interaction_scheduler';
 
 let handle: InteractionHandle | null = null;
@@ -30,6 +31,25 @@ test('fast shows the content after one timer turn, even while an interaction run
   expect(screen.queryByText('video')).not.toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(0));
   expect(screen.getByText('video')).toBeOnTheScreen();
+});
+
+test('fast holds back tasks deferred until interactions settle until its content is drawn', () => {
+  const order: string[] = [];
+  function Content() {
+    order.push('content');
+    return <Text>list</Text>;
+  }
+  render(
+    <RenderWhenAvailable fast>
+      <Content />
+    </RenderWhenAvailable>,
+  );
+  runAfterInteractions(() => order.push('task'));
+  runTimers();
+  expect(order).toEqual(['content']);
+  // The handle is closed once the content has been drawn; the task runs a turn later.
+  runTimers();
+  expect(order).toEqual(['content', 'task']);
 });
 
 test('without fast it waits until the running interactions have settled', () => {

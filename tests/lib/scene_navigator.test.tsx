@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -54,6 +54,8 @@ function setup(routes: TestRoute[], presented = 0) {
     />
   );
   const { rerender } = render(element());
+  // The scenes not presented are drawn a frame later.
+  act(() => jest.runAllTimers());
   drawn.length = 0;
   return {
     nav: () => navigator!,
@@ -74,9 +76,44 @@ function types(routes: TestRoute[]): string[] {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('makes every scene at once; the hidden ones lie below the window, clear and untouchable', () => {
+/** A scene that draws its content one timer turn after it is made, as the lesson list does. */
+function DeferredScene({ type, life }: { type: string; life: string[] }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    life.push(`+${type}`);
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, [type, life]);
+  useEffect(() => {
+    if (ready) life.push(`${type} content`);
+  }, [ready, type, life]);
+  return <Text>{type}</Text>;
+}
+
+test('makes the presented scene first, and the others once its deferred content is drawn', () => {
+  const life: string[] = [];
+  const routes = abc();
+  render(
+    <SceneNavigator
+      initialRouteStack={routes}
+      initialRoute={routes[1]}
+      renderScene={(shown) => <DeferredScene type={shown.type} life={life} />}
+    />,
+  );
+  expect(life).toEqual(['+b']);
+  // One timer at a time, each drawn before the next, as the browser's tasks run.
+  for (let turn = 0; turn < 10 && jest.getTimerCount() > 0; turn++) {
+    act(() => {
+      jest.advanceTimersToNextTimer();
+    });
+  }
+  expect(life.slice(0, 2)).toEqual(['+b', 'b content']);
+  expect(life.slice(2, 4).sort()).toEqual(['+a', '+c']);
+});
+
+test('makes every scene; the hidden ones lie below the window, clear and untouchable', () => {
   const { nav, life } = setup(abc(), 1);
-  expect(life).toEqual(['+a', '+b', '+c']);
+  expect(life.sort()).toEqual(['+a', '+b', '+c']);
   expect(nav().getPresentedIndex()).toBe(1);
   expect(isShown('b 0')).toBe(true);
   expect(sceneStyle('b 0')).toMatchObject({

@@ -319,8 +319,13 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       this._startStep(at, next);
       return;
     }
-    this._release();
-    this._apply({ step: null }, () => this._sceneFocus.arrive(this._sceneId(at), this._view));
+    // Deferred work waits until the end has been drawn: on the web the spring's last position
+    // reaches the page only with a draw, and the work should find the scene at rest.
+    this._apply({ step: null }, () => {
+      if (this._model.step !== null) return;
+      this._release();
+      this._sceneFocus.arrive(this._sceneId(at), this._view);
+    });
   }
 
   _shouldStartSwipe = (

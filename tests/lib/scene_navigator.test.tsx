@@ -229,8 +229,11 @@ test('a task deferred until interactions settle runs once the transition has end
   const { nav } = setup(abc());
   act(() => nav().jumpForward());
   let ran = false;
+  let shownAt: unknown = null;
   runAfterInteractions(() => {
     ran = true;
+    // The scene drawn at rest: what the task measures is where it stays.
+    shownAt = sceneStyle('b 0').transform;
   });
   const framesRanDuringTransition: number[] = [];
   for (let frame = 0; frame < 200 && !ran; frame++) {
@@ -242,6 +245,7 @@ test('a task deferred until interactions settle runs once the transition has end
   expect(ran).toBe(true);
   expect(framesRanDuringTransition).toEqual([]);
   expect(isShown('a 0')).toBe(false);
+  expect(shownAt).toEqual([{ translateX: 0 }, { scale: 1 }]);
 });
 
 test('replacing keeps the scene of the same identity; its completion sees the change drawn', () => {

@@ -8,6 +8,7 @@ import { generateLibrary, SAVED_LIBRARIES, type SavedLibrary } from './library';
 import { w1Download } from './w1_download';
 import { w2Restart } from './w2_restart';
 import { w7NodeMemory } from './w7_memory';
+import { w12ProgressWrites } from './w12_progress_writes';
 
 // The Node workloads, in a process of their own started with --expose-gc. Writes the snapshots
 // that the browser workloads plant into the folder given as argument, then the figures as JSON
@@ -28,7 +29,12 @@ async function main(): Promise<void> {
   if (!folder)
     throw new Error('usage: node --expose-gc --import tsx bench/node_phase.ts SNAPSHOT_FOLDER');
   await writeSnapshots(folder);
-  const figures = [...(await w1Download()), ...(await w2Restart()), ...(await w7NodeMemory())];
+  const figures = [
+    ...(await w1Download()),
+    ...(await w2Restart()),
+    ...(await w7NodeMemory()),
+    ...(await w12ProgressWrites()),
+  ];
   process.stdout.write(JSON.stringify(figures));
 }
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { pullDown } from '../browser_tools/gestures';
 import { phonePage, quiet } from './browser';
@@ -6,8 +6,8 @@ import { SAMPLE_FIRST_LESSON } from './library';
 import type { Figure } from './stats';
 
 // W4: redraws counted in the browser build against the local lesson service. React's developer
-// tools hook hands over the fibre tree; the render operations of App and of the lesson row
-// class are then wrapped with counters, as the unit tests spy on them.
+// tools hook hands over the fibre tree; the render operations of App and of the lesson row and
+// group header classes are then wrapped with counters, as the unit tests spy on them.
 
 interface Fiber {
   tag: number;
@@ -21,6 +21,8 @@ interface Fiber {
 interface Counted {
   /** The lesson id of every row drawn since the last reset, in order. */
   rows: string[];
+  /** The group name of every header drawn since the last reset, in order. */
+  headers: string[];
   app: number;
   /** Each lesson row in the tree now: its lesson id and whether it shows the lesson available. */
   shownRows(): [string, boolean][];
@@ -50,7 +52,8 @@ function installReactHook(): void {
 }
 
 // In the page once the list is drawn. The build's class names are minified, so App is known by
-// its own operations and the lesson row class by its parent's inputs (lessonId, onLessonView).
+// its own operations and the lesson row class by its parent's inputs (lessonId, lesson,
+// onLessonView: the lesson page's wrapper has the first and the last).
 function installCounters(): void {
   const CLASS = 1;
   const fibers = () => {
@@ -69,18 +72,29 @@ function installCounters(): void {
     typeof (fiber.stateNode as { _renderScene?: unknown })?._renderScene === 'function';
   const isRow = (fiber: Fiber) => {
     const parent = fiber.return?.memoizedProps;
-    return fiber.tag === CLASS && !!parent && 'lessonId' in parent && 'onLessonView' in parent;
+    return (
+      fiber.tag === CLASS &&
+      !!parent &&
+      'lessonId' in parent &&
+      'lesson' in parent &&
+      'onLessonView' in parent
+    );
   };
+  // A group header is known by the watched count it is given.
+  const isHeader = (fiber: Fiber) =>
+    fiber.tag === CLASS && !!fiber.memoizedProps && 'watched' in fiber.memoizedProps;
   const all = fibers();
   const app = all.find(isApp);
   const row = all.find(isRow);
-  if (!app || !row) throw new Error('App or a lesson row was not found in the tree');
+  const header = all.find(isHeader);
+  if (!app || !row || !header) throw new Error('App, a lesson row or a header was not found');
   type Drawn = {
-    props: { data?: { id: unknown; video?: { files?: unknown } } };
+    props: { data?: { id: unknown; name?: string; video?: { files?: unknown } } };
     render(): unknown;
   };
   const counted: Counted = {
     rows: [],
+    headers: [],
     app: 0,
     shownRows: () =>
       fibers()
@@ -89,6 +103,7 @@ function installCounters(): void {
         .map((lesson) => [String(lesson?.id), lesson?.video?.files != null]),
     reset() {
       counted.rows = [];
+      counted.headers = [];
       counted.app = 0;
     },
   };
@@ -97,6 +112,12 @@ function installCounters(): void {
   rowClass.render = function (this: Drawn) {
     counted.rows.push(String(this.props.data?.id));
     return rowRender.call(this);
+  };
+  const headerClass = Object.getPrototypeOf(header.stateNode) as Drawn;
+  const headerRender = headerClass.render;
+  headerClass.render = function (this: Drawn) {
+    counted.headers.push(String(this.props.data?.name));
+    return headerRender.call(this);
   };
   const appClass = Object.getPrototypeOf(app.stateNode) as Drawn;
   const appRender = appClass.render;
@@ -108,8 +129,47 @@ function installCounters(): void {
 }
 
 const draws = (page: Page) =>
-  page.evaluate(() => ({ rows: window.__draws!.rows, app: window.__draws!.app }));
+  page.evaluate(() => ({
+    rows: window.__draws!.rows,
+    headers: window.__draws!.headers,
+    app: window.__draws!.app,
+  }));
 const reset = (page: Page) => page.evaluate(() => window.__draws!.reset());
+
+// The row, a button named after its lesson: once opened, the hidden lesson page shows the name too.
+const firstRow = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^${SAMPLE_FIRST_LESSON}`) });
+
+/** The sample library's id of SAMPLE_FIRST_LESSON. */
+const FIRST_LESSON_ID = '5101';
+
+/** The lesson page's video page, once its player is drawn. */
+async function videoFrame(page: Page): Promise<Frame> {
+  await page.locator('iframe').waitFor();
+  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The lesson page shows no video');
+  await frame.locator('video').waitFor({ state: 'attached' });
+  return frame;
+}
+
+// Given as text: the compiler would add helpers for named functions that the page lacks.
+// Plays from one position until another (or the end), by the video's own events.
+const PLAY = `([from, until]) => new Promise((resolve, reject) => {
+  const video = document.querySelector('video');
+  const check = () => {
+    if (video.currentTime < until && !video.ended) return;
+    video.removeEventListener('timeupdate', check);
+    resolve();
+  };
+  video.addEventListener('timeupdate', check);
+  video.addEventListener('error', () => reject(new Error('the video does not play')));
+  video.currentTime = from;
+  video.play().catch(reject);
+})`;
+
+async function play(frame: Frame, from: number, until: number): Promise<void> {
+  await frame.evaluate(`(${PLAY})(${JSON.stringify([from, until])})`);
+}
 
 /** The persistence_key of the saved state. */
 function savedKey(page: Page): Promise<number> {
@@ -174,10 +234,24 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     const loginRows = (await draws(page)).rows;
     await page.getByRole('button', { name: 'Log Out' }).waitFor();
 
+    // The first lesson played for a few position reports, its list hidden behind it; then to
+    // its end, which makes it watched, and Back to the list.
+    await quiet(page);
+    await reset(page);
+    await firstRow(page).click();
+    const video = await videoFrame(page);
+    await play(video, 11, 14);
+    const tickDraws = await draws(page);
+    await reset(page);
+    await play(video, 19, Infinity);
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await quiet(page);
+    const watchedDraws = await draws(page);
+
     // Navigations: a lesson, back, another section.
     await quiet(page);
     const navigations = [
-      await appDrawsOf(page, () => page.getByText(SAMPLE_FIRST_LESSON).click()),
+      await appDrawsOf(page, () => firstRow(page).click()),
       await appDrawsOf(page, () =>
         page.getByRole('button', { name: 'Back', exact: true }).first().click(),
       ),
@@ -205,6 +279,30 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
         unit: 'count',
         samples: [loginRows.filter((id) => !changed.has(id)).length],
         target: { of: 'value', op: '=', limit: 0 },
+      },
+      {
+        workload: 'W4',
+        name: 'rows redrawn by position reports of a playing video',
+        unit: 'count',
+        samples: [tickDraws.rows.length],
+        target: { of: 'value', op: '=', limit: 0 },
+      },
+      {
+        workload: 'W4',
+        name: 'rows redrawn by a lesson becoming watched, other than its own',
+        unit: 'count',
+        samples: [watchedDraws.rows.filter((id) => id !== FIRST_LESSON_ID).length],
+        target: { of: 'value', op: '=', limit: 0 },
+      },
+      {
+        workload: 'W4',
+        name: 'draws of its row and of its group header when it becomes watched',
+        unit: 'count',
+        samples: [
+          watchedDraws.rows.filter((id) => id === FIRST_LESSON_ID).length,
+          watchedDraws.headers.length,
+        ],
+        target: { of: 'value', op: '=', limit: 1 },
       },
       {
         workload: 'W4',

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { pullDown } from '../browser_tools/gestures';
 import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
-import { expect, savedState, test } from './fixtures';
+import type { PathMatch } from '../lesson_service/server';
+import { expect, expectLog, savedState, test } from './fixtures';
 import { lessonRow, openLibrary, playerBox, waitForPage } from './pages';
 
 const FREE_LESSON = { id: 5101, name: 'Welcome to Quantitative Reasoning' };
@@ -133,4 +135,62 @@ test('the same lesson opened again shows its player as it was left; another less
   await waitForPage(page, 'Lesson');
   await expect(video).toHaveAttribute('src', url);
   expect(await marked()).toBe(false);
+});
+
+// A video that cannot play: the lesson page says so in place of a player stuck at 0:00.
+const VIDEO_FAILED = 'The video could not be loaded.';
+const isVideo: PathMatch = (path) => path.startsWith('/media/videos/');
+
+test('a video that cannot load for want of a connection says so; "Try again" plays it once the service is back', async ({
+  page,
+  service,
+  startService,
+}) => {
+  await service.stop();
+  await lessonRow(page, FREE_LESSON.name).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page.getByText(VIDEO_FAILED)).toBeVisible();
+  await expect(page.getByText(/There may be no connection/)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+
+  await startService();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await playUntil(videoElement(page), 0.3);
+  await expect(page.getByText(VIDEO_FAILED)).toHaveCount(0);
+});
+
+test('a video file that is none says so too', async ({ page, service }) => {
+  // An error page where the video should be: nothing the player can decode.
+  service.setFault(isVideo, { kind: 'http500html' });
+  await lessonRow(page, FREE_LESSON.name).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page.getByText(VIDEO_FAILED)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test('a lesson whose video address is empty is listed as available and opens on the notice', async ({
+  page,
+  service,
+  logs,
+}) => {
+  service.setFault((path) => path.endsWith('/exams/107/lessons.json'), {
+    kind: 'rewriteJson',
+    rewrite: (json) =>
+      (json as { id: number; video: { files: unknown } }[]).map((lesson) =>
+        lesson.id === FREE_LESSON.id
+          ? { ...lesson, video: { ...lesson.video, files: { phone: { url: '' } } } }
+          : lesson,
+      ),
+  });
+  logs.length = 0;
+  await pullDown(lessonRow(page, FREE_LESSON.name));
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  const saved = (await savedState(page)) as { lessons: Record<string, { video: object }> };
+  expect(saved.lessons[FREE_LESSON.id].video).toMatchObject({ files: { phone: { url: '' } } });
+
+  await expect(lessonRow(page, FREE_LESSON.name)).not.toContainText('Premium');
+  await lessonRow(page, FREE_LESSON.name).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page.getByText(VIDEO_FAILED)).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
 });

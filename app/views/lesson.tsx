@@ -15,6 +15,7 @@ import { NavigationBar } from '../components/navigation_bar';
 import { NextLessonButton } from '../components/next_lesson_button';
 import { RenderWhenAvailable } from '../components/render_when_available';
 import { ResumeNote } from '../components/resume_note';
+import { RetryNotice } from '../components/retry_notice';
 import { VideoPlayer, type VideoPoint } from '../components/video';
 import { formatDuration } from '../helpers/format_duration';
 import { lessonProgress, nextLesson } from '../model/progress_queries';
@@ -63,13 +64,17 @@ interface State {
   resumedAt: number | null;
   /** The video has played to its end since the page was shown. */
   ended: boolean;
+  /** The lesson whose video could not be loaded; none once tried again. */
+  failedLesson: Id | null;
+  /** Counts the tries, each of which gets a new player, whose web view loads the page anew. */
+  videoTry: number;
 }
 
 /** One lesson: its video with name and length upright, the video alone sideways. */
 export class RawLessonView extends Component<LessonProps, State> {
   static contextType = AppServicesContext;
 
-  state: State = { resumedAt: null, ended: false };
+  state: State = { resumedAt: null, ended: false, failedLesson: null, videoTry: 0 };
 
   _player: VideoPlayer | null = null;
 
@@ -97,6 +102,8 @@ export class RawLessonView extends Component<LessonProps, State> {
     const sameLesson = id === previous.id;
     if (previous.shown && (!shown || !sameLesson)) this._leave(sameLesson);
     if (shown && (!previous.shown || !sameLesson)) this._arrive();
+    // A lesson opened again tries its video afresh.
+    if (!sameLesson && this.state.failedLesson !== null) this.setState({ failedLesson: null });
   }
 
   // A back swipe drops the page with its video.
@@ -140,6 +147,14 @@ export class RawLessonView extends Component<LessonProps, State> {
     this._services().progressController.ended(this.props.id, point);
   };
 
+  _onLoadError = () => {
+    this.setState({ failedLesson: this.props.id });
+  };
+
+  _onTryVideoAgain = () => {
+    this.setState(({ videoTry }) => ({ failedLesson: null, videoTry: videoTry + 1 }));
+  };
+
   _onStartOver = () => {
     this.setState({ resumedAt: null });
     this._player?.seek(0);
@@ -173,8 +188,20 @@ export class RawLessonView extends Component<LessonProps, State> {
     return (
       // Kept across redraws and rotations for one lesson; another lesson defers anew.
       <RenderWhenAvailable key={String(id)} style={style}>
-        {isAvailable ? (
+        {!isAvailable ? (
+          this._renderPremiumNotice(style)
+        ) : url === '' || this.state.failedLesson === id ? (
+          // No player at 0:00 that can never play: the student learns why and may try again.
+          <RetryNotice
+            title="The video could not be loaded."
+            detail="There may be no connection. Check that you are online, then try again."
+            onRetry={this._onTryVideoAgain}
+            textStyle={styles.noticeText}
+            style={[style, styles.notice]}
+          />
+        ) : (
           <VideoPlayer
+            key={this.state.videoTry}
             ref={this._takePlayer}
             source={{ uri: url ?? '' }}
             thumbnail={thumbnailUrl}
@@ -184,20 +211,25 @@ export class RawLessonView extends Component<LessonProps, State> {
             onPlayed={this._onPlayed}
             onPaused={this._onPaused}
             onEnded={this._onEnded}
+            onLoadError={this._onLoadError}
           />
-        ) : (
-          <View style={[style, styles.notice]}>
-            <Text style={styles.noticeText}>
-              This lesson is only available to Quorvel Premium subscribers.
-            </Text>
-            <Text style={styles.noticeText}>
-              {
-                'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.'
-              }
-            </Text>
-          </View>
         )}
       </RenderWhenAvailable>
+    );
+  }
+
+  _renderPremiumNotice(style: StyleProp<ViewStyle>) {
+    return (
+      <View style={[style, styles.notice]}>
+        <Text style={styles.noticeText}>
+          This lesson is only available to Quorvel Premium subscribers.
+        </Text>
+        <Text style={styles.noticeText}>
+          {
+            'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.'
+          }
+        </Text>
+      </View>
     );
   }
 

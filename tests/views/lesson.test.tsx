@@ -14,6 +14,8 @@ import { renderWithApp } from '../render_with_app';
 
 jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in'));
 
+const VIDEO_FAILED = 'The video could not be loaded.';
+
 const NOTICE = [
   'This lesson is only available to Quorvel Premium subscribers.',
   'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.',
@@ -111,14 +113,14 @@ describe('the binding', () => {
   });
 
   test.each([
-    [2, false],
-    [3, true],
-  ])('lesson %d (no address, empty address) is available: %s', (lessonId, available) => {
-    renderBound(lessonId);
+    [2, 'no address', false, NOTICE[0]],
+    [3, 'an empty address', true, VIDEO_FAILED],
+  ])('lesson %d (%s) is available: %s, and shows no player but "%s"', (id, _, available, text) => {
+    renderBound(id);
     settle();
     expect(rawProps().isAvailable).toBe(available);
-    expect(screen.UNSAFE_queryByType(VideoPlayer) !== null).toBe(available);
-    expect(screen.queryByText(NOTICE[0]) !== null).toBe(!available);
+    expect(screen.UNSAFE_queryByType(VideoPlayer)).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('a download that brings the video address swaps the notice for a player at once', () => {
@@ -297,6 +299,18 @@ describe('study progress', () => {
     unmount();
     expect(posted()).toEqual([]);
     expect(services.progressController.left).toHaveBeenCalledTimes(2);
+  });
+
+  test('a video that cannot load says so; "Try again" loads it in a new player', () => {
+    const { report } = shownWith();
+    const firstPlayer = screen.UNSAFE_getByType(VideoPlayer).instance;
+    report({ type: 'error', code: 2 });
+    expect(screen.UNSAFE_queryByType(VideoPlayer)).toBeNull();
+    expect(screen.getByText(VIDEO_FAILED)).toBeTruthy();
+    expect(screen.getByText(/no connection/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText(VIDEO_FAILED)).toBeNull();
+    expect(screen.UNSAFE_getByType(VideoPlayer).instance).not.toBe(firstPlayer);
   });
 
   test("the video page's reports reach the progress controller; the end makes Next stand out", () => {

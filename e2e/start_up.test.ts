@@ -3,8 +3,8 @@ import { expect, expectLog, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow } from './pages';
 
 // The start sequence decides on a download in the same turn as it installs the snapshot
-// (LOAD_STATE), and the snapshot is written back in that turn too; once the page has drawn what
-// the snapshot holds, that turn is over.
+// (LOAD_STATE), and writes the snapshot back in that turn too where the start changed it; once
+// the page has drawn what the snapshot holds, that turn is over.
 
 test('a first start with the service stopped saves the tree of creation and shows the alert', async ({
   page,
@@ -86,7 +86,7 @@ test('a first start downloads the library and saves it; a restart installs it wi
   expect(await savedState(page)).toEqual(state);
 });
 
-test('a saved snapshot is installed at start and written back unchanged', async ({
+test('a saved snapshot is installed at start and stays as saved', async ({
   page,
   service,
   logs,

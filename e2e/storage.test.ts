@@ -38,11 +38,11 @@ test('a full storage quota is logged, the app goes on, and the next counted chan
   logs.length = 0;
   await page.reload();
   await expect(page.getByText(FIRST_ROW)).toBeVisible();
-  await expectLog(logs, SAVE_FAILED);
-  expect(logs.some((line) => line.includes('QuotaExceededError'))).toBe(true);
 
+  // The start leaves what it read as it was, so the refresh is the first to write.
   await refresh(page, logs);
   await expectLog(logs, SAVE_FAILED);
+  expect(logs.some((line) => line.includes('QuotaExceededError'))).toBe(true);
   await expect(page.getByText(FIRST_ROW)).toBeVisible();
   await expect(
     page.getByRole('alertdialog'),

@@ -1,5 +1,6 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
 import { secureTokenStore } from '../../lib/secure_token_store';
+import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { checkSnapshotShape } from './snapshot_shape';
@@ -13,6 +14,8 @@ export class PersistenceLayer {
   _storage: KeyValueStore;
   /** Whether the snapshot holds the session token: not where a secure store keeps it apart. */
   _savesToken: boolean;
+  /** The snapshot as read from storage, until the first notification compares the tree with it. */
+  _loaded: unknown = undefined;
 
   constructor(
     storageKey: string,
@@ -34,6 +37,7 @@ export class PersistenceLayer {
       .then((text) => {
         const snapshot: unknown = JSON.parse(text || 'null');
         if (snapshot === null) throw new Error('No previous state found: ' + String(snapshot));
+        this._loaded = snapshot;
         return checkSnapshotShape(snapshot);
       })
       .catch((failure: unknown) => {
@@ -55,6 +59,10 @@ export class PersistenceLayer {
     const saved = this._savesToken
       ? library
       : { ...library, user: { ...library.user, api_auth_token: null } };
+    const loaded = this._loaded;
+    this._loaded = undefined;
+    // A start that changed nothing of what it read need not write the same text again.
+    if (holdsTheSame(loaded, saved)) return;
     let text: string;
     try {
       text = JSON.stringify(saved);
@@ -67,6 +75,31 @@ export class PersistenceLayer {
       resolve(this._storage.setItem(this._storageKey, text)),
     ).catch((failure: unknown) => logSaveFailure('the key-value store reported an error', failure));
   }
+}
+
+/**
+ * Whether the stored snapshot already says what `saved` would: the same members, each slice the
+ * very value read (the tree keeps the identity of every slice that LOAD_STATE left alone), the
+ * user record compared member by member, since the restored token puts a copy in its place.
+ */
+function holdsTheSame(loaded: unknown, saved: Record<string, unknown>): boolean {
+  if (!isRecord(loaded)) return false;
+  const names = Object.keys(saved);
+  if (Object.keys(loaded).length !== names.length) return false;
+  return names.every(
+    (name) =>
+      Object.hasOwn(loaded, name) &&
+      (loaded[name] === saved[name] || (name === 'user' && sameMembers(loaded[name], saved[name]))),
+  );
+}
+
+function sameMembers(a: unknown, b: unknown): boolean {
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const names = Object.keys(b);
+  return (
+    Object.keys(a).length === names.length &&
+    names.every((name) => Object.hasOwn(a, name) && a[name] === b[name])
+  );
 }
 
 function logSaveFailure(reason: string, failure: unknown): void {

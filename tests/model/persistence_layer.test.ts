@@ -100,17 +100,45 @@ describe('writing', () => {
     ]);
   });
 
-  test('a loaded snapshot is written back unchanged', async () => {
-    const saved =
-      '{"user":{"id":5,"api_auth_token":"t","email":"a@b.c"},"lessons":{"1":{"id":1,"group":7}},' +
-      '"lesson_groups":{"7":{"id":7,"lessons":[1]}},"exam_sections":{"107":{"id":107,"lesson_groups":[7]}},' +
-      '"exam_section_list":[107],"persistence_key":9,' +
-      '"loading":{"content":{"status":"loading","time":"2024-05-01T10:00:00.000Z"}},"logging":{}}';
+  const SAVED =
+    '{"user":{"id":5,"api_auth_token":"t","email":"a@b.c"},"lessons":{"1":{"id":1,"group":7}},' +
+    '"lesson_groups":{"7":{"id":7,"lessons":[1]}},"exam_sections":{"107":{"id":107,"lesson_groups":[7]}},' +
+    '"exam_section_list":[107],"persistence_key":9,' +
+    '"loading":{"content":{"status":"loading","time":"2024-05-01T10:00:00.000Z"}},"logging":{}}';
+
+  test.each([
+    ['an intact snapshot is not written again', SAVED, []],
+    [
+      'a snapshot that lacks a slice is written back with it',
+      SAVED.replace(',"logging":{}', ''),
+      [SAVED],
+    ],
+    [
+      'a snapshot with a slice of the wrong kind is written back without it',
+      SAVED.replace('"exam_section_list":[107]', '"exam_section_list":7'),
+      [SAVED.replace('"exam_section_list":[107]', '"exam_section_list":null')],
+    ],
+  ])('at start, %s', async (_, saved, writes) => {
     const storage = memoryStore({ state: saved });
     const { store, layer } = subscribed(storage);
     store.dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
     await settle();
-    expect(storage.writes).toEqual([saved]);
+    expect(storage.writes).toEqual(writes);
+    store.dispatch({ type: 'LOGOUT' });
+    await settle();
+    expect(storage.writes).toHaveLength(writes.length + 1);
+  });
+
+  test('a start that puts back the securely kept token writes nothing', async () => {
+    const storage = memoryStore({ state: SAVED.replace('"t"', 'null') });
+    const { store, layer } = subscribed(storage, false);
+    const snapshot = (await layer.loadState()) as StateTree;
+    store.dispatch({
+      type: 'LOAD_STATE',
+      payload: { ...snapshot, user: { ...snapshot.user, api_auth_token: 'kept' } },
+    });
+    await settle();
+    expect(storage.writes).toEqual([]);
   });
 
   test('where a secure store keeps the token, the snapshot holds null in its place', async () => {

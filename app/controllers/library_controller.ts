@@ -1,11 +1,13 @@
 import type { Fetcher } from '../fetcher';
 import type { AppAction } from '../model/actions';
+import { joinTables } from '../model/entity_table';
 import type { Id } from '../model/types';
 import { SessionRefused } from '../session_refused';
 import type { Dispatch } from './dispatch';
 import { shapeSection } from './library_shaping';
 
-// Downloads the whole library: the section list, then every section's lessons at once.
+// Downloads the whole library: the section list, then every section's lessons at once, and
+// applies it once every reply has arrived.
 
 type LibraryFetcher = Pick<Fetcher, 'fetchSections' | 'fetchLessons'>;
 
@@ -45,11 +47,20 @@ export class LibraryController {
     const replies = await Promise.all(sectionIds.map((id) => this._fetcher.fetchLessons(id)));
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
-    sectionIds.forEach((id, i) => {
-      const { entities, merge } = shapeSection(id, replies[i]);
-      send({ type: 'LOAD_ENTITIES', payload: entities });
-      send({ type: 'MERGE_ENTITIES', payload: merge });
-    });
+    if (sectionIds.length > 0) {
+      // The sections' tables go in as one, joined in list order, so that a later section's
+      // record of a shared group or lesson wins: each table is copied once per download, not
+      // once per section.
+      const shaped = sectionIds.map((id, i) => shapeSection(id, replies[i]));
+      const lessons = joinTables(shaped.map(({ entities }) => entities.lessons));
+      const lesson_groups = joinTables(shaped.map(({ entities }) => entities.lesson_groups));
+      const exam_sections = joinTables(shaped.map(({ merge }) => merge.exam_sections));
+      send({
+        type: 'LOAD_ENTITIES',
+        payload: lessons ? { lessons, lesson_groups } : { lesson_groups },
+      });
+      send({ type: 'MERGE_ENTITIES', payload: { exam_sections } });
+    }
     send({ type: 'CONTENT_DOWNLOAD_END' });
   }
 }

@@ -25,3 +25,14 @@ export function loadTable<T>(
   }
   return next;
 }
+
+/** One new table of every entry of the tables, a later table's record replacing an earlier one's. */
+export function joinTables<T>(tables: (EntityTable<T> | undefined)[]): EntityTable<T> | undefined {
+  const present = tables.filter((table) => table !== undefined);
+  if (present.length === 0) return undefined;
+  const joined: EntityTable<T> = {};
+  for (const table of present) {
+    for (const key of Object.keys(table)) setMember(joined, key, table[key]);
+  }
+  return joined;
+}

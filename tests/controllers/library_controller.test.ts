@@ -64,7 +64,8 @@ const DOWNLOAD = [
   'CONTENT_DOWNLOAD_START',
   'LOAD_ENTITIES',
   'SET_EXAM_SECTION_LIST',
-  ...['107', '108', '109'].flatMap(() => ['LOAD_ENTITIES', 'MERGE_ENTITIES']),
+  'LOAD_ENTITIES',
+  'MERGE_ENTITIES',
   'CONTENT_DOWNLOAD_END',
 ];
 
@@ -79,25 +80,23 @@ function payloadsOf<T extends PayloadAction['type']>(actions: AppAction[], type:
 const mergedSections = (actions: AppAction[]) =>
   payloadsOf(actions, 'MERGE_ENTITIES').flatMap((merge) => Object.keys(merge.exam_sections ?? {}));
 
-test('a download dispatches the sections, then every section in list order, then its end', async () => {
+test("a download dispatches the sections, then every section's tables and order at once, then its end", async () => {
   const recorder = recordActions();
   new LibraryController(trackedFetcher(), recorder.dispatch).fetch();
   expect(recorder.types()).toEqual(['CONTENT_DOWNLOAD_START']);
   await recorder.ended();
 
   expect(recorder.types()).toEqual(DOWNLOAD);
-  const [sections, lessons107] = payloadsOf(recorder.actions, 'LOAD_ENTITIES');
+  const [sections, lessons] = payloadsOf(recorder.actions, 'LOAD_ENTITIES');
   expect(Object.keys(sections.exam_sections ?? {})).toEqual(['107', '108', '109']);
   expect(recorder.actions[2]).toEqual({ type: 'SET_EXAM_SECTION_LIST', payload: [107, 108, 109] });
-  expect(lessons107.lesson_groups?.['1101']).toMatchObject({
+  expect(lessons.lesson_groups?.['1101']).toMatchObject({
     name: 'Arithmetic and Number Properties',
     lessons: [5101, 5102, 5103, 5104, 5105, 5106, 5107, 5108],
   });
   expect(mergedSections(recorder.actions)).toEqual(['107', '108', '109']);
-  expect(payloadsOf(recorder.actions, 'MERGE_ENTITIES')[0]).toEqual({
-    exam_sections: {
-      '107': expect.objectContaining({ lesson_groups: [1101, 1102, 1103, 1104] }),
-    },
+  expect(payloadsOf(recorder.actions, 'MERGE_ENTITIES')[0]).toMatchObject({
+    exam_sections: { '107': { lesson_groups: [1101, 1102, 1103, 1104] } },
   });
   expect(recorder.actions.at(-1)).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
 });
@@ -224,7 +223,7 @@ describe('a download started later supersedes an earlier one', () => {
     expect(recorder.actions).toHaveLength(dispatched);
     expect(recorder.types().slice(before)).toEqual(DOWNLOAD);
     // The login's download brought the videos of every lesson.
-    const [lessons107] = payloadsOf(recorder.actions.slice(before), 'LOAD_ENTITIES').slice(1);
-    expect(lessons107.lessons?.['5102']?.video?.files).not.toBeNull();
+    const [, library] = payloadsOf(recorder.actions.slice(before), 'LOAD_ENTITIES');
+    expect(library.lessons?.['5102']?.video?.files).not.toBeNull();
   });
 });

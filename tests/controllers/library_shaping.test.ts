@@ -117,15 +117,24 @@ test('a section without lessons gets no groups and the download goes on', async 
     '108': [{ id: 1, group: algebra }],
   });
   expect(actions.slice(3, 5)).toEqual([
-    { type: 'LOAD_ENTITIES', payload: { lesson_groups: {} } },
+    {
+      type: 'LOAD_ENTITIES',
+      payload: {
+        lessons: { '1': { id: 1, group: 7 } },
+        lesson_groups: { '7': { ...algebra, lessons: [1] } },
+      },
+    },
     {
       type: 'MERGE_ENTITIES',
       payload: {
-        exam_sections: { '107': { lesson_groups: [], group_lessons: {}, other_lessons: [] } },
+        exam_sections: {
+          '107': { lesson_groups: [], group_lessons: {}, other_lessons: [] },
+          '108': { lesson_groups: [7], group_lessons: { '7': [1] }, other_lessons: [] },
+        },
       },
     },
   ]);
-  expect(actions[7]).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
+  expect(actions[5]).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
 });
 
 test('a failing dispatch ends the download with the failure', async () => {

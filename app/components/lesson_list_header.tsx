@@ -11,6 +11,9 @@ interface Props {
   total: number;
 }
 
+/** Every header's height; the list lays headers out by it before they are drawn. */
+export const HEADER_HEIGHT = 28;
+
 /** The header of one lesson group, with how many of its lessons are watched ("3 of 8"). */
 export class LessonListHeader extends PureComponent<Props> {
   render() {
@@ -30,7 +33,7 @@ export class LessonListHeader extends PureComponent<Props> {
 
 const styles = StyleSheet.create({
   header: {
-    height: 28,
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -11,6 +11,9 @@ import { Colors } from '../style';
 const PRESSED_ROW = '#dddddd';
 
 /** A lesson is available when the service handed out its video's files. */
+/** Every row's height, its separator included; the list lays rows out by it before they are drawn. */
+export const ROW_HEIGHT = 44;
+
 export function isLessonAvailable(lesson: Lesson | null | undefined): boolean {
   return lesson?.video?.files != null;
 }
@@ -86,7 +89,7 @@ export class LessonListItem extends Component<Props> {
 
 const styles = StyleSheet.create({
   row: {
-    height: 44,
+    height: ROW_HEIGHT,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grayLight2,

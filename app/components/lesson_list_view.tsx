@@ -16,8 +16,8 @@ import { type StudyMark, studyMark } from '../model/progress_rules';
 import type { ListedLesson, SectionData } from '../model/store_manager';
 import type { Id, Lesson, LessonGroup } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
-import { LessonListHeader } from './lesson_list_header';
-import { isLessonAvailable, LessonListItem } from './lesson_list_item';
+import { HEADER_HEIGHT, LessonListHeader } from './lesson_list_header';
+import { isLessonAvailable, LessonListItem, ROW_HEIGHT } from './lesson_list_item';
 
 /** Rows are redrawn only when their lesson is another one or becomes (un)available. */
 export function rowChanged(a: Lesson | null | undefined, b: Lesson | null | undefined): boolean {
@@ -82,6 +82,32 @@ function buildContent(
   ];
 }
 
+/** Where each entry of the list lies, by the list's own count: a group's header, its rows, its footer. */
+interface ListLayout {
+  offsets: number[];
+  lengths: number[];
+}
+
+// Rows and headers have fixed heights, so the whole list is laid out before any row is drawn
+// and a fling can travel as far as the content goes, not just as far as the rows drawn so far.
+function layoutOf(content: ListContent): ListLayout {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let offset = 0;
+  const add = (length: number) => {
+    offsets.push(offset);
+    lengths.push(length);
+    offset += length;
+  };
+  for (const group of content) {
+    add(HEADER_HEIGHT);
+    for (let row = 0; row < group.data.length; row++) add(ROW_HEIGHT);
+    // The footer, which draws nothing.
+    add(0);
+  }
+  return { offsets, lengths };
+}
+
 interface RowProps extends Row {
   onLessonView: (lessonId: Id) => void;
 }
@@ -112,18 +138,20 @@ interface Props extends DataInputs {
 
 interface State {
   content: ListContent;
+  layout: ListLayout;
   /** The data and the progress that the content was built from. */
   taken: DataInputs;
   progress: ProgressTable;
 }
 
+function listState(taken: DataInputs, progress: ProgressTable): State {
+  const content = buildContent(taken, progress);
+  return { content, layout: layoutOf(content), taken, progress };
+}
+
 /** The lessons of one section under their group headers, with pull-to-refresh. */
 export class LessonListView extends Component<Props, State> {
-  state: State = {
-    content: buildContent(this.props, this.props.progress),
-    taken: this.props,
-    progress: this.props.progress,
-  };
+  state: State = listState(this.props, this.props.progress);
 
   // New data waits here while a download runs, so one download rebuilds the list once.
   _updateData = false;
@@ -143,7 +171,7 @@ export class LessonListView extends Component<Props, State> {
     if (!takeData && progress === this.state.progress) return;
     this._updateData &&= !takeData;
     const taken = takeData ? this.props : this.state.taken;
-    this.setState({ content: buildContent(taken, progress), taken, progress });
+    this.setState(listState(taken, progress));
   }
 
   // Rows that were not redrawn still reach the current handlers.
@@ -165,6 +193,12 @@ export class LessonListView extends Component<Props, State> {
     />
   );
 
+  _itemLayout = (_content: unknown, index: number) => ({
+    length: this.state.layout.lengths[index],
+    offset: this.state.layout.offsets[index],
+    index,
+  });
+
   _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
     <GroupHeader data={section.group} watched={section.watched} total={section.total} />
   );
@@ -176,6 +210,7 @@ export class LessonListView extends Component<Props, State> {
         keyExtractor={rowKey}
         renderItem={this._renderRow}
         renderSectionHeader={this._renderHeader}
+        getItemLayout={this._itemLayout}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         removeClippedSubviews={false}

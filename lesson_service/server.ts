@@ -38,12 +38,20 @@ export type Fault =
 
 export type PathMatch = (path: string) => boolean;
 
+export interface Hold {
+  release(): void;
+  reached: Promise<void>;
+}
+
 export interface LessonService {
   readonly url: string;
   readonly port: number;
   readonly requests: RecordedRequest[];
-  /** Matching replies wait until release(), so a test can choose the order in which they arrive. */
-  hold(match: PathMatch): { release(): void };
+  /**
+   * Matching replies wait until release(), so a test can choose the order in which they arrive;
+   * reached resolves once a matching request is waiting.
+   */
+  hold(match: PathMatch): Hold;
   /** Switches a fault on for matching paths; null switches off the fault set with this same function. */
   setFault(match: PathMatch, fault: Fault | null): void;
   /** Closes the listener and every open connection; later connections are refused. */
@@ -79,6 +87,7 @@ class LocalLessonService implements LessonService {
     match: PathMatch;
     release(): void;
     released: Promise<void>;
+    reach(): void;
   }>();
   private readonly _faults = new Map<PathMatch, Fault>();
   private readonly _delays = new Set<{ timer: NodeJS.Timeout; done(): void }>();
@@ -112,8 +121,10 @@ class LocalLessonService implements LessonService {
     });
   }
 
-  hold(match: PathMatch): { release(): void } {
+  hold(match: PathMatch): Hold {
     let done = (): void => {};
+    let reach = (): void => {};
+    const reached = new Promise<void>((resolve) => (reach = resolve));
     const hold = {
       match,
       released: new Promise<void>((resolve) => (done = resolve)),
@@ -121,9 +132,10 @@ class LocalLessonService implements LessonService {
         this._holds.delete(hold);
         done();
       },
+      reach,
     };
     this._holds.add(hold);
-    return { release: hold.release };
+    return { release: hold.release, reached };
   }
 
   setFault(match: PathMatch, fault: Fault | null): void {
@@ -173,9 +185,9 @@ class LocalLessonService implements LessonService {
       await this._send(req, res, errorReply(413, 'The request body is too large.'));
       return;
     }
-    await Promise.all(
-      [...this._holds].filter((hold) => hold.match(url.pathname)).map((hold) => hold.released),
-    );
+    const holding = [...this._holds].filter((hold) => hold.match(url.pathname));
+    holding.forEach((hold) => hold.reach());
+    await Promise.all(holding.map((hold) => hold.released));
     const reply = url.pathname.startsWith('/media/')
       ? await mediaReply(url.pathname, req.headers.range)
       : await apiReply(

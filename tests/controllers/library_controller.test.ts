@@ -45,19 +45,25 @@ function trackedFetcher(token: string | null = null) {
       lessonReplies.set(String(id), reply);
       return reply;
     },
-    /** Resolves after every reply so far has landed and the controller has had its turn. */
-    landed: async (reply?: Promise<unknown>) => {
-      await Promise.allSettled(reply ? [reply] : replies);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    },
+    /** Resolves after every reply handed out so far has landed. */
+    landed: () => Promise.allSettled(replies),
   };
 }
 
-function waitFor(condition: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (condition() ? resolve() : setTimeout(check, 5));
-    check();
-  });
+/** A controller whose downloads a test can wait for to the end, a superseded one's included. */
+class TrackedController extends LibraryController {
+  downloads: Promise<void>[] = [];
+
+  _download(send: (action: AppAction) => void): Promise<void> {
+    const download = super._download(send);
+    this.downloads.push(download);
+    return download;
+  }
+
+  /** Resolves once every download so far has handled its last reply. */
+  async settled(): Promise<void> {
+    await Promise.allSettled(this.downloads);
+  }
 }
 
 const DOWNLOAD = [
@@ -108,13 +114,12 @@ test('lesson replies landing in reverse order are all awaited, then dispatched i
   const client = trackedFetcher();
   new LibraryController(client, recorder.dispatch).fetch();
   // All three requests reach the service while none has been answered.
-  const received = (id: Id) => bed.service.requests.some((request) => lessonsOf(id)(request.path));
-  await waitFor(() => sectionIds.every(received));
+  await Promise.all(holds.map((hold) => hold.reached));
 
   // Not even the section list is applied before the last reply.
   for (const id of [109, 108]) {
     holds[sectionIds.indexOf(id)].release();
-    await client.landed(client.lessonReplies.get(String(id)));
+    await client.lessonReplies.get(String(id));
     expect(recorder.types()).toEqual(['CONTENT_DOWNLOAD_START']);
   }
   holds[0].release();
@@ -158,10 +163,13 @@ describe('a request whose token the service refuses logs the user out', () => {
       'a lesson request',
       () => ({ ...stale(), fetchSections: () => trackedFetcher().fetchSections() }),
     ],
-  ])('%s', async (_, client) => {
+  ])('%s', async (_, makeClient) => {
     const recorder = recordActions();
-    new LibraryController(client(), recorder.dispatch).fetch();
+    const client = makeClient();
+    new LibraryController(client, recorder.dispatch).fetch();
     await recorder.until((actions) => actions.some((action) => action.type === 'LOGOUT'));
+    // The other sections' refusals, landing after the first, add nothing.
+    await client.landed();
     expect(recorder.actions).toEqual([
       { type: 'CONTENT_DOWNLOAD_START' },
       {
@@ -202,13 +210,11 @@ describe('a download started later supersedes an earlier one', () => {
     const hold = bed.service.hold(once(heldPath));
     const recorder = recordActions();
     const client = trackedFetcher();
-    const controller = new LibraryController(client, recorder.dispatch);
+    const controller = new TrackedController(client, recorder.dispatch);
 
     // A logout's download without a token, then a login's with one.
     controller.fetch();
-    await waitFor(() =>
-      bed.service.requests.some((r) => r.token === undefined && heldPath(r.path)),
-    );
+    await hold.reached;
     client.fetcher.setToken(await premiumToken(client));
     const before = recorder.actions.length;
     controller.fetch();
@@ -218,7 +224,7 @@ describe('a download started later supersedes an earlier one', () => {
     // A fault switched on now spoils only the held reply: the service applies it after the hold.
     if (fault) bed.service.setFault(heldPath, fault);
     hold.release();
-    await client.landed();
+    await controller.settled();
     bed.service.setFault(heldPath, null);
     expect(recorder.actions).toHaveLength(dispatched);
     expect(recorder.types().slice(before)).toEqual(DOWNLOAD);

@@ -130,10 +130,13 @@ describe('a login cancelled before its reply arrives changes nothing', () => {
     const controller = new UserController({ login: () => reply }, recorder.dispatch);
     const settled = jest.fn();
     controller.login('a', 'b').then(settled, settled);
+    // Another controller, given the same reply later, takes the same steps just after this one:
+    // once its login has ended, the cancelled one has had every chance to act.
+    const control = new UserController({ login: () => reply }, recordActions().dispatch);
+    const controlEnded = Promise.allSettled([control.login('a', 'b')]);
     controller.cancelLogin();
     arrive(land);
-    await reply.catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await controlEnded;
     expect(recorder.actions).toEqual([{ type: 'LOGIN_START' }]);
     expect(settled).not.toHaveBeenCalled();
   });

@@ -91,9 +91,9 @@ test('a stopped service refuses connections', async () => {
 
 test('stopping lets go of held requests', async () => {
   const stopping = await startLessonService();
-  stopping.hold(() => true);
+  const hold = stopping.hold(() => true);
   const reply = fetch(stopping.url + sectionsPath);
-  while (stopping.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await hold.reached;
   await stopping.stop();
   await expect(reply).rejects.toThrow();
 });

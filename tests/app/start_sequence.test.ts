@@ -30,7 +30,37 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+// Each test's app is brought to rest before the next test, and before the service stops: a
+// download still running then would end in an alert after this file's modules are gone.
+let toRest: (() => Promise<void>)[] = [];
+
+afterEach(async () => {
+  for (const rest of toRest) await rest();
+  toRest = [];
+  jest.restoreAllMocks();
+});
+
+/** The instances, whose downloads (superseded ones too) and writes the test's end waits for. */
+function running(setup: typeof Setup): typeof Setup {
+  const controller = setup.libraryController;
+  const download = controller._download.bind(controller);
+  const downloads: Promise<void>[] = [];
+  controller._download = (send) => {
+    const started = download(send);
+    downloads.push(started);
+    return started;
+  };
+  toRest.push(async () => {
+    for (let seen = -1; seen < downloads.length;) {
+      seen = downloads.length;
+      await Promise.allSettled(downloads);
+    }
+    await setup.tokenKeeper._pending;
+    // Rather than on the layer's timer, after this file's end.
+    setup.progressLayer.flush();
+  });
+  return setup;
+}
 
 /** Resolves once the condition holds, looked at again whenever the store is dispatched to. */
 function until(store: StateObservable, condition: () => boolean): Promise<void> {
@@ -72,7 +102,7 @@ async function start(
     const asyncStorage = require('@react-native-async-storage/async-storage');
     storage = asyncStorage.default ?? asyncStorage;
     secure = require('expo-secure-store');
-    setup = require('../../app/setup');
+    setup = running(require('../../app/setup'));
     init = require('../../app/init').init;
   });
   if (saved) await storage.setItem('state', JSON.stringify(saved));
@@ -196,7 +226,8 @@ test('an error while the snapshot is applied is logged and ends the start sequen
   expect(setup.fetcher._token).toBeNull();
 });
 
-test('the persistence layer subscribes first, and init issues the snapshot and progress reads before it returns', () => {
+test('the persistence layer subscribes first, and init issues the snapshot and progress reads before it returns', async () => {
+  let setup!: typeof Setup;
   jest.isolateModules(() => {
     const subscribers: string[] = [];
     const { store } = require('../../app/model/store');
@@ -217,10 +248,13 @@ test('the persistence layer subscribes first, and init issues the snapshot and p
     const asyncStorage = require('@react-native-async-storage/async-storage');
     const getItem = jest.spyOn(asyncStorage.default ?? asyncStorage, 'getItem');
     require('../../app/init').init();
+    setup = running(require('../../app/setup'));
     expect(getItem).toHaveBeenCalledWith('state');
     expect(getItem).toHaveBeenCalledWith('progress');
     expect(subscribers).toEqual(['persistence layer', 'token keeper', 'progress layer']);
   });
+  // The sequence goes on to download into the empty store, which the test's end waits for.
+  await until(setup.store, () => actions.includes('LOAD_STATE'));
 });
 
 describe('with the token kept in the secure store', () => {

@@ -97,3 +97,23 @@ test('the login page and its alert have no serious finding', async ({ page }) =>
   await expect(page.getByRole('alertdialog')).toBeVisible();
   expect(await findingsBothWays(page, drawn)).toEqual(none);
 });
+
+test('what shows when the video or the library could not be downloaded has no serious finding', async ({
+  page,
+  service,
+}) => {
+  await service.stop();
+  await page.getByRole('button', { name: /^Welcome to Quantitative Reasoning/ }).click();
+  const videoFailed = page.getByText('The video could not be loaded.');
+  await expect(videoFailed).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Lesson' });
+  expect(await findingsBothWays(page, { uprightOnly: heading, deferred: videoFailed })).toEqual(
+    none,
+  );
+
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('The library could not be downloaded.')).toBeVisible();
+  expect(await findingsBothWays(page)).toEqual(none);
+});

@@ -2,6 +2,8 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { launchChromium } from '../browser_tools/chromium';
 import { freePort } from '../browser_tools/free_port';
 import { startLessonService } from '../lesson_service/server';
@@ -13,6 +15,51 @@ import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 // lesson service: `npx tsx scripts/screenshots.ts`.
 
 const OUT = path.join(__dirname, '..', 'docs', 'screenshots');
+
+// Plays from one position until another, or the end, by the video's own events. Given as text:
+// the compiler would add helpers for named functions that the page lacks.
+const PLAY = `([from, until]) => new Promise((resolve) => {
+  const video = document.querySelector('video');
+  const check = () => {
+    if (video.currentTime < until && !video.ended) return;
+    video.removeEventListener('timeupdate', check);
+    resolve();
+  };
+  video.addEventListener('timeupdate', check);
+  video.currentTime = from;
+  video.play();
+})`;
+
+/** Study progress in a fresh browser context: one lesson watched, another half way. */
+async function shootProgress(browser: Browser, appUrl: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  const shot = (name: string) => page.screenshot({ path: path.join(OUT, `${name}.png`) });
+  const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+  const playIn = async (name: string, from: number, until: number) => {
+    await row(name).click();
+    await page.locator('iframe').waitFor();
+    const frame = await (await page.locator('iframe').elementHandle())!.contentFrame();
+    await frame!.locator('video').waitFor({ state: 'attached' });
+    await frame!.evaluate(`(${PLAY})(${JSON.stringify([from, until])})`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  };
+  try {
+    await page.goto(appUrl);
+    await playIn('Welcome to Quantitative Reasoning', 19, Infinity);
+    await playIn('Linear Equations', 12, 13);
+    const entry = page.getByRole('button', { name: /^Continue, Linear Equations/ });
+    await entry.waitFor();
+    await page.waitForTimeout(800);
+    await shot('progress_list');
+    await entry.click();
+    await page.getByText(/^Resumed at/).waitFor();
+    await page.waitForTimeout(800);
+    await shot('progress_lesson');
+  } finally {
+    await context.close();
+  }
+}
 
 async function main(): Promise<void> {
   const servicePort = await freePort();
@@ -40,6 +87,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Log In' }).first().click();
     await page.waitForTimeout(1200);
     await shot('login');
+    await shootProgress(browser, app.url);
   } finally {
     await browser.close();
     await app.stop();

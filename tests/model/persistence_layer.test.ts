@@ -5,6 +5,7 @@ import { PersistenceLayer } from '../../app/model/persistence_layer';
 import type { StateTree } from '../../app/model/reducer';
 import { createAppStore } from '../../app/model/store';
 import { keyValueStore } from '../../lib/key_value_store';
+import { calledTimes } from '../called_times';
 import { memoryStore } from './memory_store';
 
 let log: jest.SpyInstance;
@@ -15,7 +16,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The layer hands each write to the store while the change is dispatched; only a failed
+// write is logged later.
+const failuresLogged = (count: number) => calledTimes(error, 3 * count);
 
 /** The tree as the snapshot holds it: the progress is saved apart. */
 function library(tree: StateTree) {
@@ -93,7 +96,6 @@ describe('writing', () => {
   test('the first notification writes the tree of creation as compact JSON, slices in order', async () => {
     const { store, storage } = subscribed(memoryStore());
     store.dispatch({ type: 'LOAD_STATE', payload: {} });
-    await settle();
     expect(storage.writes).toEqual([
       '{"user":{"id":null,"api_auth_token":null,"email":null},"lessons":{},"lesson_groups":{},' +
         '"exam_sections":{},"exam_section_list":null,"persistence_key":0,"loading":{},"logging":{}}',
@@ -122,10 +124,8 @@ describe('writing', () => {
     const storage = memoryStore({ state: saved });
     const { store, layer } = subscribed(storage);
     store.dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
-    await settle();
     expect(storage.writes).toEqual(writes);
     store.dispatch({ type: 'LOGOUT' });
-    await settle();
     expect(storage.writes).toHaveLength(writes.length + 1);
   });
 
@@ -137,7 +137,6 @@ describe('writing', () => {
       type: 'LOAD_STATE',
       payload: { ...snapshot, user: { ...snapshot.user, api_auth_token: 'kept' } },
     });
-    await settle();
     expect(storage.writes).toEqual([]);
   });
 
@@ -147,7 +146,6 @@ describe('writing', () => {
       type: 'LOGIN_END',
       payload: { id: 5, api_auth_token: 'secret-token', email: 'a@b.c' },
     });
-    await settle();
     expect(storage.writes).toHaveLength(1);
     expect(storage.writes[0]).not.toContain('secret-token');
     const { user, ...rest } = JSON.parse(storage.writes[0]);
@@ -172,7 +170,6 @@ describe('writing', () => {
       { type: 'CONTENT_DOWNLOAD_END' },
     ];
     download.forEach(store.dispatch);
-    await settle();
     expect(storage.writes).toHaveLength(2);
     expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
@@ -183,7 +180,7 @@ describe('writing', () => {
       const { store, storage, layer } = subscribed(memoryStore());
       storage.failNextWrite = failure;
       store.dispatch({ type: 'LOAD_STATE', payload: {} });
-      await settle();
+      await failuresLogged(1);
       expect(error.mock.calls).toEqual([
         ['Could not save state: the key-value store reported an error'],
         [new Error('disk full')],
@@ -192,11 +189,9 @@ describe('writing', () => {
       expect(layer._persistenceKey).toBe(0);
 
       store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
-      await settle();
       expect(storage.writes).toEqual([]);
 
       store.dispatch({ type: 'LOGOUT' });
-      await settle();
       expect(storage.writes.map((text) => JSON.parse(text))).toEqual([library(store.getState())]);
     },
   );
@@ -211,7 +206,6 @@ describe('saving never stops for good', () => {
     const { store, storage } = subscribed(memoryStore());
     store.dispatch({ type: 'LOAD_STATE', payload: { persistence_key: saved } });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
-    await settle();
     expect(storage.writes.map((text) => JSON.parse(text).persistence_key)).toEqual([saved, 1]);
   });
 
@@ -225,7 +219,6 @@ describe('saving never stops for good', () => {
       payload: { lessons: { '1': { id: 1, notes: deep } } },
     });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
-    await settle();
     expect(error.mock.calls).toEqual([
       ['Could not save state: the state cannot be written as JSON'],
       [expect.any(RangeError)],
@@ -233,7 +226,6 @@ describe('saving never stops for good', () => {
     ]);
     store.dispatch({ type: 'LOAD_ENTITIES', payload: { lessons: { '1': { id: 1 } } } });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
-    await settle();
     expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
 });
@@ -257,7 +249,7 @@ describe('over the app key-value store', () => {
     store.dispatch({ type: 'LOAD_STATE', payload: {} });
     store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
     store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
-    await settle();
+    await failuresLogged(2);
     expect(error.mock.calls.map(([first]) => first)).toEqual([
       'Could not save state: the key-value store reported an error',
       new Error('disk full'),
@@ -269,7 +261,6 @@ describe('over the app key-value store', () => {
     expect(store.getState().exam_section_list).toEqual([107]);
 
     store.dispatch({ type: 'LOGOUT' });
-    await settle();
     expect(JSON.parse((await AsyncStorage.getItem('state')) ?? 'null')).toEqual(
       library(store.getState()),
     );

@@ -1,6 +1,7 @@
 import type { AppAction } from '../../app/model/actions';
 import { ProgressLayer } from '../../app/model/progress_layer';
 import { createAppStore } from '../../app/model/store';
+import { calledTimes } from '../called_times';
 import { memoryStore } from './memory_store';
 
 let warn: jest.SpyInstance;
@@ -144,8 +145,7 @@ describe('writing', () => {
       store.dispatch(played(2, 30));
       layer.flush();
       // The failure reports back after the store's own turn.
-      jest.useRealTimers();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await calledTimes(error, 3);
       expect(error.mock.calls).toEqual([
         ['Could not save progress: the key-value store reported an error'],
         [new Error('disk full')],

@@ -165,37 +165,44 @@ test('a session the restarted service no longer knows: one alert, logged out, th
   });
 });
 
-test('a running login shows it and sends one request; "Not Now" cancels it, so its late reply changes nothing', async ({
-  page,
-  service,
-  logs,
-}) => {
-  const isLogin = (path: string) => path.endsWith('/login.json');
-  const hold = service.hold(isLogin);
-  await openLogin(page);
-  await page.getByLabel('Email').fill(PREMIUM.email);
-  await page.getByLabel('Password').fill(PREMIUM.password);
-  const sent = page.waitForRequest((request) => request.url().includes('/login.json'));
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  const request = await sent;
-  await expect(page.getByRole('button', { name: 'Logging in…' })).toHaveAttribute(
-    'aria-busy',
-    'true',
-  );
-  await page.getByLabel('Password').press('Enter');
+const LEAVING: [string, (page: Page) => Promise<unknown>][] = [
+  ['"Not Now"', (page) => page.getByRole('button', { name: 'Not Now' }).click()],
+  ["the browser's Back", (page) => page.goBack()],
+];
 
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await waitForPage(page, 'Quantitative');
-  await lessonRow(page, FIRST_LESSON).click();
-  await waitForPage(page, 'Lesson');
-  hold.release();
-  // The reply has been read, or the request has failed: either way the app has had it.
-  await (await request.response())?.finished();
+for (const [way, leave] of LEAVING) {
+  test(`a running login shows it and sends one request; leaving by ${way} cancels it, so its late reply changes nothing`, async ({
+    page,
+    service,
+    logs,
+  }) => {
+    const isLogin = (path: string) => path.endsWith('/login.json');
+    const hold = service.hold(isLogin);
+    await openLogin(page);
+    await page.getByLabel('Email').fill(PREMIUM.email);
+    await page.getByLabel('Password').fill(PREMIUM.password);
+    const sent = page.waitForRequest((request) => request.url().includes('/login.json'));
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    const request = await sent;
+    await expect(page.getByRole('button', { name: 'Logging in…' })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    await page.getByLabel('Password').press('Enter');
 
-  // Still logged out, on the page opened meanwhile, whose settings label opens the login.
-  await openLogin(page);
-  await page.getByRole('button', { name: 'Not Now' }).click();
-  await waitForPage(page, 'Lesson');
-  expect(service.requests.filter((received) => isLogin(received.path))).toHaveLength(1);
-  expect(logs).not.toContain('ACTION: LOGIN_END');
-});
+    await leave(page);
+    await waitForPage(page, 'Quantitative');
+    await lessonRow(page, FIRST_LESSON).click();
+    await waitForPage(page, 'Lesson');
+    hold.release();
+    // The reply has been read, or the request has failed: either way the app has had it.
+    await (await request.response())?.finished();
+
+    // Still logged out, on the page opened meanwhile, whose settings label opens the login.
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Not Now' }).click();
+    await waitForPage(page, 'Lesson');
+    expect(service.requests.filter((received) => isLogin(received.path))).toHaveLength(1);
+    expect(logs).not.toContain('ACTION: LOGIN_END');
+  });
+}

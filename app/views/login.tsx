@@ -1,4 +1,4 @@
-import { Component, type Ref, useCallback } from 'react';
+import { Component, type Ref, useCallback, useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
@@ -6,6 +6,7 @@ import { useAppServices } from '../app_services';
 import { NavigationBar } from '../components/navigation_bar';
 import { ResponsiveLoginForm } from '../components/responsive_login_form';
 import type { Orientation, Size } from '../orientation';
+import { isShown, ShownRouteContext } from '../shown_route';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -23,6 +24,8 @@ export interface LoginProps extends LoginInputs {
   onLogin: (username: string, password: string) => Promise<void>;
   /** Drops the running login: its reply changes nothing, and its result never settles. */
   onCancelLogin: () => void;
+  /** The page is the one on show. */
+  shown: boolean;
 }
 
 interface State {
@@ -63,13 +66,27 @@ export class RawLoginView extends Component<LoginProps, State> {
     this.setState({ username: '', password: '' });
   }
 
-  // Leaving cancels a running login, so that its late reply neither logs in nor closes a page.
-  _goBack = () => {
+  // However the page is left (Back, Not Now, the hardware back button, a swipe), a running login
+  // is dropped, so that its late reply neither logs in nor closes the page the student went to.
+  componentDidUpdate(previous: LoginProps) {
+    if (previous.shown && !this.props.shown) this._cancelLogin();
+  }
+
+  componentWillUnmount() {
     if (this._loggingIn) this.props.onCancelLogin();
-    this._setLoggingIn(false);
+  }
+
+  _goBack = () => {
+    this._cancelLogin();
     this.clear();
     this.props.onBack();
   };
+
+  private _cancelLogin() {
+    if (!this._loggingIn) return;
+    this.props.onCancelLogin();
+    this._setLoggingIn(false);
+  }
 
   private _setLoggingIn(loggingIn: boolean) {
     this._loggingIn = loggingIn;
@@ -151,6 +168,7 @@ export function LoginView({ ref, ...inputs }: LoginInputs & { ref?: Ref<RawLogin
     [userController],
   );
   const cancelLogin = useCallback(() => userController.cancelLogin(), [userController]);
+  const shown = isShown(useContext(ShownRouteContext), 'login');
   return (
     <RawLoginView
       ref={ref}
@@ -158,6 +176,7 @@ export function LoginView({ ref, ...inputs }: LoginInputs & { ref?: Ref<RawLogin
       appName={config.name}
       onLogin={login}
       onCancelLogin={cancelLogin}
+      shown={shown}
     />
   );
 }

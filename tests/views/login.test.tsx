@@ -7,6 +7,8 @@ import { MeasuredView } from '../../app/components/measured_view';
 import type { Orientation } from '../../app/orientation';
 import LoginPage, { RawLoginView } from '../../app/views/login';
 import { showAlert } from '../../lib/alert';
+import type { Route } from '../../app/route';
+import { ShownRouteContext } from '../../app/shown_route';
 import { renderWithApp } from '../render_with_app';
 
 jest.mock('../../lib/alert', () => ({ showAlert: jest.fn() }));
@@ -208,4 +210,25 @@ test.each(['Not Now', 'Back'])('"%s" while a login runs cancels it and leaves', 
   pendingLogin();
   pressLogIn();
   expect(login).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['is hidden (the hardware back button)', 'hide'],
+  ['is dropped (a back swipe)', 'drop'],
+] as const)('a login still running when the page %s is cancelled', (_, leave) => {
+  pendingLogin();
+  const page = (route: Route) => (
+    <ShownRouteContext value={route}>
+      <LoginPage orientation="portrait" onBack={onBack} />
+    </ShownRouteContext>
+  );
+  const view = renderWithApp(page({ type: 'login' }), {
+    services: { userController: { login, cancelLogin, logout: jest.fn() } },
+  });
+  measureForm();
+  pressLogIn();
+  if (leave === 'hide') view.rerender(page({ type: 'exam_section', id: 107 }));
+  else view.unmount();
+  expect(cancelLogin).toHaveBeenCalledTimes(1);
+  expect(onBack).not.toHaveBeenCalled();
 });

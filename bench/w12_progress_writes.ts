@@ -80,7 +80,7 @@ export async function w12ProgressWrites(): Promise<Figure[]> {
       name: `progress bytes written per position update, ${name} (target: 1 % of the ${(snapshotBytes / 1e6).toFixed(2)} MB snapshot)`,
       unit: 'bytes',
       samples: [perUpdate],
-      target: { of: 'value', op: '<', limit: snapshotBytes / 100 },
+      target: { of: 'value', op: '<', limit: Math.round(snapshotBytes / 100) },
     },
     {
       workload: 'W12',

@@ -1,6 +1,7 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { pullDown } from '../browser_tools/gestures';
+import { playVideo, videoFrame } from '../browser_tools/video';
 import { phonePage, quiet } from './browser';
 import { SAMPLE_FIRST_LESSON } from './library';
 import type { Figure } from './stats';
@@ -143,34 +144,6 @@ const firstRow = (page: Page) =>
 /** The sample library's id of SAMPLE_FIRST_LESSON. */
 const FIRST_LESSON_ID = '5101';
 
-/** The lesson page's video page, once its player is drawn. */
-async function videoFrame(page: Page): Promise<Frame> {
-  await page.locator('iframe').waitFor();
-  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('The lesson page shows no video');
-  await frame.locator('video').waitFor({ state: 'attached' });
-  return frame;
-}
-
-// Given as text: the compiler would add helpers for named functions that the page lacks.
-// Plays from one position until another (or the end), by the video's own events.
-const PLAY = `([from, until]) => new Promise((resolve, reject) => {
-  const video = document.querySelector('video');
-  const check = () => {
-    if (video.currentTime < until && !video.ended) return;
-    video.removeEventListener('timeupdate', check);
-    resolve();
-  };
-  video.addEventListener('timeupdate', check);
-  video.addEventListener('error', () => reject(new Error('the video does not play')));
-  video.currentTime = from;
-  video.play().catch(reject);
-})`;
-
-async function play(frame: Frame, from: number, until: number): Promise<void> {
-  await frame.evaluate(`(${PLAY})(${JSON.stringify([from, until])})`);
-}
-
 /** The persistence_key of the saved state. */
 function savedKey(page: Page): Promise<number> {
   return page.evaluate(
@@ -240,10 +213,10 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     await reset(page);
     await firstRow(page).click();
     const video = await videoFrame(page);
-    await play(video, 11, 14);
+    await playVideo(video, 11, 14);
     const tickDraws = await draws(page);
     await reset(page);
-    await play(video, 19, Infinity);
+    await playVideo(video, 19, Infinity);
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await quiet(page);
     const watchedDraws = await draws(page);

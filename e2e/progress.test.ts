@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
+import { playVideo, videoFrame } from '../browser_tools/video';
 import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { expect, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
@@ -8,35 +9,6 @@ import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pa
 // Study progress against the local lesson service, whose sample clips last 20 s.
 
 const FIRST_LESSON_ID = '5101';
-
-/** The video page's frame, once the lesson page has drawn its player. */
-async function videoFrame(page: Page): Promise<Frame> {
-  await page.locator('iframe').waitFor();
-  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('The lesson page shows no video');
-  await frame.locator('video#video').waitFor({ state: 'attached' });
-  return frame;
-}
-
-/** Plays the video from `from` until it has passed `until` (or ended), by its own events. */
-async function play(frame: Frame, from: number, until: number): Promise<void> {
-  await frame.evaluate(
-    ([from, until]) =>
-      new Promise<void>((resolve, reject) => {
-        const video = document.querySelector('video')!;
-        const check = () => {
-          if (video.currentTime < until && !video.ended) return;
-          video.removeEventListener('timeupdate', check);
-          resolve();
-        };
-        video.addEventListener('timeupdate', check);
-        video.addEventListener('error', () => reject(new Error('The video does not play')));
-        video.currentTime = from;
-        video.play().catch(reject);
-      }),
-    [from, until],
-  );
-}
 
 const videoState = (frame: Frame) =>
   frame.evaluate(() => {
@@ -79,7 +51,7 @@ test('Back pauses the video; reopened, and after a restart, the lesson resumes w
   page,
 }) => {
   let frame = await openFirstLesson(page);
-  await play(frame, 11, 12.5);
+  await playVideo(frame, 11, 12.5);
   await back(page);
   await expect.poll(async () => (await videoState(frame)).paused).toBe(true);
   const { position } = await savedProgress(page, (saved) => saved.position >= 12.5);
@@ -115,12 +87,12 @@ test('played to the end: watched, counted, Continue moves on, and Next stands ou
   await expect(page.getByText(/^Continue$/)).toHaveCount(0);
 
   let frame = await openFirstLesson(page);
-  await play(frame, 11, 12);
+  await playVideo(frame, 11, 12);
   await back(page);
   await lessonRow(page, other).click();
   await waitForPage(page, 'Lesson');
   frame = await videoFrame(page);
-  await play(frame, 11, 12);
+  await playVideo(frame, 11, 12);
   await back(page);
   await expect(continueWith(other)).toBeVisible();
 
@@ -129,7 +101,7 @@ test('played to the end: watched, counted, Continue moves on, and Next stands ou
   const next = page.getByRole('button', { name: 'Next: Systems of Equations' });
   const background = () => next.evaluate((element) => getComputedStyle(element).backgroundColor);
   const plain = await background();
-  await play(frame, 19, Infinity);
+  await playVideo(frame, 19, Infinity);
   await expect.poll(background).not.toBe(plain);
   await back(page);
   await expect(lessonRow(page, other)).toHaveAccessibleName(/, Watched$/);

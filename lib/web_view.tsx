@@ -1,8 +1,8 @@
-import { type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { type Ref, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { readPageMessage } from './page_message';
+import { usePageMessages } from './page_message';
 
 /** What the owner may do with the page once it is shown. */
 export interface PageViewHandle {
@@ -45,10 +45,7 @@ export function PageView({
   // A new source record for the same text must not look like a new page.
   const source = useMemo(() => ({ html }), [html]);
   const webView = useRef<WebView>(null);
-  const receiver = useRef(onMessage);
-  useEffect(() => {
-    receiver.current = onMessage;
-  });
+  const receive = usePageMessages(onMessage);
   useImperativeHandle(
     ref,
     () => ({ post: (message) => webView.current?.postMessage(JSON.stringify(message)) }),
@@ -68,10 +65,7 @@ export function PageView({
       scrollEnabled={false}
       mediaPlaybackRequiresUserAction={false}
       allowsFullscreenVideo
-      onMessage={(event: WebViewMessageEvent) => {
-        const message = readPageMessage(event.nativeEvent.data);
-        if (message !== undefined) receiver.current?.(message);
-      }}
+      onMessage={(event: WebViewMessageEvent) => receive(event.nativeEvent.data)}
       containerStyle={[styles.fixed, size]}
       style={[styles.fixed, size, { backgroundColor }]}
     />

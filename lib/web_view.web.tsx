@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
-import { readPageMessage } from './page_message';
+import { usePageMessages } from './page_message';
 import type { PageViewProps } from './web_view';
 
 // The page may run scripts but stays in an opaque origin: adding allow-same-origin to
@@ -25,21 +25,17 @@ export function PageView({
   ref,
 }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const receiver = useRef(onMessage);
+  const receive = usePageMessages(onMessage);
   useEffect(() => {
-    receiver.current = onMessage;
-  });
-  useEffect(() => {
-    const receive = (event: MessageEvent) => {
+    const listen = (event: MessageEvent) => {
       // Any window may post to the app: only this frame's own page is listened to.
       const page = frame.current?.contentWindow;
       if (page == null || event.source !== page) return;
-      const message = readPageMessage(event.data);
-      if (message !== undefined) receiver.current?.(message);
+      receive(event.data);
     };
-    window.addEventListener('message', receive);
-    return () => window.removeEventListener('message', receive);
-  }, []);
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [receive]);
   useImperativeHandle(
     ref,
     // The sandboxed page has an opaque origin, which no target origin but "*" matches.

@@ -9,26 +9,13 @@ import { freePort } from '../browser_tools/free_port';
 import { startLessonService } from '../lesson_service/server';
 import { buildWeb } from '../browser_tools/build_web';
 import { startStaticServer } from '../browser_tools/static_server';
+import { playVideo, videoFrame } from '../browser_tools/video';
 import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 
 // Redraws the README's screenshots (docs/screenshots/) from the browser build and the local
 // lesson service: `npx tsx scripts/screenshots.ts`.
 
 const OUT = path.join(__dirname, '..', 'docs', 'screenshots');
-
-// Plays from one position until another, or the end, by the video's own events. Given as text:
-// the compiler would add helpers for named functions that the page lacks.
-const PLAY = `([from, until]) => new Promise((resolve) => {
-  const video = document.querySelector('video');
-  const check = () => {
-    if (video.currentTime < until && !video.ended) return;
-    video.removeEventListener('timeupdate', check);
-    resolve();
-  };
-  video.addEventListener('timeupdate', check);
-  video.currentTime = from;
-  video.play();
-})`;
 
 /** Study progress in a fresh browser context: one lesson watched, another half way. */
 async function shootProgress(browser: Browser, appUrl: string): Promise<void> {
@@ -38,10 +25,7 @@ async function shootProgress(browser: Browser, appUrl: string): Promise<void> {
   const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
   const playIn = async (name: string, from: number, until: number) => {
     await row(name).click();
-    await page.locator('iframe').waitFor();
-    const frame = await (await page.locator('iframe').elementHandle())!.contentFrame();
-    await frame!.locator('video').waitFor({ state: 'attached' });
-    await frame!.evaluate(`(${PLAY})(${JSON.stringify([from, until])})`);
+    await playVideo(await videoFrame(page), from, until);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   };
   try {

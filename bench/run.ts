@@ -3,6 +3,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureChromium } from '../browser_tools/chromium';
 import { freePort } from '../browser_tools/free_port';
 import { type LessonService, startLessonService } from '../lesson_service/server';
 import { buildWeb } from '../browser_tools/build_web';
@@ -19,6 +20,7 @@ import { w8PhoneStart } from './w8_phone_start';
 import { w9OpenLesson } from './w9_open_lesson';
 import { w10Fling } from './w10_fling';
 import { w11RefreshFreeze } from './w11_refresh_freeze';
+import { w13Lighthouse } from './w13_lighthouse';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
@@ -82,6 +84,8 @@ async function browserPhase(
     const opening = await w9OpenLesson(browser, server.url);
     progress(`W10 flicks, ${CPU_SLOWDOWN}× slower CPU`);
     const flicks = await w10Fling(browser, server.url, read('long_section'));
+    progress('W13 Lighthouse, mobile');
+    const lighthouse = await w13Lighthouse(server.url, emptyServer.url);
     // The refreshes download made-up libraries from the service's address.
     await service.stop();
     service = null;
@@ -100,6 +104,7 @@ async function browserPhase(
       ...opening,
       ...flicks,
       ...freeze,
+      ...lighthouse,
     ];
   } finally {
     await browser.close();
@@ -169,6 +174,8 @@ function machine(): string {
 async function main(): Promise<void> {
   const json = process.argv.includes('--json');
   const started = Date.now();
+  // As `npm test` does: a machine without Chromium gets Debian's, before a minute of builds.
+  ensureChromium();
   rmSync(TEMP, { recursive: true, force: true });
   try {
     const servicePort = await freePort();
@@ -181,7 +188,7 @@ async function main(): Promise<void> {
     const nodeFigures = await nodePhase(snapshots);
     const browserFigures = await browserPhase(appDist, emptyDist, servicePort, snapshots);
     const figures = [...nodeFigures, ...browserFigures];
-    // W1, W2, … W12 in their numbers' order.
+    // W1, W2, … W13 in their numbers' order.
     const order = (figure: Figure) => Number(figure.workload.slice(1));
     const summaries = figures.sort((a, b) => order(a) - order(b)).map(summarize);
     progress(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);

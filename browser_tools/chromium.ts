@@ -50,7 +50,7 @@ export function ensureChromium(): string {
     if (installed) return installed;
   }
   throw new Error(
-    'The browser tests need Chromium and none was found. Install it (on Debian or Ubuntu: ' +
-      '`sudo apt-get install chromium`) or set CHROMIUM_PATH to a Chromium executable.',
+    'The browser tests and the benchmarks need Chromium, and none was found. Install it (on ' +
+      'Debian or Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to a Chromium executable.',
   );
 }

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { encodedFor } from '../lesson_service/content_encoding';
+import { compress, type ContentEncoding, encodedFor } from '../lesson_service/content_encoding';
 import { POLICY_FILE } from './build_web';
 
 const TYPES: Record<string, string> = {
@@ -32,9 +32,25 @@ interface Served {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The file served and its version (time of change and size), for the compressed forms. */
+  file?: { path: string; version: string };
 }
 
 const empty = (status: number): Served => ({ status, headers: {}, body: Buffer.alloc(0) });
+
+/** Each file's compressed forms, made once at the smallest size and kept while it is unchanged. */
+class CompressedFiles {
+  private readonly _kept = new Map<string, { version: string; body: Promise<Buffer> }>();
+
+  get(file: NonNullable<Served['file']>, body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
+    const key = `${encoding} ${file.path}`;
+    const kept = this._kept.get(key);
+    if (kept?.version === file.version) return kept.body;
+    const compressed = compress(body, encoding, 'smallest');
+    this._kept.set(key, { version: file.version, body: compressed });
+    return compressed;
+  }
+}
 
 /**
  * Serves the exported browser app from `dir` as a production host would: compressed as the
@@ -48,13 +64,19 @@ export async function startStaticServer(
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
   const policy = await readFile(path.join(root, POLICY_FILE), 'utf8').catch(() => null);
+  const compressed = new CompressedFiles();
   const server = http.createServer((request, response) => {
     // Whatever a request holds, it gets an answer and the server goes on serving.
     fileFor(root, request.url ?? '/')
       .catch(() => empty(500))
-      .then(async ({ status, headers, body }) => {
-        const sent = await encodedFor(request.headers['accept-encoding'], { headers, body });
-        response.writeHead(status, {
+      .then(async (served) => {
+        const { file } = served;
+        const sent = await encodedFor(
+          request.headers['accept-encoding'],
+          served,
+          file && ((body, encoding) => compressed.get(file, body, encoding)),
+        );
+        response.writeHead(served.status, {
           ...sent.headers,
           ...(policy && { 'Content-Security-Policy': policy }),
           'Content-Length': sent.body.length,
@@ -101,10 +123,11 @@ async function fileFor(root: string, url: string): Promise<Served> {
     // Unknown paths get the app itself, as a single-page app expects.
     file = path.join(root, 'index.html');
   }
-  const body = await readFile(file).catch(() => null);
-  if (!body) return empty(404);
+  const [body, info] = await Promise.all([readFile(file), stat(file)]).catch(() => [null, null]);
+  if (!body || !info) return empty(404);
   return {
     status: 200,
+    file: { path: file, version: `${info.mtimeMs} ${info.size}` },
     headers: {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED_NAME.test(path.basename(file))

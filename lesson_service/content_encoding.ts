@@ -4,7 +4,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 // Compression of text replies, chosen by the request's Accept-Encoding as production hosts do.
 // The app's own server uses it too.
 
-type ContentEncoding = 'br' | 'gzip';
+export type ContentEncoding = 'br' | 'gzip';
 
 // Ours first: brotli makes the smaller files.
 const PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
@@ -27,17 +27,27 @@ const COMPRESSIBLE =
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-// Brotli's quality 5, like gzip's default level, takes milliseconds for the app's largest file
-// and comes within a few per cent of the best size.
-function compress(body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
+/**
+ * `fast` for replies made for each request: brotli's quality 5, like gzip's default level, takes
+ * milliseconds. `smallest` for files compressed once and kept: a second or so for the app's
+ * bundle, which comes out a tenth smaller.
+ */
+export function compress(
+  body: Buffer,
+  encoding: ContentEncoding,
+  effort: 'fast' | 'smallest',
+): Promise<Buffer> {
+  const smallest = effort === 'smallest';
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_QUALITY]: smallest ? constants.BROTLI_MAX_QUALITY : 5,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipped(body);
+    : gzipped(body, {
+        level: smallest ? constants.Z_BEST_COMPRESSION : constants.Z_DEFAULT_COMPRESSION,
+      });
 }
 
 export interface Encoded {
@@ -45,10 +55,13 @@ export interface Encoded {
   body: Buffer;
 }
 
+export type Compressor = (body: Buffer, encoding: ContentEncoding) => Promise<Buffer>;
+
 /** The reply to send to a request with this Accept-Encoding: compressed where that pays. */
 export async function encodedFor(
   acceptEncoding: string | undefined,
   reply: Encoded,
+  compressor: Compressor = (body, encoding) => compress(body, encoding, 'fast'),
 ): Promise<Encoded> {
   if (!COMPRESSIBLE.test(reply.headers['Content-Type'] ?? '')) return reply;
   const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
@@ -56,7 +69,7 @@ export async function encodedFor(
   return encoding
     ? {
         headers: { ...headers, 'Content-Encoding': encoding },
-        body: await compress(reply.body, encoding),
+        body: await compressor(reply.body, encoding),
       }
     : { headers, body: reply.body };
 }

@@ -90,6 +90,18 @@ test.each([
   }
 });
 
+test('a file changed in place is sent compressed anew, not as it was', async () => {
+  const file = '/_expo/static/js/web/changing.js';
+  const before = 'console.log("before");\n'.repeat(100);
+  const after = 'console.log("after, and longer");\n'.repeat(100);
+  writeFileSync(path.join(dir, file), before);
+  const first = await get(file, { 'Accept-Encoding': 'br' });
+  expect(brotliDecompressSync(first.body).toString()).toBe(before);
+  writeFileSync(path.join(dir, file), after);
+  const second = await get(file, { 'Accept-Encoding': 'br' });
+  expect(brotliDecompressSync(second.body).toString()).toBe(after);
+});
+
 test('without Accept-Encoding the bytes go as they are; images never get compressed', async () => {
   expect((await get(BUNDLE)).body.toString()).toBe(SCRIPT);
   const image = await get(ASSET, { 'Accept-Encoding': 'br, gzip' });

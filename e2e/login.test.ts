@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
 import { expect, expectLog, savedState, test } from './fixtures';
@@ -194,9 +194,14 @@ for (const [way, leave] of LEAVING) {
     await waitForPage(page, 'Quantitative');
     await lessonRow(page, FIRST_LESSON).click();
     await waitForPage(page, 'Lesson');
-    hold.release();
     // The reply has been read, or the request has failed: either way the app has had it.
-    await (await request.response())?.finished();
+    const ended = new Promise<void>((resolve) => {
+      const end = (ending: Request) => ending === request && resolve();
+      page.on('requestfinished', end);
+      page.on('requestfailed', end);
+    });
+    hold.release();
+    await ended;
 
     // Still logged out, on the page opened meanwhile, whose settings label opens the login.
     await openLogin(page);

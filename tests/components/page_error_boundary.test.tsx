@@ -25,6 +25,10 @@ const page = (
   </PageErrorBoundary>
 );
 
+// The pressed button fades; react-native's test stand-in ends the fade on a timer, which would
+// otherwise run after the test.
+jest.useFakeTimers();
+
 let error: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,7 +47,9 @@ test('a page that cannot be drawn apologises and offers a fresh download, changi
   );
 
   const before = store.getState();
-  await userEvent.press(screen.getByText('Reload the library'));
+  await userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .press(screen.getByText('Reload the library'));
   expect(services.libraryController.fetch).toHaveBeenCalledTimes(1);
   expect(store.getState()).toBe(before);
 });

@@ -12,6 +12,9 @@ import { ShownRouteContext } from '../../app/shown_route';
 import { renderWithApp } from '../render_with_app';
 
 jest.mock('../../lib/alert', () => ({ showAlert: jest.fn() }));
+// The button fades as it turns busy; react-native's test stand-in ends the fade on a timer,
+// which would otherwise run after the test.
+jest.useFakeTimers();
 
 const login = jest.fn();
 const cancelLogin = jest.fn();

@@ -157,7 +157,11 @@ class LocalLessonService implements LessonService {
   }
 
   private async _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', this.url);
+    const url = parsedUrl(req.url ?? '/', this.url);
+    if (!url) {
+      await this._send(req, res, errorReply(400, 'The request address could not be read.'));
+      return;
+    }
     const method = req.method ?? 'GET';
     const token = url.searchParams.get('api_auth_token');
     this.requests.push({
@@ -284,6 +288,14 @@ function sendEndless(res: ServerResponse): void {
     }
   };
   more();
+}
+
+function parsedUrl(address: string, base: string): URL | null {
+  try {
+    return new URL(address, base);
+  } catch {
+    return null;
+  }
 }
 
 function firstHalf(body: Buffer): Buffer {

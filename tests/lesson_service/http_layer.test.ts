@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BODY_LIMIT } from '../../lesson_service/server';
@@ -30,6 +31,27 @@ function request(
     send(outgoing);
   });
 }
+
+/** The status line of the reply to a request line sent as it stands. */
+function rawStatus(requestLine: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(service().port, '127.0.0.1', () =>
+      socket.write(`${requestLine}\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('close', () => resolve(reply.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
+test.each([
+  ['GET http://[ HTTP/1.1', 'HTTP/1.1 400 Bad Request'],
+  ['GET /%E0%A4%A HTTP/1.1', 'HTTP/1.1 404 Not Found'],
+])('%s is answered with %s, and the service goes on serving', async (line, status) => {
+  expect(await rawStatus(line)).toBe(status);
+  expect((await request(lessonsPath(107))).status).toBe(200);
+});
 
 const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
 

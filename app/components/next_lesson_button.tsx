@@ -14,6 +14,8 @@ export function NextLessonButton({ name, prominent, onPress }: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      // What stands out on the screen is said too.
+      aria-label={prominent ? `Next: ${name}, the video has ended` : `Next: ${name}`}
       activeOpacity={0.5}
       onPress={onPress}
       style={[styles.button, prominent && styles.prominent]}

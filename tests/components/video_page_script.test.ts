@@ -8,9 +8,12 @@ jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in
 
 let sent: unknown[];
 let video: HTMLVideoElement;
+let pause: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
+  // jsdom plays nothing; the scripts of earlier tests still listen, for their own videos.
+  pause = jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   sent = [];
   const page = new DOMParser().parseFromString(videoPageHtml('v.webm'), 'text/html');
   document.body.innerHTML = page.body.innerHTML;
@@ -21,7 +24,10 @@ beforeEach(() => {
   video = document.querySelector('video')!;
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** The video's own state, which jsdom does not play. */
 function stand(position: number, state: Partial<Record<'paused' | 'ended', boolean>> = {}) {
@@ -80,8 +86,7 @@ test.each([
   ['the JSON text null', window, 'null', 0, 7],
 ])('obeys %s: pauses %d times, stands at %d', (_, target, data, pauses, position) => {
   stand(7);
-  const pause = jest.spyOn(video, 'pause').mockImplementation(() => {});
   target.dispatchEvent(new MessageEvent('message', { data }));
-  expect(pause).toHaveBeenCalledTimes(pauses);
+  expect(pause.mock.contexts.filter((paused) => paused === video)).toHaveLength(pauses);
   expect(video.currentTime).toBe(position);
 });

@@ -316,7 +316,7 @@ describe('study progress', () => {
   test("the video page's reports reach the progress controller; the end makes Next stand out", () => {
     const { report, services } = shownWith({ nextLesson: lessons[2] });
     const next = () =>
-      StyleSheet.flatten(screen.getByRole('button', { name: 'Next: Lesson 2' }).props.style);
+      StyleSheet.flatten(screen.getByRole('button', { name: /^Next: Lesson 2/ }).props.style);
     const plain = next().backgroundColor;
     report({ type: 'position', position: 30, duration: 125 });
     report({ type: 'pause', position: 31, duration: 125 });
@@ -326,6 +326,9 @@ describe('study progress', () => {
     expect(paused).toHaveBeenCalledWith(1, { position: 31, duration: 125 });
     expect(ended).toHaveBeenCalledWith(1, { position: 125, duration: 125 });
     expect(next().backgroundColor).toBe(Colors.brandPrimary);
+    expect(
+      screen.getByRole('button', { name: 'Next: Lesson 2, the video has ended' }),
+    ).toBeTruthy();
     expect(plain).not.toBe(Colors.brandPrimary);
     report({ type: 'position', position: 2, duration: 125 });
     expect(next().backgroundColor).toBe(plain);

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, type ExecFileSyncOptions, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { type Browser, chromium, type LaunchOptions } from 'playwright-core';
@@ -43,9 +43,11 @@ export function ensureChromium(): string {
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (!process.env.CHROMIUM_PATH && isRoot && onPath('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s package "chromium" with apt-get…');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit' });
+    // On stderr, which leaves standard output to the command's own results (the bench's --json).
+    console.error('Chromium is missing: installing Debian\'s package "chromium" with apt-get…');
+    const toStderr: ExecFileSyncOptions = { stdio: ['ignore', 2, 2] };
+    execFileSync('apt-get', ['update', '-qq'], toStderr);
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], toStderr);
     const installed = findChromium();
     if (installed) return installed;
   }

@@ -128,3 +128,18 @@ test('Next opens the next lesson, which opens on its notice when it is not avail
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
 });
+
+const LEAVING: [string, (page: Page) => Promise<unknown>][] = [
+  ["the browser's Back", (page) => page.goBack()],
+  ['the settings label', (page) => page.getByRole('button', { name: 'Log In' }).click()],
+];
+
+for (const [way, leave] of LEAVING) {
+  test(`leaving a lesson by ${way} pauses its video and saves its place`, async ({ page }) => {
+    const frame = await openFirstLesson(page);
+    await playVideo(frame, 11, 12);
+    await leave(page);
+    await expect.poll(async () => (await videoState(frame)).paused).toBe(true);
+    await savedProgress(page, (saved) => saved.position >= 12);
+  });
+}

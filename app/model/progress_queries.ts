@@ -1,6 +1,6 @@
 import { entityOf } from './entity_table';
 import type { StateTree } from './reducer';
-import { sectionData } from './store_manager';
+import { type SectionData, sectionData } from './store_manager';
 import type { Id, Lesson, LessonProgress } from './types';
 
 // Queries of the student's progress and of the order in which a section's lessons follow.
@@ -10,8 +10,7 @@ export function lessonProgress(state: StateTree, lessonId: Id): LessonProgress |
 }
 
 /** The section's lesson ids in the list's order: group after group, then the other lessons. */
-function sectionOrder(state: StateTree, sectionId: Id): Id[] {
-  const data = sectionData(state, sectionId);
+function sectionOrder(data: SectionData | undefined): Id[] {
   if (!data) return [];
   return [...data.lessonList.flat(), ...data.otherLessons.map(({ lessonId }) => lessonId)];
 }
@@ -23,7 +22,7 @@ function sectionOrder(state: StateTree, sectionId: Id): Id[] {
 export function nextLesson(state: StateTree, lessonId: Id): Lesson | undefined {
   const key = String(lessonId);
   for (const sectionId of state.exam_section_list ?? []) {
-    const order = sectionOrder(state, sectionId);
+    const order = sectionOrder(sectionData(state, sectionId));
     const at = order.findIndex((id) => String(id) === key);
     if (at !== -1)
       return at + 1 < order.length ? entityOf(state.lessons, order[at + 1]) : undefined;
@@ -37,10 +36,13 @@ export interface ContinueOffer {
   progress: LessonProgress;
 }
 
-/** The section's most recently played lesson that is not watched; none when there is none. */
-export function continueLesson(state: StateTree, sectionId: Id): ContinueOffer | undefined {
+/**
+ * The section's most recently played lesson that is not watched; none when there is none. Given
+ * the section as the list shows it, which its page has built already.
+ */
+export function continueLesson(state: StateTree, data: SectionData): ContinueOffer | undefined {
   let offer: ContinueOffer | undefined;
-  for (const lessonId of sectionOrder(state, sectionId)) {
+  for (const lessonId of sectionOrder(data)) {
     const progress = entityOf(state.progress, lessonId);
     if (!progress || progress.watched) continue;
     if (offer && offer.progress.played_at >= progress.played_at) continue;

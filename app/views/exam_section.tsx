@@ -136,15 +136,16 @@ export function selectExamSectionValues(
   const { examSectionId } = inputs;
   const loadingState = storeManager.contentLoadingState(state);
   if (examSectionId == null) return { loadingState, loaded: false };
+  const lessonData = storeManager.sectionData(state, examSectionId) ?? EMPTY_SECTION_DATA;
   return {
     loadingState,
     loaded: true,
     examSection: storeManager.examSection(state, examSectionId) ?? { id: examSectionId },
     // A listed id without a record has nothing to show in a tab.
     examSections: (storeManager.examSections(state) ?? []).filter(isSection),
-    lessonData: storeManager.sectionData(state, examSectionId) ?? EMPTY_SECTION_DATA,
+    lessonData,
     progress: state.progress,
-    continueOffer: continueLesson(state, examSectionId),
+    continueOffer: continueLesson(state, lessonData),
   };
 }
 

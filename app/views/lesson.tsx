@@ -284,7 +284,10 @@ export class RawLessonView extends Component<LessonProps, State> {
   }
 }
 
-function selectLesson(state: StateTree, { lessonId }: LessonInputs): LessonSelection {
+/** What the binding is given: App's values, and whether the page is on show. */
+type BoundInputs = LessonInputs & { shown: boolean };
+
+function selectLesson(state: StateTree, { lessonId, shown }: BoundInputs): LessonSelection {
   if (lessonId == null) throw new Error('LessonView requires a lessonId prop');
   const lesson = findLesson(state, lessonId);
   const video = lesson?.video;
@@ -297,23 +300,24 @@ function selectLesson(state: StateTree, { lessonId }: LessonInputs): LessonSelec
     name: lesson?.name,
     duration: video?.length,
     progress: lessonProgress(state, lessonId),
-    nextLesson: nextLesson(state, lessonId),
+    // Looked for in the library only for the page on show: a hidden page is drawn no more.
+    nextLesson: shown ? nextLesson(state, lessonId) : undefined,
   };
 }
 
 // The owner's values win over the selected ones of the same name; the page dispatches nothing.
-function mergeInputs(selection: LessonSelection, _dispatch: unknown, inputs: LessonInputs) {
+function mergeInputs(selection: LessonSelection, _dispatch: unknown, inputs: BoundInputs) {
   return { ...selection, ...inputs };
 }
 
+const SelectedLessonView = connect(selectLesson, null, mergeInputs)(RawLessonView);
+
 // Reads whether the page is on show: the context reaches it even while its scene is hidden and
 // the navigator draws it no more.
-function ShownLessonView(props: LessonInputs & LessonSelection) {
+export function LessonView(inputs: LessonInputs) {
   const shown = isShown(useContext(ShownRouteContext), 'lesson');
-  return <RawLessonView {...props} shown={shown} />;
+  return <SelectedLessonView {...inputs} shown={shown} />;
 }
-
-export const LessonView = connect(selectLesson, null, mergeInputs)(ShownLessonView);
 
 export default LessonView;
 

@@ -1,5 +1,6 @@
 import { continueLesson, nextLesson } from '../../app/model/progress_queries';
 import { createAppStore } from '../../app/model/store';
+import { sectionData } from '../../app/model/store_manager';
 import type { LessonProgress } from '../../app/model/types';
 
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -50,5 +51,6 @@ test.each([
   ['only watched lessons', { 1: played('2026-12-03', true) }, undefined],
   ['only another section', { 5: played('2026-12-05') }, undefined],
 ])('the section offers to continue with %s: %s', (_, progress, offered) => {
-  expect(continueLesson(state(progress), 107)?.lesson.id).toBe(offered);
+  const tree = state(progress);
+  expect(continueLesson(tree, sectionData(tree, 107)!)?.lesson.id).toBe(offered);
 });

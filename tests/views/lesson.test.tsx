@@ -8,6 +8,7 @@ import { VideoPlayer, videoPageHtml } from '../../app/components/video';
 import { type AppStore, createAppStore } from '../../app/model/store';
 import type { Lesson } from '../../app/model/types';
 import LessonPage, { type LessonProps, RawLessonView } from '../../app/views/lesson';
+import { ShownRouteContext } from '../../app/shown_route';
 import { Colors } from '../../app/style';
 import { PageView } from '../../lib/web_view';
 import { renderWithApp } from '../render_with_app';
@@ -259,6 +260,16 @@ describe('study progress', () => {
     renderBound(3);
     expect(rawProps().nextLesson).toBeUndefined();
     expect(screen.queryByText(/^Next:/)).toBeNull();
+    screen.unmount();
+
+    // Hidden, the page neither looks for the next lesson nor counts as shown.
+    renderWithApp(
+      <ShownRouteContext value={{ type: 'exam_section', id: 107 }}>
+        <LessonPage lessonId={1} orientation="portrait" {...actions} />
+      </ShownRouteContext>,
+      { store },
+    );
+    expect(rawProps()).toMatchObject({ shown: false, nextLesson: undefined });
   });
 
   test.each([

@@ -119,3 +119,33 @@ test('Escape on the login page is its Back, which empties the form; the alert ke
   await expect(email).toHaveValue('');
   await expect(password).toHaveValue('');
 });
+
+test('study progress by keyboard: Continue after Log In, then Start over and Next on the lesson', async ({
+  page,
+}) => {
+  const played_at = new Date().toISOString();
+  await page.evaluate(
+    (entry) => localStorage.setItem('progress', JSON.stringify({ 5101: entry })),
+    { position: 30, watched: false, played_at },
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Continue, / })).toBeVisible();
+  await settled(page);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe(
+    'Continue, Welcome to Quantitative Reasoning, 2 minutes 37 seconds left',
+  );
+  await page.keyboard.press('Enter');
+  await waitForPage(page, 'Lesson');
+  await expect(page.getByText('Resumed at 0:30')).toBeVisible();
+
+  const walk: string[] = [];
+  while (walk.length < 10 && !walk.at(-1)?.startsWith('Next:')) {
+    await page.keyboard.press('Tab');
+    walk.push(await focused(page));
+  }
+  expect(walk.slice(-2)).toEqual(['Start over', 'Next: Integers and Divisibility']);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
+});

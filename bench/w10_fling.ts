@@ -109,19 +109,23 @@ body { margin: 0; font-family: sans-serif; }
 </style><div class="list">${rows.join('')}</div>`;
 }
 
-/** A hard flick: the finger goes 300 px up the list in 50 ms and lifts. */
+/**
+ * A hard flick: the finger goes 300 px up the list in 48 ms and lifts. The events carry the
+ * finger's own times: Chromium answers each only once the page has handled it, which on a busy
+ * page would otherwise slow the finger down and weaken the fling.
+ */
 async function flick(session: CDPSession, place: Place): Promise<void> {
-  const at = (y: number) => [{ x: PHONE.width / 2, y }];
   const start = place.top + place.height * 0.8;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
-  for (let step = 1; step <= 6; step++) {
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(start - step * 50),
+  const began = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, y?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: PHONE.width / 2, y }],
+      timestamp: began + step * 0.008,
     });
-    await new Promise((resolve) => setTimeout(resolve, 8));
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchStart', 0, start);
+  for (let step = 1; step <= 6; step++) await touch('touchMove', step, start - step * 50);
+  await touch('touchEnd', 6);
 }
 
 /** Six flicks up the list, each once the last has come to rest: the distance and the frames. */

@@ -1,4 +1,4 @@
-import { Component, type ReactElement } from 'react';
+import { Component, type ReactElement, Suspense } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { connect, Provider } from 'react-redux';
 
@@ -13,6 +13,7 @@ import { AppStatusBar } from './components/app_status_bar';
 import { PageErrorBoundary } from './components/page_error_boundary';
 import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
+import { LessonPage, LoginPage } from './hidden_pages';
 import type { StateTree } from './model/reducer';
 import { firstSectionId } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
@@ -38,8 +39,6 @@ import {
 import { ShownRouteContext } from './shown_route';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
-import BoundLessonView from './views/lesson';
-import BoundLoginView from './views/login';
 
 /** Passed to `_navigateTo` in place of a page type to go up one level; known by identity. */
 export const upRoute = Object.freeze({ specialRoute: 'up' } as const);
@@ -221,7 +220,12 @@ export class App extends Component<Props, State> {
 
   // A page that fails to draw takes only itself down, never the whole app.
   _renderScene = (type: string, id?: Id | null): ReactElement => (
-    <PageErrorBoundary>{this._renderPage(type, id)}</PageErrorBoundary>
+    <PageErrorBoundary>
+      {/* A page whose script is still on its way shows as a blank page. */}
+      <Suspense fallback={<View style={styles.loadingPage} />}>
+        {this._renderPage(type, id)}
+      </Suspense>
+    </PageErrorBoundary>
   );
 
   _renderPage(type: string, id?: Id | null): ReactElement {
@@ -237,7 +241,7 @@ export class App extends Component<Props, State> {
         );
       case 'lesson':
         return (
-          <BoundLessonView
+          <LessonPage
             lessonId={id}
             orientation={this._orientation()}
             onBack={this._navigateUp}
@@ -247,7 +251,7 @@ export class App extends Component<Props, State> {
         );
       case 'login':
         return (
-          <BoundLoginView
+          <LoginPage
             ref={this._takeLoginView}
             orientation={this._orientation()}
             dimensions={this.state.dimensions}
@@ -329,5 +333,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
+  },
+  loadingPage: {
+    flex: 1,
+    backgroundColor: Colors.white,
   },
 });

@@ -3,11 +3,17 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Waits until no page change runs: of the three pages' scenes, the two not shown are inert.
+ * Waits until no page change runs: of the three pages' scenes, the two not shown are inert, and
+ * neither shows the blank page that stands in while its script is on its way (until the library
+ * is loaded they hold nothing at all).
  * (A back swipe drops scenes: after one, wait for what the page shows instead.)
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('[inert]').length === 2);
+  await page.waitForFunction(() => {
+    const hidden = Array.from(document.querySelectorAll('[inert]'));
+    const blank = (scene: Element) => scene.childElementCount > 0 && scene.textContent === '';
+    return hidden.length === 2 && !hidden.some(blank);
+  });
 }
 
 // While a page change runs, both of its pages are live (and their controls found twice); the

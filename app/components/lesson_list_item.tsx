@@ -10,10 +10,10 @@ import { Colors } from '../style';
 // The pressed row's underlay is the one shade the palette does not name.
 const PRESSED_ROW = '#dddddd';
 
-/** A lesson is available when the service handed out its video's files. */
 /** Every row's height, its separator included; the list lays rows out by it before they are drawn. */
 export const ROW_HEIGHT = 44;
 
+/** A lesson is available when the service handed out its video's files. */
 export function isLessonAvailable(lesson: Lesson | null | undefined): boolean {
   return lesson?.video?.files != null;
 }

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { Route } from './route';
 
@@ -8,6 +8,8 @@ import type { Route } from './route';
  */
 export const ShownRouteContext = createContext<Route | null>(null);
 
-export function isShown(shown: Route | null, pageType: string): boolean {
+/** Whether the page of this type is the one on show; the context reaches it while hidden too. */
+export function usePageShown(pageType: string): boolean {
+  const shown = useContext(ShownRouteContext);
   return shown === null || shown.type === pageType;
 }

@@ -1,4 +1,4 @@
-import { Component, useCallback, useContext } from 'react';
+import { Component, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -15,7 +15,7 @@ import { type ContinueOffer, continueLesson } from '../model/progress_queries';
 import type { StateTree } from '../model/reducer';
 import { emptySectionData, type SectionData, storeManager } from '../model/store_manager';
 import type { DownloadStatus, ExamSection, Id } from '../model/types';
-import { isShown, ShownRouteContext } from '../shown_route';
+import { usePageShown } from '../shown_route';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -159,8 +159,7 @@ const SelectedExamSection = connect(selectExamSectionValues, {})(ExamSectionView
 export default function ExamSectionPage(inputs: ExamSectionInputs) {
   const { libraryController } = useAppServices();
   const refreshContent = useCallback(() => libraryController.fetch(), [libraryController]);
-  // The context reaches the page while it is hidden and its scene is drawn no more.
-  const shown = isShown(useContext(ShownRouteContext), 'exam_section');
+  const shown = usePageShown('exam_section');
   return <SelectedExamSection {...inputs} onRefreshContent={refreshContent} isShown={shown} />;
 }
 

@@ -1,4 +1,4 @@
-import { Component, useContext } from 'react';
+import { Component } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -24,7 +24,7 @@ import type { StateTree } from '../model/reducer';
 import { lesson as findLesson } from '../model/store_manager';
 import type { Id, Lesson, LessonProgress } from '../model/types';
 import type { Orientation } from '../orientation';
-import { isShown, ShownRouteContext } from '../shown_route';
+import { usePageShown } from '../shown_route';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -312,10 +312,8 @@ function mergeInputs(selection: LessonSelection, _dispatch: unknown, inputs: Bou
 
 const SelectedLessonView = connect(selectLesson, null, mergeInputs)(RawLessonView);
 
-// Reads whether the page is on show: the context reaches it even while its scene is hidden and
-// the navigator draws it no more.
 export function LessonView(inputs: LessonInputs) {
-  const shown = isShown(useContext(ShownRouteContext), 'lesson');
+  const shown = usePageShown('lesson');
   return <SelectedLessonView {...inputs} shown={shown} />;
 }
 

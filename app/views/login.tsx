@@ -1,4 +1,4 @@
-import { Component, type Ref, useCallback, useContext } from 'react';
+import { Component, type Ref, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
@@ -6,7 +6,7 @@ import { useAppServices } from '../app_services';
 import { NavigationBar } from '../components/navigation_bar';
 import { ResponsiveLoginForm } from '../components/responsive_login_form';
 import type { Orientation, Size } from '../orientation';
-import { isShown, ShownRouteContext } from '../shown_route';
+import { usePageShown } from '../shown_route';
 import { Colors } from '../style';
 
 /** What App gives the page. */
@@ -168,7 +168,7 @@ export function LoginView({ ref, ...inputs }: LoginInputs & { ref?: Ref<RawLogin
     [userController],
   );
   const cancelLogin = useCallback(() => userController.cancelLogin(), [userController]);
-  const shown = isShown(useContext(ShownRouteContext), 'login');
+  const shown = usePageShown('login');
   return (
     <RawLoginView
       ref={ref}

@@ -1,12 +1,9 @@
 import type { ProgressLayer } from '../model/progress_layer';
-import type { Id } from '../model/types';
+import type { Id, PlayReport } from '../model/types';
 import type { Dispatch } from './dispatch';
 
 /** Where the video of a lesson stands, as its page reports it. */
-export interface PlayPoint {
-  position: number;
-  duration: number | null;
-}
+type PlayPoint = Pick<PlayReport, 'position' | 'duration'>;
 
 type Saver = Pick<ProgressLayer, 'flush'>;
 

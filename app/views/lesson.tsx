@@ -176,7 +176,7 @@ export class RawLessonView extends Component<LessonProps, State> {
 
   // The video areas follow the upright window's width, so a rotation only swaps them.
   _videoSizes() {
-    const m = servicesOf(this.context).uprightWidth;
+    const m = this._services().uprightWidth;
     return {
       portrait: { width: m, height: (3 * m) / 4 },
       landscape: { width: (4 * m) / 3, height: m },

@@ -6,7 +6,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import type { Id } from '../../app/model/types';
 import type { Route } from '../../app/route';
 import { SceneNavigator } from '../../lib/scene_navigator';
-import { finger, isShown, settle } from '../lib/scene_kit';
+import { isShown, settle, swipeBack } from '../lib/scene_kit';
 
 const PAGES = ['exam_section', 'lesson', 'login'];
 
@@ -225,16 +225,6 @@ test('a route that is no page is pushed later, dropping the pages above the show
   expect(app.routes()).toEqual(['exam_section 107', 'oops 3', 'lesson 9']);
   expect(isShown('lesson 9 v1')).toBe(true);
 });
-
-/** A rightward flick from the left edge, which completes a back swipe. */
-function swipeBack(): void {
-  const hand = finger();
-  hand.down(10);
-  hand.move(3);
-  hand.move(60, 0, 500);
-  hand.move(40, 0, 10);
-  hand.up();
-}
 
 test('after a back swipe that App follows, a rotation, another lesson and Back move as asked', () => {
   const app = setup({ type: 'exam_section', id: 107 });

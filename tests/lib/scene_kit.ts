@@ -104,3 +104,13 @@ export function finger() {
     },
   };
 }
+
+/** A rightward flick from the left edge, which completes a back swipe. */
+export function swipeBack(): void {
+  const hand = finger();
+  hand.down(10);
+  hand.move(3);
+  hand.move(60, 0, 500);
+  hand.move(40, 0, 10);
+  hand.up();
+}

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { runAfterInteractions } from '../../lib/interaction_scheduler';
 import { SceneNavigator, type SceneRoute } from '../../lib/scene_navigator';
-import { finger, isShown, sceneStyle, settle } from './scene_kit';
+import { finger, isShown, sceneStyle, settle, swipeBack } from './scene_kit';
 
 interface TestRoute extends SceneRoute {
   type: string;
@@ -437,12 +437,7 @@ test('a swipe released while a jump waits returns, and the jump plays', () => {
 test('a jump asked for while a completed swipe settles keeps the routes above and plays', () => {
   const { nav, life, swipes } = setup(abc(), 1);
   life.length = 0;
-  const hand = finger();
-  hand.down(10);
-  hand.move(3);
-  hand.move(60, 0, 500);
-  hand.move(40, 0, 10);
-  hand.up();
+  swipeBack();
   act(() => nav().jumpForward());
   settle();
   expect(types(nav().getCurrentRoutes())).toEqual(['a 0', 'b 0', 'c 0']);

@@ -3,6 +3,7 @@ import { secureTokenStore } from '../../lib/secure_token_store';
 import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
+import { saveJson } from './save_json';
 import { checkSnapshotShape } from './snapshot_shape';
 import type { StateObservable } from './store';
 
@@ -63,17 +64,9 @@ export class PersistenceLayer {
     this._loaded = undefined;
     // A start that changed nothing of what it read need not write the same text again.
     if (holdsTheSame(loaded, saved)) return;
-    let text: string;
-    try {
-      text = JSON.stringify(saved);
-    } catch (failure) {
-      // Such as a member nested too deeply; it goes when a download replaces its record.
-      logSaveFailure('the state cannot be written as JSON', failure);
-      return;
-    }
-    void new Promise<void>((resolve) =>
-      resolve(this._storage.setItem(this._storageKey, text)),
-    ).catch((failure: unknown) => logSaveFailure('the key-value store reported an error', failure));
+    // A member nested too deeply, say, has no JSON text; it goes when a download replaces its
+    // record.
+    saveJson(this._storage, this._storageKey, saved, 'state');
   }
 }
 
@@ -100,10 +93,4 @@ function sameMembers(a: unknown, b: unknown): boolean {
     Object.keys(a).length === names.length &&
     names.every((name) => Object.hasOwn(a, name) && a[name] === b[name])
   );
-}
-
-function logSaveFailure(reason: string, failure: unknown): void {
-  console.error('Could not save state: ' + reason);
-  console.error(failure);
-  console.error(stackTrace(failure));
 }

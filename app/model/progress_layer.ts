@@ -2,6 +2,7 @@ import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
 import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
 import type { ProgressTable } from './progress';
+import { saveJson } from './save_json';
 import type { StateObservable } from './store';
 import type { LessonProgress } from './types';
 
@@ -104,13 +105,6 @@ export class ProgressLayer {
     const table = this._latest;
     if (table === null || table === this._saved) return;
     this._saved = table;
-    // Not repeated when it fails: the next change writes the whole table again.
-    void new Promise<void>((resolve) =>
-      resolve(this._storage.setItem(this._storageKey, JSON.stringify(table))),
-    ).catch((failure: unknown) => {
-      console.error('Could not save progress: the key-value store reported an error');
-      console.error(failure);
-      console.error(stackTrace(failure));
-    });
+    saveJson(this._storage, this._storageKey, table, 'progress');
   }
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { seriousFindings } from './axe_check';
-import { expect, test } from './fixtures';
+import { expect, restartWith, test } from './fixtures';
 import { openLibrary, settled } from './pages';
 
 /** What shows that the page has been drawn for the window's new size. */
@@ -47,11 +47,10 @@ test('study progress has no serious finding: Continue, the marks, the resume not
   page,
 }) => {
   const played_at = new Date().toISOString();
-  await page.evaluate((progress) => localStorage.setItem('progress', JSON.stringify(progress)), {
+  await restartWith(page, 'progress', {
     5101: { position: 30, watched: false, played_at },
     5111: { position: 477, watched: true, played_at },
   });
-  await page.reload();
   const entry = page.getByRole('button', { name: /^Continue, Welcome/ });
   await expect(entry).toBeVisible();
   await settled(page);

@@ -68,6 +68,19 @@ export async function savedState(page: Page): Promise<Record<string, unknown> | 
   return text === null ? null : JSON.parse(text);
 }
 
+/** Saves the value as JSON under the key of the page's storage and starts the app again over it. */
+export async function restartWith(
+  page: Page,
+  key: 'state' | 'progress',
+  value: object,
+): Promise<void> {
+  await page.evaluate(([name, text]) => window.localStorage.setItem(name, text), [
+    key,
+    JSON.stringify(value),
+  ] as const);
+  await page.reload();
+}
+
 /** Waits until the app has saved the snapshot with this persistence_key, and returns it. */
 export async function savedWithKey(page: Page, key: number): Promise<Record<string, unknown>> {
   await expect

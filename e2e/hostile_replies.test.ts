@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import { pullDown } from '../browser_tools/gestures';
 import type { PathMatch } from '../lesson_service/server';
 import type { SampleLesson } from '../tests/lesson_service/service_fixture';
-import { countOnScreen, expect, expectLog, savedWithKey, test } from './fixtures';
+import { countOnScreen, expect, expectLog, restartWith, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
 
 // Replies and saved states that hold what the app does not expect: the app keeps drawing, says
@@ -105,26 +103,17 @@ test('a reply body that never ends is refused at 20 MB like a failed download', 
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
 });
 
-/** Saves the snapshot in the page's storage and starts the app again over it. */
-async function restartWith(page: Page, snapshot: object): Promise<void> {
-  await page.evaluate(
-    (text) => window.localStorage.setItem('state', text),
-    JSON.stringify(snapshot),
-  );
-  await page.reload();
-}
-
 test('a saved section list whose first entries name no section opens on the first that does; with none the library is downloaded', async ({
   page,
 }) => {
   await openLibrary(page);
   const good = await savedWithKey(page, 1);
 
-  await restartWith(page, { ...good, exam_section_list: [{}, 555, 108, 107] });
+  await restartWith(page, 'state', { ...good, exam_section_list: [{}, 555, 108, 107] });
   await expect(page.getByRole('heading', { name: 'Verbal', exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['Verbal', 'Quantitative']);
 
-  await restartWith(page, { ...good, exam_section_list: [{}, 555] });
+  await restartWith(page, 'state', { ...good, exam_section_list: [{}, 555] });
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   await savedWithKey(page, 2);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, restartWith, test } from './fixtures';
 import { openLibrary, settled, waitForPage } from './pages';
 
 const FIRST_ROW = /^Welcome to Quantitative Reasoning, 3 minutes 7 seconds$/;
@@ -124,11 +124,7 @@ test('study progress by keyboard: Continue after Log In, then Start over and Nex
   page,
 }) => {
   const played_at = new Date().toISOString();
-  await page.evaluate(
-    (entry) => localStorage.setItem('progress', JSON.stringify({ 5101: entry })),
-    { position: 30, watched: false, played_at },
-  );
-  await page.reload();
+  await restartWith(page, 'progress', { 5101: { position: 30, watched: false, played_at } });
   await expect(page.getByRole('button', { name: /^Continue, / })).toBeVisible();
   await settled(page);
   await page.keyboard.press('Tab');

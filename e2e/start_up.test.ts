@@ -1,5 +1,5 @@
 import { pullDown } from '../browser_tools/gestures';
-import { expect, expectLog, savedState, savedWithKey, test } from './fixtures';
+import { expect, expectLog, restartWith, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow } from './pages';
 
 // The start sequence decides on a download in the same turn as it installs the snapshot
@@ -104,12 +104,8 @@ test('a saved snapshot is installed at start and stays as saved', async ({
     loading: { content: { status: 'success', time: '2026-12-01T10:00:00.000Z' } },
     logging: {},
   };
-  await page.evaluate(
-    (text) => window.localStorage.setItem('state', text),
-    JSON.stringify(planted),
-  );
   logs.length = 0;
-  await page.reload();
+  await restartWith(page, 'state', planted);
   await expectLog(logs, 'ACTION: LOAD_STATE');
   await expect(page.getByRole('heading', { name: 'Quantitative', exact: true })).toBeVisible();
   expect(await savedState(page)).toEqual(planted);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
-import { expect, expectLog, savedState, savedWithKey, test } from './fixtures';
+import { expect, expectLog, restartWith, savedState, savedWithKey, test } from './fixtures';
 
 // The browser's storage refusing writes, and a saved state of the wrong shape.
 
@@ -79,12 +79,8 @@ test('a saved state of the wrong shape: each bad slice starts afresh with a warn
   const [spoiltLesson] = Object.keys(lessons);
   lessons[spoiltLesson] = 'not a lesson';
   const plant = async (snapshot: object) => {
-    await page.evaluate(
-      (text) => window.localStorage.setItem('state', text),
-      JSON.stringify(snapshot),
-    );
     logs.length = 0;
-    await page.reload();
+    await restartWith(page, 'state', snapshot);
     await expectLog(logs, 'ACTION: LOAD_STATE');
   };
 

@@ -51,7 +51,7 @@ function jsonOrNull(text: string): unknown {
 }
 
 /** Every request has completed by then, and no reply body is longer. */
-export const REPLY_BOUNDS: FetchBounds = { timeoutMs: 30_000, maxBodyBytes: 20 * 1024 * 1024 };
+const REPLY_BOUNDS: FetchBounds = { timeoutMs: 30_000, maxBodyBytes: 20 * 1024 * 1024 };
 
 export class Fetcher {
   _domain: string;

@@ -8,7 +8,7 @@ import { SectionIconManager } from '../app/section_icon_manager';
 import { AppConfig } from '../config/config';
 
 /** Controllers that record their calls, the shipped configuration and icons, a 360-point phone. */
-export function fakeServices(): AppServices {
+function fakeServices(): AppServices {
   return {
     config: AppConfig,
     libraryController: { fetch: jest.fn() },

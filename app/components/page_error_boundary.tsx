@@ -25,7 +25,7 @@ interface State {
  * library" in place of a blank app. It changes nothing in the state itself, so nothing of the
  * failure is saved; the download it asks for saves only what it brings.
  */
-export class RawPageErrorBoundary extends Component<Props, State> {
+class RawPageErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {

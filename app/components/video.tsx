@@ -69,7 +69,7 @@ const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** A message of the video page, checked member by member; none for anything else. */
-export function readVideoMessage(message: unknown): VideoMessage | null {
+function readVideoMessage(message: unknown): VideoMessage | null {
   if (typeof message !== 'object' || message === null) return null;
   const { type, position, duration, code } = message as Record<string, unknown>;
   if (type === 'error') {

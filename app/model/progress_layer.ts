@@ -7,7 +7,7 @@ import type { StateObservable } from './store';
 import type { LessonProgress } from './types';
 
 /** While a video plays, its position is written at most this often, in milliseconds. */
-export const PROGRESS_WRITE_INTERVAL = 5000;
+const PROGRESS_WRITE_INTERVAL = 5000;
 
 function isLessonProgress(value: unknown): value is LessonProgress {
   return (

@@ -1,10 +1,10 @@
 import type { LessonProgress } from './types';
 
 /** A lesson counts as watched once played this close to its end, as a share of its length. */
-export const WATCHED_SHARE = 0.9;
+const WATCHED_SHARE = 0.9;
 
 /** A saved position this early is not worth resuming at: the lesson starts over. */
-export const RESUME_FROM = 10;
+const RESUME_FROM = 10;
 
 /** The position from which a lesson counts as watched; none without a known length. */
 export function watchedMark(duration?: number | null): number | null {

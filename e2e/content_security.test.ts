@@ -1,9 +1,8 @@
 import { expect, test } from './fixtures';
+import { FIRST_LESSON } from './pages';
 
 // The app's server sends the build's Content-Security-Policy. The app works under it (every
 // browser test runs under it), and it stops what a script slipped into the app would do.
-
-const FIRST_ROW = 'Welcome to Quantitative Reasoning';
 
 // Source texts: the test's compiler would add helpers of its own to a function.
 
@@ -34,7 +33,7 @@ const FIRST_VIDEO_PAGE_MESSAGE = `new Promise((resolve) =>
 
 test('an injected inline script, a foreign script and eval are refused', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText(FIRST_ROW)).toBeVisible();
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
   expect(await page.evaluate(INJECT_SCRIPTS)).toEqual({
     refused: ['http://127.0.0.1:9/foreign.js', 'inline'],
     injectedRan: false,
@@ -47,7 +46,7 @@ test('the video page runs its own script, allowed by its hash, which reports the
 }) => {
   await page.goto('/');
   const message = page.evaluate(FIRST_VIDEO_PAGE_MESSAGE);
-  await page.getByText(FIRST_ROW).click();
+  await page.getByText(FIRST_LESSON).click();
   expect(await message).toBe('ready');
 });
 
@@ -61,5 +60,5 @@ test('no page may show the app in a frame', async ({ page, baseURL }) => {
   });
   await page.goto(framer);
   await refusal;
-  await expect(page.frameLocator('iframe').getByText(FIRST_ROW)).toHaveCount(0);
+  await expect(page.frameLocator('iframe').getByText(FIRST_LESSON)).toHaveCount(0);
 });

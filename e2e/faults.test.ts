@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
 import type { Fault, LessonService, PathMatch } from '../lesson_service/server';
-import { expect, expectLog, savedWithKey, test } from './fixtures';
+import { expect, expectLog, pageErrors, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, openLibrary } from './pages';
 
 // A broken network or service during a refresh: the alert, the status "error", the spinner
@@ -49,7 +49,7 @@ async function expectFailedDownload(page: Page, logs: string[], service: LessonS
   await expect(alert).toHaveCount(0);
   expect(await page.getByText(FIRST_LESSON).isVisible(), 'the rows stay').toBe(true);
   expect(logs.filter((line) => FAILED_DOWNLOAD.test(line))).toHaveLength(1);
-  expect(logs.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
+  expect(pageErrors(logs)).toEqual([]);
 }
 
 /** After a reload the library of the last successful download shows, from an unchanged snapshot. */

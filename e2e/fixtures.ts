@@ -57,6 +57,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The uncaught errors among the console lines of the `logs` fixture. */
+export function pageErrors(logs: string[]): string[] {
+  return logs.filter((line) => line.startsWith('PAGE ERROR'));
+}
+
 /** Waits until the app has logged the given line. */
 export async function expectLog(logs: string[], line: string): Promise<void> {
   await expect.poll(() => logs, { message: `the app logs "${line}"` }).toContain(line);

@@ -1,7 +1,15 @@
 import { pullDown } from '../browser_tools/gestures';
 import type { PathMatch } from '../lesson_service/server';
 import type { SampleLesson } from '../tests/lesson_service/service_fixture';
-import { countOnScreen, expect, expectLog, restartWith, savedWithKey, test } from './fixtures';
+import {
+  countOnScreen,
+  expect,
+  expectLog,
+  pageErrors,
+  restartWith,
+  savedWithKey,
+  test,
+} from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
 
 // Replies and saved states that hold what the app does not expect: the app keeps drawing, says
@@ -18,8 +26,6 @@ function rewriteLessons(change: (lesson: SampleLesson, index: number) => object)
     rewrite: (json: unknown) => (json as SampleLesson[]).map(change),
   };
 }
-
-const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('PAGE ERROR'));
 
 test('names, video addresses and lengths of the wrong kind count as missing, now and at the next start', async ({
   page,

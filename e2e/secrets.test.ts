@@ -2,13 +2,13 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
 import { expect, expectLog, test } from './fixtures';
+import { FIRST_LESSON } from './pages';
 
 // The user's password and session token stay out of the console; the browser, which has no
 // secure store, keeps the token in the saved state, out of reach of the lesson page.
 
 const PREMIUM = { email: 'premium@example.com', password: 'premium-pass' };
 const WRONG_PASSWORD = 'not-the-premium-pass';
-const FIRST_ROW = 'Welcome to Quantitative Reasoning';
 const PREMIUM_LESSON = 'Integers and Divisibility';
 
 /** A console line with every argument written out in full, errors and nested records included. */
@@ -69,7 +69,7 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
   const lines: Promise<string>[] = [];
   page.on('console', (message) => lines.push(fullText(message)));
   await page.goto('/');
-  await expect(page.getByText(FIRST_ROW)).toBeVisible();
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
 
   await logIn(page, PREMIUM.password);
   await loggedIn(page, logs);
@@ -87,7 +87,7 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
 
   // A start with the saved token, and requests that carry it.
   await page.reload();
-  await pullDown(page.getByText(FIRST_ROW));
+  await pullDown(page.getByText(FIRST_LESSON));
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   await browseLesson(page);
 
@@ -125,7 +125,7 @@ test('the lesson page runs sandboxed to scripts: it reaches neither the app’s 
   page,
 }) => {
   await page.goto('/');
-  await page.getByText(FIRST_ROW).click();
+  await page.getByText(FIRST_LESSON).click();
   await expect(page.getByRole('heading', { name: 'Lesson' })).toBeVisible();
   const iframe = page.locator('iframe');
   await expect(iframe).toHaveAttribute('sandbox', 'allow-scripts');

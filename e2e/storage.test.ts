@@ -1,20 +1,26 @@
 import type { Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
-import { expect, expectLog, restartWith, savedState, savedWithKey, test } from './fixtures';
+import {
+  expect,
+  expectLog,
+  pageErrors,
+  restartWith,
+  savedState,
+  savedWithKey,
+  test,
+} from './fixtures';
+import { FIRST_LESSON } from './pages';
 
 // The browser's storage refusing writes, and a saved state of the wrong shape.
 
-const FIRST_ROW = 'Welcome to Quantitative Reasoning';
 const SAVE_FAILED = 'Could not save state: the key-value store reported an error';
 
 async function refresh(page: Page, logs: string[]): Promise<void> {
   logs.length = 0;
-  await pullDown(page.getByText(FIRST_ROW));
+  await pullDown(page.getByText(FIRST_LESSON));
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
 }
-
-const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('PAGE ERROR'));
 
 test.beforeEach(({ page }) => page.goto('/'));
 
@@ -37,13 +43,13 @@ test('a full storage quota is logged, the app goes on, and the next counted chan
   });
   logs.length = 0;
   await page.reload();
-  await expect(page.getByText(FIRST_ROW)).toBeVisible();
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
 
   // The start leaves what it read as it was, so the refresh is the first to write.
   await refresh(page, logs);
   await expectLog(logs, SAVE_FAILED);
   expect(logs.some((line) => line.includes('QuotaExceededError'))).toBe(true);
-  await expect(page.getByText(FIRST_ROW)).toBeVisible();
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
   await expect(
     page.getByRole('alertdialog'),
     'a failed write is not the user’s business',
@@ -87,7 +93,7 @@ test('a saved state of the wrong shape: each bad slice starts afresh with a warn
   // A section list that is no list: the library is downloaded anew, as with none saved.
   await plant({ ...good, exam_section_list: { 0: 107 } });
   expect(logs.some((line) => line.includes('"exam_section_list" is not a list'))).toBe(true);
-  await expect(page.getByText(FIRST_ROW)).toBeVisible();
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
   await savedWithKey(page, 2);
 
   // A user that is no record and a lesson record that is no object: the library stays.

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { pullDown } from '../browser_tools/gestures';
 import { expect, expectLog, restartWith, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow } from './pages';
@@ -5,6 +7,13 @@ import { FIRST_LESSON, lessonRow } from './pages';
 // The start sequence decides on a download in the same turn as it installs the snapshot
 // (LOAD_STATE), and writes the snapshot back in that turn too where the start changed it; once
 // the page has drawn what the snapshot holds, that turn is over.
+
+/** Presses OK on the alert shown and waits until it has gone. */
+async function dismissAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
 
 test('a first start with the service stopped saves the tree of creation and shows the alert', async ({
   page,
@@ -28,8 +37,7 @@ test('a first start with the service stopped saves the tree of creation and show
     logging: {},
   });
   expect(logs).toContain('ACTION: LOAD_STATE');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await dismissAlert(page);
 });
 
 test('a first start that fails says so; a pull or "Try again" downloads again once the service is back', async ({
@@ -40,12 +48,7 @@ test('a first start that fails says so; a pull or "Try again" downloads again on
 }) => {
   await service.stop();
   await page.goto('/');
-  const dismissAlert = async () => {
-    const alert = page.getByRole('alertdialog');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alert).toHaveCount(0);
-  };
-  await dismissAlert();
+  await dismissAlert(page);
   const failed = page.getByText('The library could not be downloaded.');
   await expect(failed).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
@@ -53,7 +56,7 @@ test('a first start that fails says so; a pull or "Try again" downloads again on
   logs.length = 0;
   await pullDown(failed);
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_START');
-  await dismissAlert();
+  await dismissAlert(page);
 
   const restarted = await startService();
   const hold = restarted.hold((path) => path.endsWith('/sections.json'));

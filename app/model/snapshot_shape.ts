@@ -47,9 +47,9 @@ function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<st
 /**
  * The loaded snapshot with each slice of the wrong kind left out, so that it takes its initial
  * value, with the entity records that are not objects left out of their tables, and with the
- * drawn members of the wrong kind left out of the records. A slice
- * without value, and a snapshot that is no record at all, are left to the reducers, which start
- * them afresh. An intact snapshot comes back as it is.
+ * drawn members of the wrong kind left out of the records. A slice without value, and a
+ * snapshot that is no record at all, are left to the reducers, which start them afresh. An
+ * intact snapshot comes back as it is.
  */
 export function checkSnapshotShape(snapshot: unknown): unknown {
   if (!isRecord(snapshot)) return snapshot;

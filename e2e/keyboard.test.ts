@@ -14,16 +14,26 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/** Presses Tab until the focus reaches the element so named, or `most` times; the names on the way. */
+async function tabUntil(
+  page: Page,
+  reached: (name: string) => boolean,
+  most: number,
+): Promise<string[]> {
+  const walk: string[] = [];
+  do {
+    await page.keyboard.press('Tab');
+    walk.push(await focused(page));
+  } while (walk.length < most && !reached(walk.at(-1)!));
+  return walk;
+}
+
 test.beforeEach(({ page }) => openLibrary(page));
 
 test('Tab walks the exam section page in reading order: Log In, every row, then the tabs', async ({
   page,
 }) => {
-  const walk: string[] = [];
-  while (walk.length < 100 && walk.at(-1) !== 'Writing') {
-    await page.keyboard.press('Tab');
-    walk.push(await focused(page));
-  }
+  const walk = await tabUntil(page, (name) => name === 'Writing', 100);
   expect(walk[0]).toBe('Log In');
   expect(walk[1]).toMatch(FIRST_ROW);
   expect(walk.slice(-3)).toEqual(['Quantitative', 'Verbal', 'Writing']);
@@ -136,11 +146,7 @@ test('study progress by keyboard: Continue after Log In, then Start over and Nex
   await waitForPage(page, 'Lesson');
   await expect(page.getByText('Resumed at 0:30')).toBeVisible();
 
-  const walk: string[] = [];
-  while (walk.length < 10 && !walk.at(-1)?.startsWith('Next:')) {
-    await page.keyboard.press('Tab');
-    walk.push(await focused(page));
-  }
+  const walk = await tabUntil(page, (name) => name.startsWith('Next:'), 10);
   expect(walk.slice(-2)).toEqual(['Start over', 'Next: Integers and Divisibility']);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();

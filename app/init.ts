@@ -6,6 +6,7 @@ import {
   libraryController,
   persistenceLayer,
   progressLayer,
+  stopSaving,
   store,
   tokenKeeper,
 } from './setup';
@@ -16,27 +17,45 @@ function withProgress(snapshot: unknown, progress: ProgressTable): object {
 }
 
 /**
+ * Hands the state's token to the fetcher, downloads the library if no section of it is in the
+ * state, and from then on downloads it again at every change of the token.
+ */
+function goOn(): void {
+  const restored = store.getState();
+  fetcher.setToken(restored.user.api_auth_token);
+  // A saved list that names no section with a record has nothing to show either.
+  if (firstSectionId(restored) === undefined) libraryController.fetch();
+  store.subscribe(() => {
+    fetcher.setToken(store.getState().user.api_auth_token, () => libraryController.fetch());
+  });
+}
+
+/**
  * The start sequence: issues the snapshot and progress reads and returns. When both have
  * arrived, the snapshot with the securely kept token put back and with the progress is
- * installed, the restored token goes to the fetcher, the library is downloaded if no section
- * of it was saved, and from then on every change of the token downloads it again.
+ * installed, and the app goes on from it.
  */
 export function init(): void {
   void Promise.all([
     persistenceLayer.loadState().then((loaded) => tokenKeeper.restore(loaded)),
     progressLayer.loadProgress(),
   ]).then(([snapshot, progress]) => {
+    const created = store.getState();
     try {
       store.dispatch({ type: 'LOAD_STATE', payload: withProgress(snapshot, progress) });
-      const restored = store.getState();
-      fetcher.setToken(restored.user.api_auth_token);
-      // A saved list that names no section with a record has nothing to show either.
-      if (firstSectionId(restored) === undefined) libraryController.fetch();
-      store.subscribe(() => {
-        fetcher.setToken(store.getState().user.api_auth_token, () => libraryController.fetch());
-      });
+      goOn();
     } catch (error) {
       console.error('Error in dispatching content load:', error);
+      if (store.getState() !== created) return;
+      // Nothing was installed: the run goes on as a first start, but whatever it would save
+      // (a library without the user, progress without what was played before) would replace
+      // the saved data with less. That stays as it was, for the next start to read.
+      stopSaving();
+      try {
+        goOn();
+      } catch (again) {
+        console.error('Error in dispatching content load:', again);
+      }
     }
   });
 }

@@ -27,15 +27,25 @@ export const userController = new UserController(fetcher, store.dispatch);
 
 // The layer stays the store's first subscriber for the app's whole life.
 export const persistenceLayer = new PersistenceLayer('state');
-persistenceLayer.subscribeTo(store);
+const stopPersisting = persistenceLayer.subscribeTo(store);
 
 // After the persistence layer, which thus stays first.
 export const tokenKeeper = new TokenKeeper();
-tokenKeeper.subscribeTo(store);
+const stopKeepingToken = tokenKeeper.subscribeTo(store);
 
 // The student's progress, saved apart from the library snapshot.
 export const progressLayer = new ProgressLayer('progress');
-progressLayer.subscribeTo(store);
+const stopSavingProgress = progressLayer.subscribeTo(store);
+
+/**
+ * Ends every write of the saved state, the kept token and the progress for the rest of the
+ * run: a run that could not install what was read would write less over it.
+ */
+export function stopSaving(): void {
+  stopPersisting();
+  stopKeepingToken();
+  stopSavingProgress();
+}
 
 export const progressController = new ProgressController(store.dispatch, progressLayer);
 

@@ -47,8 +47,9 @@ export class PersistenceLayer {
       });
   }
 
-  subscribeTo(store: StateObservable): void {
-    store.subscribe(() => this._onChange(store.getState()));
+  /** Returns the store's way to cancel the subscription. */
+  subscribeTo(store: StateObservable): () => void {
+    return store.subscribe(() => this._onChange(store.getState()));
   }
 
   _onChange(tree: StateTree): void {

@@ -87,8 +87,9 @@ export class ProgressLayer {
       });
   }
 
-  subscribeTo(store: StateObservable): void {
-    store.subscribe(() => this._onChange(store.getState().progress));
+  /** Returns the store's way to cancel the subscription. */
+  subscribeTo(store: StateObservable): () => void {
+    return store.subscribe(() => this._onChange(store.getState().progress));
   }
 
   _onChange(table: ProgressTable): void {

@@ -52,9 +52,10 @@ export class TokenKeeper {
     return { ...snapshot, user: initialUser };
   }
 
-  subscribeTo(store: StateObservable): void {
-    if (this._store)
-      store.subscribe(() => this._onChange(store.getState().user.api_auth_token ?? null));
+  /** Returns the store's way to cancel the subscription. */
+  subscribeTo(store: StateObservable): () => void {
+    if (!this._store) return () => {};
+    return store.subscribe(() => this._onChange(store.getState().user.api_auth_token ?? null));
   }
 
   _onChange(token: string | null): void {

@@ -77,6 +77,8 @@ function until(store: StateObservable, condition: () => boolean): Promise<void> 
 interface Started {
   setup: typeof Setup;
   saved(): Promise<Record<string, unknown>>;
+  /** The progress text as stored. */
+  savedProgress(): Promise<string | null>;
   /** The token in the secure store. */
   kept(): string | null;
 }
@@ -114,6 +116,7 @@ async function start(
   return {
     setup,
     saved: async () => JSON.parse((await storage.getItem('state')) ?? 'null'),
+    savedProgress: () => storage.getItem('progress'),
     kept: () => secure.items.get('api_auth_token') ?? null,
   };
 }
@@ -208,22 +211,38 @@ test('the token watcher downloads only when the token changes', async () => {
   expect(setup.fetcher._token).toBe(setup.store.getState().user.api_auth_token);
 });
 
-test('an error while the snapshot is applied is logged and ends the start sequence', async () => {
-  let logged!: () => void;
-  const errorLogged = new Promise<void>((resolve) => (logged = resolve));
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => logged());
+test('a snapshot that cannot be applied is logged; the run downloads and saves nothing over it', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   const failure = new Error('no room');
-  const { setup } = await start(undefined, ({ store }) => {
-    jest.spyOn(store, 'dispatch').mockImplementationOnce(() => {
-      throw failure;
-    });
-  });
-  await errorLogged;
+  const token = await tokenOf(service, PREMIUM);
+  const progress = {
+    5101: { position: 42, watched: false, played_at: '2026-12-01T10:00:00.000Z' },
+  };
+  const { setup, saved, savedProgress, kept } = await start(
+    savedLibrary(null),
+    ({ store }) => {
+      jest.spyOn(store, 'dispatch').mockImplementationOnce(() => {
+        throw failure;
+      });
+    },
+    token,
+    progress,
+  );
+  // Not stuck on "Loading the library…": the run goes on from the tree of creation.
+  await until(setup.store, downloaded(setup));
   expect(errors).toHaveBeenCalledWith('Error in dispatching content load:', failure);
-  // No download and no token watcher: a new token downloads nothing.
-  setup.store.dispatch({ type: 'LOGIN_END', payload: { id: 1, api_auth_token: 'fresh' } });
-  expect(actions).not.toContain('CONTENT_DOWNLOAD_START');
-  expect(setup.fetcher._token).toBeNull();
+  expect(setup.store.getState().exam_section_list).toEqual([107, 108, 109]);
+
+  // Played, logged in and flushed: nothing of it may replace what the next start will read.
+  setup.progressController.ended(5101, { position: 20, duration: 20 });
+  await setup.userController.login(PREMIUM.login, PREMIUM.password);
+  await until(setup.store, downloaded(setup));
+  expect(setup.fetcher._token).toBe(setup.store.getState().user.api_auth_token);
+  setup.progressLayer.flush();
+  await setup.tokenKeeper._pending;
+  expect(await saved()).toEqual(savedLibrary(null));
+  expect(JSON.parse((await savedProgress())!)).toEqual(progress);
+  expect(kept()).toBe(token);
 });
 
 test('the persistence layer subscribes first, and init issues the snapshot and progress reads before it returns', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { PageView, type PageViewHandle } from '../../lib/web_view';
+import { isSeconds } from '../helpers/is_seconds';
 import { VIDEO_PAGE_SCRIPT } from './video_page_script';
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
@@ -64,9 +65,6 @@ type VideoMessage =
   | { type: 'error'; error: VideoLoadError };
 
 const POINT_TYPES = ['ready', 'position', 'pause', 'ended'];
-
-const isSeconds = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** A message of the video page, checked member by member; none for anything else. */
 function readVideoMessage(message: unknown): VideoMessage | null {

@@ -1,5 +1,6 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
 import { isRecord } from '../helpers/is_record';
+import { isSeconds } from '../helpers/is_seconds';
 import { stackTrace } from '../helpers/stack_trace';
 import type { ProgressTable } from './progress';
 import { saveJson } from './save_json';
@@ -12,9 +13,7 @@ const PROGRESS_WRITE_INTERVAL = 5000;
 function isLessonProgress(value: unknown): value is LessonProgress {
   return (
     isRecord(value) &&
-    typeof value.position === 'number' &&
-    Number.isFinite(value.position) &&
-    value.position >= 0 &&
+    isSeconds(value.position) &&
     typeof value.watched === 'boolean' &&
     typeof value.played_at === 'string'
   );

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { PHONE } from '../browser_tools/viewports';
 import { expect, test } from './fixtures';
-import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
+import { FIRST_LESSON, lessonRow, openLibrary, playerBox, waitForPage } from './pages';
 
 // Zooming in shrinks the page's CSS size: at 150 % a phone 360 wide has a page 240 wide, at 200 % 180.
 
@@ -67,6 +67,34 @@ for (const zoom of [1.5, 2]) {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await waitForPage(page, 'Quantitative');
       await expectBarFits(page, 'Quantitative');
+    });
+
+    test('the lesson page scrolls to each of its controls, and draws them whole', async ({
+      page,
+    }) => {
+      // A place in the first lesson, so that its page offers "Start over" above "Next".
+      const progress = {
+        5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00Z' },
+      };
+      await page.addInitScript(
+        (saved) => localStorage.setItem('progress', saved),
+        JSON.stringify(progress),
+      );
+      await openLibrary(page);
+      await lessonRow(page, FIRST_LESSON).click();
+      await waitForPage(page, 'Lesson');
+      await expect(page.getByText('Resumed at 0:12')).toBeVisible();
+      const startOver = page.getByRole('button', { name: 'Start over' });
+      const next = page.getByRole('button', { name: /^Next: / });
+      // Below the video, as a finger or a mouse wheel would.
+      const video = (await playerBox(page))!;
+      await page.mouse.move(width / 2, video.height + 60);
+      await page.mouse.wheel(0, 100);
+      await expect(startOver).toBeInViewport({ ratio: 1 });
+      await page.mouse.wheel(0, 1000);
+      await expect(next).toBeInViewport({ ratio: 1 });
+      await next.click();
+      await expect(page).toHaveTitle('Quorvel · Integers and Divisibility');
     });
   });
 }

@@ -32,7 +32,11 @@ export function ResumeNote({ position, onStartOver }: Props) {
 const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
+    // "Start over" goes below the text when both do not fit side by side.
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 15,
+    rowGap: 6,
     marginTop: 10,
   },
   text: {
@@ -40,7 +44,6 @@ const styles = StyleSheet.create({
     color: Colors.grayLight,
   },
   button: {
-    marginLeft: 15,
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 4,

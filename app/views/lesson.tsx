@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import {
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -245,7 +246,8 @@ export class RawLessonView extends Component<LessonProps, State> {
           onSettings={this._onSettings}
         />
         {this._renderVideo([styles.portraitVideo, this._videoSizes().portrait])}
-        <View style={styles.details}>
+        {/* Scrolls when large text or zoom make the details taller than the room left. */}
+        <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
           <Text style={styles.name}>{this.props.name}</Text>
           <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
           {resumedAt === null ? null : (
@@ -254,7 +256,7 @@ export class RawLessonView extends Component<LessonProps, State> {
           {next ? (
             <NextLessonButton name={next.name} prominent={ended} onPress={this._onNext} />
           ) : null}
-        </View>
+        </ScrollView>
       </View>
     );
   }
@@ -330,10 +332,11 @@ const styles = StyleSheet.create({
   },
   details: {
     flex: 1,
+    backgroundColor: Colors.white,
+  },
+  detailsContent: {
     padding: 20,
     alignItems: 'flex-start',
-    justifyContent: 'flex-start',
-    backgroundColor: Colors.white,
   },
   name: {
     fontSize: 20,

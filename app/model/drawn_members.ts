@@ -42,6 +42,26 @@ function valueAt(record: JsonRecord, path: readonly string[]): unknown {
   return value;
 }
 
+/** Whether the record's value at the member's path is missing or of the right kind. */
+function fitsAt(record: JsonRecord, { path, fits }: DrawnMember): boolean {
+  const value = valueAt(record, path);
+  return value == null || fits(value);
+}
+
+/**
+ * Whether every entry of the table is a record whose drawn values are of the right kind, as in
+ * nearly every saved table: one walk over the records, without their ids, so that a start with
+ * a large library spends little on telling so.
+ */
+export function isIntactTable(name: TableName, table: JsonRecord): boolean {
+  const drawn = DRAWN[name];
+  for (const record of Object.values(table)) {
+    if (!isRecord(record)) return false;
+    for (const member of drawn) if (!fitsAt(record, member)) return false;
+  }
+  return true;
+}
+
 // Copied member by member, so that a member "__proto__" stays a member.
 function copyOf(record: JsonRecord): JsonRecord {
   const copy: JsonRecord = {};
@@ -64,14 +84,12 @@ function without(record: JsonRecord, path: readonly string[]): JsonRecord {
  * left as they are.
  */
 export function checkDrawnMembers(name: TableName, table: JsonRecord): JsonRecord {
+  if (isIntactTable(name, table)) return table;
   let checked: JsonRecord | null = null;
   for (const id of Object.keys(table)) {
     const record = table[id];
     if (!isRecord(record)) continue;
-    const wrong = DRAWN[name].filter(({ path, fits }) => {
-      const value = valueAt(record, path);
-      return value != null && !fits(value);
-    });
+    const wrong = DRAWN[name].filter((member) => !fitsAt(record, member));
     if (wrong.length === 0) continue;
     const members = wrong.map(({ path }) => `"${path.join('.')}"`).join(', ');
     console.warn(

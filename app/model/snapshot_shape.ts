@@ -1,5 +1,5 @@
 import { isRecord } from '../helpers/is_record';
-import { checkDrawnMembers } from './drawn_members';
+import { checkDrawnMembers, isIntactTable } from './drawn_members';
 import type { StateTree } from './reducer';
 import type { TableName } from './schema';
 
@@ -32,7 +32,6 @@ const TABLES: readonly TableName[] = ['lessons', 'lesson_groups', 'exam_sections
 
 /** The table without its entries that are no records, or the table itself when all are. */
 function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<string, unknown> {
-  // Checked without making an entry pair per record, since nearly every snapshot is intact.
   if (Object.values(table).every(isRecord)) return table;
   const entries = Object.entries(table);
   const kept = entries.filter(([, record]) => isRecord(record));
@@ -66,7 +65,7 @@ export function checkSnapshotShape(snapshot: unknown): unknown {
   }
   for (const name of TABLES) {
     const table = checked[name];
-    if (!isRecord(table)) continue;
+    if (!isRecord(table) || isIntactTable(name, table)) continue;
     const records = checkDrawnMembers(name, recordsOnly(name, table));
     if (records !== table) copy()[name] = records;
   }

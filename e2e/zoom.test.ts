@@ -35,6 +35,11 @@ async function expectBarFits(page: Page, title: string): Promise<void> {
   expect(drawn.whole || drawn.ellipsis, `"${title}" whole or ending in "…"`).toBe(true);
 }
 
+/** Whether what the window shows at the point belongs to the located element. */
+function showsAt(element: Locator, x: number, y: number): Promise<boolean> {
+  return element.evaluate((node, [x, y]) => node.contains(document.elementFromPoint(x, y)), [x, y]);
+}
+
 for (const zoom of [1.5, 2]) {
   const width = PHONE.width / zoom;
   test.describe(`at ${zoom * 100} % zoom`, () => {
@@ -95,6 +100,31 @@ for (const zoom of [1.5, 2]) {
       await expect(next).toBeInViewport({ ratio: 1 });
       await next.click();
       await expect(page).toHaveTitle('Quorvel · Integers and Divisibility');
+    });
+
+    test("a premium lesson's notice stays within the video's place and scrolls to its end", async ({
+      page,
+    }) => {
+      await openLibrary(page);
+      await lessonRow(page, 'Integers and Divisibility').click();
+      await waitForPage(page, 'Lesson');
+      // Laid out below the bar, not centred over it.
+      const back = (await page.getByRole('button', { name: 'Back', exact: true }).boundingBox())!;
+      const title = (await page.getByText(/^This lesson is only available/).boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(back.y + back.height);
+      const detail = page.getByText(/^If you have a premium account/);
+      const start = (await detail.boundingBox())!;
+      await page.mouse.move(width / 2, start.y);
+      await page.mouse.wheel(0, 1000);
+      await expect
+        .poll(
+          async () => {
+            const box = (await detail.boundingBox())!;
+            return showsAt(detail, box.x + box.width / 2, box.y + box.height - 2);
+          },
+          { message: 'the end of the notice is shown' },
+        )
+        .toBe(true);
     });
   });
 }

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import {
   ScrollView,
   type StyleProp,
@@ -190,16 +190,19 @@ export class RawLessonView extends Component<LessonProps, State> {
       // Kept across redraws and rotations for one lesson; another lesson defers anew.
       <RenderWhenAvailable key={String(id)} style={style}>
         {!isAvailable ? (
-          this._renderPremiumNotice(style)
+          this._renderNotice(style, this._renderPremiumNotice())
         ) : url === '' || this.state.failedLesson === id ? (
-          // No player at 0:00 that can never play: the student learns why and may try again.
-          <RetryNotice
-            title="The video could not be loaded."
-            detail="There may be no connection. Check that you are online, then try again."
-            onRetry={this._onTryVideoAgain}
-            textStyle={styles.noticeText}
-            style={[style, styles.notice]}
-          />
+          this._renderNotice(
+            style,
+            // No player at 0:00 that can never play: the student learns why and may try again.
+            <RetryNotice
+              title="The video could not be loaded."
+              detail="There may be no connection. Check that you are online, then try again."
+              onRetry={this._onTryVideoAgain}
+              textStyle={styles.noticeText}
+              style={styles.retryNotice}
+            />,
+          )
         ) : (
           <VideoPlayer
             key={this.state.videoTry}
@@ -219,9 +222,18 @@ export class RawLessonView extends Component<LessonProps, State> {
     );
   }
 
-  _renderPremiumNotice(style: StyleProp<ViewStyle>) {
+  // In the video's place; with large text or zoom it may be taller, and then scrolls there.
+  _renderNotice(style: StyleProp<ViewStyle>, notice: ReactNode) {
     return (
-      <View style={[style, styles.notice]}>
+      <ScrollView style={[style, styles.noticeArea]} contentContainerStyle={styles.notice}>
+        {notice}
+      </ScrollView>
+    );
+  }
+
+  _renderPremiumNotice() {
+    return (
+      <>
         <Text style={styles.noticeText}>
           This lesson is only available to Quorvel Premium subscribers.
         </Text>
@@ -230,7 +242,7 @@ export class RawLessonView extends Component<LessonProps, State> {
             'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.'
           }
         </Text>
-      </View>
+      </>
     );
   }
 
@@ -374,11 +386,20 @@ const styles = StyleSheet.create({
     marginLeft: 0,
     marginRight: 0,
   },
+  // The video's size: a scroll view would otherwise grow into the room of the details.
+  noticeArea: {
+    flexGrow: 0,
+    backgroundColor: Colors.grayLight,
+  },
   notice: {
+    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 50,
-    backgroundColor: Colors.grayLight,
+  },
+  // The area's margins are the notice's.
+  retryNotice: {
+    paddingHorizontal: 0,
   },
   noticeText: {
     marginVertical: 10,

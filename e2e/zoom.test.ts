@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { PHONE } from '../browser_tools/viewports';
+import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { expect, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, playerBox, waitForPage } from './pages';
 
@@ -128,3 +128,23 @@ for (const zoom of [1.5, 2]) {
     });
   });
 }
+
+test.describe('sideways at 200 % zoom', () => {
+  test.use({ viewport: { width: SIDEWAYS.width / 2, height: SIDEWAYS.height / 2 } });
+
+  test('the login page scrolls to its buttons', async ({ page }) => {
+    await openLibrary(page);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await waitForPage(page, 'Log In');
+    const notNow = page.getByRole('button', { name: 'Not Now' });
+    const email = (await page.getByLabel('Email').boundingBox())!;
+    await page.mouse.move(email.x + email.width / 2, email.y);
+    await page.mouse.wheel(0, 1000);
+    await expect(notNow).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Log In', exact: true }).last()).toBeInViewport({
+      ratio: 1,
+    });
+    await notNow.click();
+    await waitForPage(page, 'Quantitative');
+  });
+});

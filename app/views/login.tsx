@@ -1,5 +1,5 @@
 import { Component, type Ref, useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
 import { useAppServices } from '../app_services';
@@ -129,7 +129,8 @@ export class RawLoginView extends Component<LoginProps, State> {
     return (
       <View style={styles.page}>
         <NavigationBar title="Log In" backText="Back" onBack={this._goBack} />
-        <View style={styles.row}>
+        {/* Scrolls when large text or zoom make the form taller than the page, as sideways. */}
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.row}>
           <View style={styles.margin} />
           <View style={styles.column}>
             {upright ? (
@@ -154,7 +155,7 @@ export class RawLoginView extends Component<LoginProps, State> {
             />
           </View>
           <View style={styles.margin} />
-        </View>
+        </ScrollView>
       </View>
     );
   }
@@ -188,11 +189,12 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.brandSecondaryLight,
   },
-  row: {
+  scroll: {
     flex: 1,
-    flexDirection: 'row',
     marginTop: 20,
-    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
   },
   margin: {
     width: '10%',

@@ -108,6 +108,12 @@ test('played to the end: watched, counted, Continue moves on, and Next stands ou
   await expect(page.getByLabel('1 of 8 watched')).toBeVisible();
   await expect(continueWith(FIRST_LESSON)).toBeVisible();
 
+  // Watched, it starts from the beginning, though its page kept the player at the end.
+  await lessonRow(page, other).click();
+  await waitForPage(page, 'Lesson');
+  await expect.poll(async () => (await videoState(frame)).time).toBe(0);
+  await back(page);
+
   // A library refresh and a rotation keep it.
   const key = (await savedState(page))!.persistence_key as number;
   await pullDown(lessonRow(page, FIRST_LESSON));

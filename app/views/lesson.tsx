@@ -123,11 +123,13 @@ export class RawLessonView extends Component<LessonProps, State> {
   }
 
   // A new player starts from the saved place, or from the beginning; a player kept from an
-  // earlier visit already stands where that visit left it, which is the saved place.
+  // earlier visit already stands where that visit left it, which is the saved place, unless
+  // that made the lesson watched: a watched lesson starts from the beginning.
   _arrive(): void {
     const resumedAt = resumePosition(this.props.progress, this.props.duration);
     if (resumedAt !== this.state.resumedAt || this.state.ended)
       this.setState({ resumedAt, ended: false });
+    if (this.props.progress?.watched) this._player?.seek(0);
   }
 
   _takePlayer = (player: VideoPlayer | null) => {

@@ -148,6 +148,11 @@ test('study progress by keyboard: Continue after Log In, then Start over and Nex
 
   const walk = await tabUntil(page, (name) => name.startsWith('Next:'), 10);
   expect(walk.slice(-2)).toEqual(['Start over', 'Next: Integers and Divisibility']);
+  // The note goes with its button: the focus goes to the video, to be played from the start.
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
+  await expect(page.getByText(/^Resumed at/)).toHaveCount(0);
+  await expect(page.getByTitle('Welcome to Quantitative Reasoning')).toBeFocused();
+  await page.getByRole('button', { name: 'Next: Integers and Divisibility' }).press('Enter');
   await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
 });

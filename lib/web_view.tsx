@@ -8,6 +8,8 @@ import { usePageMessages } from './page_message';
 export interface PageViewHandle {
   /** Hands the page a message, as a JSON text. */
   post(message: unknown): void;
+  /** Gives the page the focus. */
+  focus(): void;
 }
 
 export interface PageViewProps {
@@ -48,7 +50,10 @@ export function PageView({
   const receive = usePageMessages(onMessage);
   useImperativeHandle(
     ref,
-    () => ({ post: (message) => webView.current?.postMessage(JSON.stringify(message)) }),
+    () => ({
+      post: (message) => webView.current?.postMessage(JSON.stringify(message)),
+      focus: () => webView.current?.requestFocus(),
+    }),
     [],
   );
   const size = { width, height };

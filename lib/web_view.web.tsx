@@ -41,6 +41,7 @@ export function PageView({
     // The sandboxed page has an opaque origin, which no target origin but "*" matches.
     () => ({
       post: (message) => frame.current?.contentWindow?.postMessage(JSON.stringify(message), '*'),
+      focus: () => frame.current?.focus(),
     }),
     [],
   );

@@ -12,6 +12,13 @@ export class WebView extends Component<ViewProps & Record<string, unknown>> {
     this.posted.push(text);
   }
 
+  /** How often the app gave the page the focus. */
+  focused = 0;
+
+  requestFocus(): void {
+    this.focused++;
+  }
+
   render() {
     return <View {...this.props} />;
   }

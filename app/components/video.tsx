@@ -126,6 +126,10 @@ export class VideoPlayer extends Component<Props, State> {
     this._page?.post({ type: 'seek', position });
   }
 
+  focus(): void {
+    this._page?.focus();
+  }
+
   private _takePage = (page: PageViewHandle | null) => {
     this._page = page;
   };

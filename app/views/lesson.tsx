@@ -158,9 +158,11 @@ export class RawLessonView extends Component<LessonProps, State> {
     this.setState(({ videoTry }) => ({ failedLesson: null, videoTry: videoTry + 1 }));
   };
 
+  // The note goes with the button that had the focus: the video, started over, takes it.
   _onStartOver = () => {
     this.setState({ resumedAt: null });
     this._player?.seek(0);
+    this._player?.focus();
   };
 
   _onNext = () => {

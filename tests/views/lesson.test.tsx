@@ -241,7 +241,7 @@ describe('study progress', () => {
     const posted = () => webView.posted.map((text: string) => JSON.parse(text));
     const report = (message: object) =>
       act(() => screen.UNSAFE_getByType(PageView).props.onMessage(message));
-    return { ...view, posted, report };
+    return { ...view, posted, report, focused: () => webView.focused };
   }
 
   test('the binding selects the progress and the next lesson of the section, across groups', () => {
@@ -284,13 +284,15 @@ describe('study progress', () => {
   });
 
   test('says where it resumed, and Start over takes the video back to the beginning', () => {
-    const { posted } = shownWith({ progress: progressOf(72) });
+    const { posted, focused } = shownWith({ progress: progressOf(72) });
     expect(screen.getByText('Resumed at 1:12')).toBeTruthy();
     expect(screen.getByLabelText('Resumed at 1 minute 12 seconds')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
     expect(screen.queryByText(/^Resumed at/)).toBeNull();
     expect(screen.UNSAFE_getByType(VideoPlayer).props.startAt).toBeNull();
     expect(posted()).toEqual([{ type: 'seek', position: 0 }]);
+    // Its button went with the note.
+    expect(focused()).toBe(1);
   });
 
   test('being left pauses the video and saves; shown again, it goes on from the saved place', () => {

@@ -8,7 +8,7 @@ import { generateLibrary, SAVED_LIBRARIES, type SavedLibrary } from './library';
 import { w1Download } from './w1_download';
 import { w2Restart } from './w2_restart';
 import { w7NodeMemory } from './w7_memory';
-import { w12ProgressWrites } from './w12_progress_writes';
+import { w13ProgressWrites } from './w13_progress_writes';
 
 // The Node workloads, in a process of their own started with --expose-gc. Writes the snapshots
 // that the browser workloads plant into the folder given as argument, then the figures as JSON
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     ...(await w1Download()),
     ...(await w2Restart()),
     ...(await w7NodeMemory()),
-    ...(await w12ProgressWrites()),
+    ...(await w13ProgressWrites()),
   ];
   process.stdout.write(JSON.stringify(figures));
 }

@@ -20,7 +20,7 @@ import { w8PhoneStart } from './w8_phone_start';
 import { w9OpenLesson } from './w9_open_lesson';
 import { w10Fling } from './w10_fling';
 import { w11RefreshFreeze } from './w11_refresh_freeze';
-import { w13Lighthouse } from './w13_lighthouse';
+import { w12Lighthouse } from './w12_lighthouse';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
@@ -84,8 +84,8 @@ async function browserPhase(
     const opening = await w9OpenLesson(browser, server.url);
     progress(`W10 flicks, ${CPU_SLOWDOWN}× slower CPU`);
     const flicks = await w10Fling(browser, server.url, read('long_section'));
-    progress('W13 Lighthouse, mobile');
-    const lighthouse = await w13Lighthouse(server.url, emptyServer.url);
+    progress('W12 Lighthouse, mobile');
+    const lighthouse = await w12Lighthouse(server.url, emptyServer.url);
     // The refreshes download made-up libraries from the service's address.
     await service.stop();
     service = null;

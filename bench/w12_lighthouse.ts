@@ -4,7 +4,7 @@ import type lighthouseModule from 'lighthouse';
 import { chromiumLaunchOptions } from '../browser_tools/chromium';
 import { type Figure, repeat } from './stats';
 
-// W13: Lighthouse's performance run in its mobile preset (its default settings: a phone's
+// W12: Lighthouse's performance run in its mobile preset (its default settings: a phone's
 // screen, simulated slow 4G and a CPU 4 times slower) on the app and on the empty app, both
 // served by the project's own server, alternating in one Chromium.
 
@@ -39,7 +39,7 @@ async function audit(lighthouse: Lighthouse, url: string, port: number): Promise
   };
 }
 
-export async function w13Lighthouse(appUrl: string, emptyUrl: string): Promise<Figure[]> {
+export async function w12Lighthouse(appUrl: string, emptyUrl: string): Promise<Figure[]> {
   // Lighthouse is an ES module, which this CommonJS process loads through import().
   const { default: lighthouse } = await import('lighthouse');
   const { executablePath, chromiumSandbox, args } = chromiumLaunchOptions();
@@ -59,7 +59,7 @@ export async function w13Lighthouse(appUrl: string, emptyUrl: string): Promise<F
     });
     return [
       {
-        workload: 'W13',
+        workload: 'W12',
         name: `time to interactive, ${preset}`,
         unit: 'ms',
         samples: rounds.map((round) => round.app.interactive),
@@ -67,14 +67,14 @@ export async function w13Lighthouse(appUrl: string, emptyUrl: string): Promise<F
         target: { of: 'ratio', op: '<=', limit: 1.3 },
       },
       {
-        workload: 'W13',
+        workload: 'W12',
         name: `performance score, ${preset}`,
         unit: 'count',
         samples: rounds.map((round) => round.app.score),
         baseline: baseline((run) => run.score),
       },
       {
-        workload: 'W13',
+        workload: 'W12',
         name: 'text-compression audit passed (1 = yes), every run',
         unit: 'count',
         samples: rounds.map((round) => Number(round.app.compressionPassed)),

@@ -8,7 +8,7 @@ import { download, heldReplies } from './app_download';
 import { generateLibrary, LARGE } from './library';
 import type { Figure } from './stats';
 
-// W12: what the key-value store is written while a video plays, with the 12,000-lesson library
+// W13: what the key-value store is written while a video plays, with the 12,000-lesson library
 // downloaded and a student who has played a few hundred lessons before. The app's own layers
 // run as at start: the snapshot's beside the progress's, over one store. The write interval is
 // shortened with the ticks, so that the same share of ticks is coalesced into each write.
@@ -47,7 +47,7 @@ function playedBefore(lessonIds: string[]): ProgressTable {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, TICK_MS));
 
-export async function w12ProgressWrites(): Promise<Figure[]> {
+export async function w13ProgressWrites(): Promise<Figure[]> {
   const { store, storage } = await download(heldReplies(generateLibrary(LARGE)));
   const snapshotBytes = Buffer.byteLength(storage.items.get('state')!);
   const lessonIds = Object.keys(store.getState().lessons);
@@ -76,26 +76,26 @@ export async function w12ProgressWrites(): Promise<Figure[]> {
   const name = `${lessonIds.length} lessons, ${PLAYED_BEFORE} played before`;
   return [
     {
-      workload: 'W12',
+      workload: 'W13',
       name: `progress bytes written per position update, ${name} (target: 1 % of the ${(snapshotBytes / 1e6).toFixed(2)} MB snapshot)`,
       unit: 'bytes',
       samples: [perUpdate],
       target: { of: 'value', op: '<', limit: Math.round(snapshotBytes / 100) },
     },
     {
-      workload: 'W12',
+      workload: 'W13',
       name: `bytes of one progress write, ${name}`,
       unit: 'bytes',
       samples: [progressWrites.bytes / progressWrites.writes],
     },
     {
-      workload: 'W12',
+      workload: 'W13',
       name: `progress writes for ${TICKS} position updates and a pause`,
       unit: 'count',
       samples: [progressWrites.writes],
     },
     {
-      workload: 'W12',
+      workload: 'W13',
       name: 'writes of "state" while playing',
       unit: 'count',
       samples: [written.get('state')?.writes ?? 0],

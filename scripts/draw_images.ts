@@ -15,12 +15,16 @@ const sources = join(assets, 'sources');
 const publicFolder = join(__dirname, '..', 'public');
 const logo = 'quorvel-logo';
 
-// Width in pixels of each of the app's own images, and the folders it goes to.
-const appImages: Record<string, { width: number; folders: string[] }> = {
-  icon: { width: 1024, folders: [assets] },
-  'adaptive-icon': { width: 1024, folders: [assets] },
-  splash: { width: 800, folders: [assets, publicFolder] },
-  favicon: { width: 192, folders: [assets] },
+// Each of the app's own images: the folders it goes to, with its width in pixels there. The
+// browser's start page shows the splash 200 wide, so its copy needs no more than 3× that.
+const appImages: Record<string, { width: number; folder: string }[]> = {
+  icon: [{ width: 1024, folder: assets }],
+  'adaptive-icon': [{ width: 1024, folder: assets }],
+  splash: [
+    { width: 800, folder: assets },
+    { width: 600, folder: publicFolder },
+  ],
+  favicon: [{ width: 192, folder: assets }],
 };
 
 // Each section icon source is drawn in `currentColor`, once for each state's colour.
@@ -55,14 +59,13 @@ function drawSectionIcon(stem: string): void {
 
 function drawAppImage(stem: string): void {
   const svg = readFileSync(join(sources, `${stem}.svg`), 'utf8');
-  const { width, folders } = appImages[stem];
-  const png = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
-  for (const folder of folders) {
+  for (const { width, folder } of appImages[stem]) {
+    const png = new Resvg(svg, {
+      fitTo: { mode: 'width', value: width },
+      font: { loadSystemFonts: false },
+    })
+      .render()
+      .asPng();
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, `${stem}.png`), png);
   }

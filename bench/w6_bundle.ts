@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { expoExport } from '../browser_tools/expo_export';
 import { openAndTime, phonePage } from './browser';
 import type { Figure } from './stats';
 
@@ -38,24 +38,7 @@ export function buildEmptyApp(folder: string): Promise<string> {
   writeFileSync(path.join(folder, 'app.json'), JSON.stringify(config));
   writeFileSync(path.join(folder, 'index.js'), EMPTY_ENTRY);
   const dist = path.join(folder, 'dist');
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist],
-      {
-        cwd: folder,
-        env: { ...process.env, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve(dist) : reject(new Error(`The empty app's build failed:\n${output}`)),
-    );
-  });
+  return expoExport(dist, { cwd: folder, what: "The empty app's build" }).then(() => dist);
 }
 
 /** The exported JavaScript files, as paths below the export's folder. */

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
+import { expoExport } from './expo_export';
 
 /** The build's Content-Security-Policy, kept in the export folder for the app's server. */
 export const POLICY_FILE = '.content-security-policy';
@@ -39,22 +39,9 @@ export function contentSecurityPolicy(serviceUrl: string): string {
 // built for another address, also while other builds run.
 export function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
   const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-'));
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir],
-      {
-        env: { ...process.env, EXPO_PUBLIC_LESSON_SERVICE: serviceUrl, CI: '1', TMPDIR: cache },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The browser build failed:\n${output}`)),
-    );
+  return expoExport(outDir, {
+    env: { EXPO_PUBLIC_LESSON_SERVICE: serviceUrl, TMPDIR: cache },
+    what: 'The browser build',
   })
     .then(() => writeFileSync(path.join(outDir, POLICY_FILE), contentSecurityPolicy(serviceUrl)))
     .finally(() => rmSync(cache, { recursive: true, force: true }));

@@ -1,6 +1,8 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { pullDown } from '../browser_tools/gestures';
-import { countOnScreen, expect, test } from './fixtures';
-import { FIRST_LESSON, openLibrary } from './pages';
+import { countOnScreen, expect, restartWith, test } from './fixtures';
+import { FIRST_LESSON, lessonRow, openLibrary, settled } from './pages';
 
 test.beforeEach(({ page }) => openLibrary(page));
 
@@ -31,28 +33,49 @@ test('touching a tab shows it selected at once and then shows its section', asyn
   await expect(page.getByText('Arithmetic and Number Properties')).toHaveCount(0);
 });
 
-test('a pull from the top refreshes: the spinner shows, the rows stay, then the download ends', async ({
-  page,
-  service,
-}) => {
-  const sectionList = (path: string) => path.endsWith('/sections.json');
-  const held = service.hold(sectionList);
-  const row = page.getByText(FIRST_LESSON);
-  const requests = service.requests.length;
-  await pullDown(row);
+// The Continue entry stands above the rows, where a pull naturally starts.
+const PULL_STARTS: [string, (page: Page) => Promise<Locator>][] = [
+  ['a row', async (page) => page.getByText(FIRST_LESSON)],
+  [
+    'the Continue entry',
+    async (page) => {
+      const played_at = new Date().toISOString();
+      await restartWith(page, 'progress', { 5101: { position: 30, watched: false, played_at } });
+      const entry = page.getByRole('button', { name: /^Continue, / });
+      await expect(entry).toBeVisible();
+      await settled(page);
+      return entry;
+    },
+  ],
+];
 
-  const spinner = page.getByLabel('Loading...');
-  await expect(spinner.first()).toBeVisible();
-  // The download is under way once its first request waits at the service.
-  await expect
-    .poll(() => service.requests.slice(requests).some(({ path }) => sectionList(path)))
-    .toBe(true);
-  expect(await row.count(), 'the rows stay while the download runs').toBe(1);
-  const requestsHeld = service.requests.length;
-  held.release();
-  await expect(spinner).toHaveCount(0);
-  expect(service.requests.length, 'the lessons were downloaded again').toBeGreaterThan(
-    requestsHeld,
-  );
-  await expect(row).toBeVisible();
-});
+for (const [start, startOf] of PULL_STARTS) {
+  test(`a pull from the top on ${start} refreshes: the spinner shows, the rows stay, then the download ends`, async ({
+    page,
+    service,
+  }) => {
+    const from = await startOf(page);
+    const sectionList = (path: string) => path.endsWith('/sections.json');
+    const held = service.hold(sectionList);
+    const row = lessonRow(page, FIRST_LESSON);
+    const requests = service.requests.length;
+    await pullDown(from);
+
+    const spinner = page.getByLabel('Loading...');
+    await expect(spinner.first()).toBeVisible();
+    // The download is under way once its first request waits at the service.
+    await expect
+      .poll(() => service.requests.slice(requests).some(({ path }) => sectionList(path)))
+      .toBe(true);
+    expect(await row.count(), 'the rows stay while the download runs').toBe(1);
+    const requestsHeld = service.requests.length;
+    held.release();
+    await expect(spinner).toHaveCount(0);
+    expect(service.requests.length, 'the lessons were downloaded again').toBeGreaterThan(
+      requestsHeld,
+    );
+    await expect(row).toBeVisible();
+    // The drag pressed nothing: the page stays.
+    expect(await countOnScreen(from)).toBe(1);
+  });
+}

@@ -1,11 +1,13 @@
-import { Component, memo } from 'react';
+import { Component, memo, type ReactElement } from 'react';
 import {
   type AccessibilityActionEvent,
+  type LayoutChangeEvent,
   SectionList,
   type SectionListData,
   type SectionListRenderItemInfo,
   type StyleProp,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -133,6 +135,11 @@ interface Props extends DataInputs {
   isRefreshing: boolean;
   onRefresh: () => void;
   onLessonView: (lessonId: Id) => void;
+  /**
+   * Drawn above the first group and scrolled with the rows, so that a pull starting on it
+   * refreshes as one on the rows does.
+   */
+  header?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -142,16 +149,18 @@ interface State {
   /** The data and the progress that the content was built from. */
   taken: DataInputs;
   progress: ProgressTable;
+  /** The header's height as last laid out; the rows' offsets start below it. */
+  headerHeight: number;
 }
 
-function listState(taken: DataInputs, progress: ProgressTable): State {
+function listState(taken: DataInputs, progress: ProgressTable) {
   const content = buildContent(taken, progress);
   return { content, layout: layoutOf(content), taken, progress };
 }
 
 /** The lessons of one section under their group headers, with pull-to-refresh. */
 export class LessonListView extends Component<Props, State> {
-  state: State = listState(this.props, this.props.progress);
+  state: State = { ...listState(this.props, this.props.progress), headerHeight: 0 };
 
   // New data waits here while a download runs, so one download rebuilds the list once.
   _updateData = false;
@@ -195,9 +204,15 @@ export class LessonListView extends Component<Props, State> {
 
   _itemLayout = (_content: unknown, index: number) => ({
     length: this.state.layout.lengths[index],
-    offset: this.state.layout.offsets[index],
+    offset:
+      (this.props.header == null ? 0 : this.state.headerHeight) + this.state.layout.offsets[index],
     index,
   });
+
+  _onHeaderLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height !== this.state.headerHeight) this.setState({ headerHeight: height });
+  };
 
   _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
     <GroupHeader data={section.group} watched={section.watched} total={section.total} />
@@ -211,6 +226,11 @@ export class LessonListView extends Component<Props, State> {
         renderItem={this._renderRow}
         renderSectionHeader={this._renderHeader}
         getItemLayout={this._itemLayout}
+        ListHeaderComponent={
+          this.props.header == null ? null : (
+            <View onLayout={this._onHeaderLayout}>{this.props.header}</View>
+          )
+        }
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         removeClippedSubviews={false}

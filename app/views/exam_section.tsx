@@ -99,9 +99,6 @@ export class ExamSectionView extends Component<ExamSectionProps> {
           />
         ) : (
           <>
-            {continueOffer ? (
-              <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
-            ) : null}
             <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
               <LessonListView
                 key={listKey}
@@ -114,6 +111,11 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                 isRefreshing={loadingState === 'loading'}
                 onRefresh={onRefreshContent}
                 onLessonView={onLessonView}
+                header={
+                  continueOffer ? (
+                    <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
+                  ) : null
+                }
                 style={styles.listArea}
               />
             </RenderWhenAvailable>

@@ -1,8 +1,8 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { RefreshControl, SectionList } from 'react-native';
+import { RefreshControl, SectionList, Text } from 'react-native';
 
-import { LessonListHeader } from '../../app/components/lesson_list_header';
+import { HEADER_HEIGHT, LessonListHeader } from '../../app/components/lesson_list_header';
 import { LessonListItem } from '../../app/components/lesson_list_item';
 import { headerChanged, LessonListView, rowChanged } from '../../app/components/lesson_list_view';
 import type { SectionData } from '../../app/model/store_manager';
@@ -204,6 +204,25 @@ test('a screen reader refreshes through the list\'s "refresh" action', () => {
   expect(onRefresh).not.toHaveBeenCalled();
   act(() => list.props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }));
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+test('a header is drawn above the rows, which are laid out below its height, and redraws no row', () => {
+  const data = library();
+  const header = (name: string) => <Text>{name}</Text>;
+  const update = renderList(data, { header: header('Go on') });
+  const firstRowOffset = () =>
+    screen.UNSAFE_getByType(SectionList).props.getItemLayout(null, 1).offset;
+  expect(firstRowOffset()).toBe(HEADER_HEIGHT);
+  fireEvent(screen.getByText('Go on'), 'layout', { nativeEvent: { layout: { height: 60 } } });
+  expect(firstRowOffset()).toBe(60 + HEADER_HEIGHT);
+
+  const rowDraws = recordRowDraws();
+  update(data, { header: header('Go on, later') });
+  expect(screen.getByText('Go on, later')).toBeTruthy();
+  update(data, { header: null });
+  expect(screen.queryByText(/^Go on/)).toBeNull();
+  expect(firstRowOffset()).toBe(HEADER_HEIGHT);
+  expect(rowDraws()).toEqual([]);
 });
 
 describe('progress', () => {

@@ -111,3 +111,17 @@ test('a saved state of the wrong shape: each bad slice starts afresh with a warn
   });
   expect(pageErrors(logs)).toEqual([]);
 });
+
+test('a snapshot saved while a download ran starts without a spinner, and a pull downloads again', async ({
+  page,
+  logs,
+}) => {
+  const good = await savedWithKey(page, 1);
+  const running = { content: { status: 'loading', time: '2024-05-01T10:00:00.000Z' } };
+  await restartWith(page, 'state', { ...good, loading: running });
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await refresh(page, logs);
+  expect(logs).toContain('ACTION: CONTENT_DOWNLOAD_START');
+  expect(pageErrors(logs)).toEqual([]);
+});

@@ -6,6 +6,13 @@ function withStatus(state: LoadingState, status: DownloadStatus): LoadingState {
 }
 
 export const loading = createReducer<LoadingState>({
+  // A download saved as running ended with the run that saved it (its end, or its failure, was
+  // never saved): restored, it would turn the spinner for ever and hold back every pull.
+  LOAD_STATE: (state, action) => {
+    if (action.error || state.content?.status !== 'loading') return state;
+    const { content: _ended, ...rest } = state;
+    return rest;
+  },
   CONTENT_DOWNLOAD_START: (state) => withStatus(state, 'loading'),
   CONTENT_DOWNLOAD_END: (state, action) => withStatus(state, action.error ? 'error' : 'success'),
 });

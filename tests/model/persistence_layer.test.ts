@@ -106,7 +106,7 @@ describe('writing', () => {
     '{"user":{"id":5,"api_auth_token":"t","email":"a@b.c"},"lessons":{"1":{"id":1,"group":7}},' +
     '"lesson_groups":{"7":{"id":7,"lessons":[1]}},"exam_sections":{"107":{"id":107,"lesson_groups":[7]}},' +
     '"exam_section_list":[107],"persistence_key":9,' +
-    '"loading":{"content":{"status":"loading","time":"2024-05-01T10:00:00.000Z"}},"logging":{}}';
+    '"loading":{"content":{"status":"success","time":"2024-05-01T10:00:00.000Z"}},"logging":{}}';
 
   test.each([
     ['an intact snapshot is not written again', SAVED, []],

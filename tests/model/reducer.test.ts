@@ -22,6 +22,7 @@ const SLICES = Object.keys(creation) as (keyof StateTree)[];
 
 const reply = { id: 42, api_auth_token: 'token-1', email: 'ann@example.com', name: 'Ann' };
 const sections = { '107': { id: 107, name: 'Math' }, '108': { id: '108', name: 'Reading' } };
+const TIME = '2024-05-01T10:00:00.000Z';
 const lessonA = { id: 1, name: 'Sums', group: 7, video: null };
 
 let log: jest.SpyInstance;
@@ -244,6 +245,20 @@ describe('LOAD_STATE', () => {
     expect(state).toEqual({ ...creation, ...snapshot });
     expect(Object.keys(state)).toEqual(SLICES);
     expect(state.user).toBe(snapshot.user);
+  });
+
+  test.each([
+    ['loading', {}],
+    ['success', { content: { status: 'success', time: TIME } }],
+    ['error', { content: { status: 'error', time: TIME } }],
+  ])('restores a download status %s as %j: none is running after a restart', (status, loading) => {
+    const store = createAppStore();
+    const content = { status, time: TIME };
+    store.dispatch({ type: 'LOAD_STATE', payload: { loading: { content } } });
+    expect(store.getState().loading).toEqual(loading);
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
+    store.dispatch({ type: 'LOAD_STATE', payload: {}, error: true });
+    expect(store.getState().loading.content?.status).toBe('loading');
   });
 
   test('with a whole snapshot installs it as it is; with the error flag replaces nothing', () => {

@@ -18,7 +18,7 @@ import type { StateTree } from './model/reducer';
 import { firstSectionId } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
 import { type Orientation, orientationOf, type Size } from './orientation';
-import type { Route } from './route';
+import { PAGE_TYPES, type PageType, type Route } from './route';
 import {
   navigateBack,
   navigateTo,
@@ -45,11 +45,9 @@ export const upRoute = Object.freeze({ specialRoute: 'up' } as const);
 
 type UpRoute = typeof upRoute;
 
-function isUp(typeOrUp: string | UpRoute): typeOrUp is UpRoute {
+function isUp(typeOrUp: PageType | UpRoute): typeOrUp is UpRoute {
   return typeOrUp === upRoute;
 }
-
-const PAGES = ['exam_section', 'lesson', 'login'];
 
 function errorText(supportEmail: string): string {
   return (
@@ -159,7 +157,7 @@ export class App extends Component<Props, State> {
     this.setState(({ routeStackHistory }) => ({ routeStackHistory: change(routeStackHistory) }));
   }
 
-  _navigateTo = (typeOrUp: string | UpRoute, id?: Id | null): void => {
+  _navigateTo = (typeOrUp: PageType | UpRoute, id?: Id | null): void => {
     if (isUp(typeOrUp)) this._changeHistory(navigateUp);
     else this._changeHistory((history) => navigateTo(history, typeOrUp, id));
   };
@@ -219,7 +217,7 @@ export class App extends Component<Props, State> {
   };
 
   // A page that fails to draw takes only itself down, never the whole app.
-  _renderScene = (type: string, id?: Id | null): ReactElement => (
+  _renderScene = (type: PageType, id?: Id | null): ReactElement => (
     <PageErrorBoundary>
       {/* A page whose script is still on its way shows as a blank page. */}
       <Suspense fallback={<View style={styles.loadingPage} />}>
@@ -228,7 +226,7 @@ export class App extends Component<Props, State> {
     </PageErrorBoundary>
   );
 
-  _renderPage(type: string, id?: Id | null): ReactElement {
+  _renderPage(type: PageType, id?: Id | null): ReactElement {
     switch (type) {
       case 'exam_section':
         return (
@@ -274,7 +272,7 @@ export class App extends Component<Props, State> {
         <PageTitle route={this._currentRoute()} />
         <ShownRouteContext value={this._currentRoute()}>
           <AppNavigator
-            pages={PAGES}
+            pages={PAGE_TYPES}
             currentRoute={this._currentRoute()}
             renderScene={this._renderScene}
             onSwipeBack={this._onSwipeBack}

@@ -2,16 +2,16 @@ import { Component, type ReactNode } from 'react';
 
 import { SceneNavigator, type SceneRoute } from '../lib/scene_navigator';
 import type { Id } from './model/types';
-import { type Route, routesEqual } from './route';
+import { type PageType, type Route, routesEqual } from './route';
 
 /** A route in the navigator's list; its scene identity is its page type. */
 export interface NavigatorRoute extends Route, SceneRoute {}
 
 interface Props {
   /** The page types, each of which gets one live scene. */
-  pages: readonly string[];
+  pages: readonly PageType[];
   currentRoute: Route;
-  renderScene: (type: string, id?: Id | null) => ReactNode;
+  renderScene: (type: PageType, id?: Id | null) => ReactNode;
   /** The user's back swipe has shown this route, and dropped the pages above it. */
   onSwipeBack: (route: Route) => void;
   /**
@@ -21,7 +21,7 @@ interface Props {
   libraryLoaded: boolean;
 }
 
-function navigatorRoute(type: string, id?: Id | null): NavigatorRoute {
+function navigatorRoute(type: PageType, id?: Id | null): NavigatorRoute {
   return { type, id, __navigatorRouteID: type };
 }
 
@@ -29,7 +29,7 @@ function navigatorRoute(type: string, id?: Id | null): NavigatorRoute {
  * One route per page, each holding its position as a placeholder id, with the current route in
  * its page's place (or after the pages when its type is none of them).
  */
-function initialRoutes(pages: readonly string[], { type, id }: Route) {
+function initialRoutes(pages: readonly PageType[], { type, id }: Route) {
   const routes = pages.map((page, position) => navigatorRoute(page, position));
   const found = pages.indexOf(type);
   const current = navigatorRoute(type, id);

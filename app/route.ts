@@ -1,8 +1,13 @@
 import type { Id } from './model/types';
 
+/** The app's pages, in the order in which the navigator first holds their scenes. */
+export const PAGE_TYPES = ['exam_section', 'lesson', 'login'] as const;
+
+export type PageType = (typeof PAGE_TYPES)[number];
+
 /** One page shown for one entity. */
 export interface Route {
-  type: string;
+  type: PageType;
   id?: Id | null;
 }
 

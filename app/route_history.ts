@@ -1,7 +1,7 @@
 import { findLast } from './helpers/find_last';
 import { lastInArray } from './helpers/last_in_array';
 import type { Id } from './model/types';
-import { type Route, routesEqual } from './route';
+import { type PageType, type Route, routesEqual } from './route';
 
 /** Routes bottom first; the last one is shown. */
 export type RouteStack = readonly Route[];
@@ -24,7 +24,7 @@ export function stacksEqual(a: RouteStack, b: RouteStack): boolean {
  */
 export function navigateTo(
   history: RouteStackHistory,
-  type: string,
+  type: PageType,
   id?: Id | null,
 ): RouteStackHistory {
   const stack = currentStack(history);
@@ -57,7 +57,7 @@ export function navigateUp(history: RouteStackHistory): RouteStackHistory {
  * history is the one that Back would have left. The page navigator keeps the pages of the
  * current stack below the shown one, so a page that the stack does not hold changes nothing.
  */
-export function swipeBackTo(history: RouteStackHistory, type: string): RouteStackHistory {
+export function swipeBackTo(history: RouteStackHistory, type: PageType): RouteStackHistory {
   const stack = currentStack(history);
   const found = findLast(stack, (route) => route.type === type);
   if (found === -1) return history;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Route } from './route';
+import type { PageType, Route } from './route';
 
 /**
  * The route of the page on show, handed down by App. A page that stays alive while hidden
@@ -9,7 +9,7 @@ import type { Route } from './route';
 export const ShownRouteContext = createContext<Route | null>(null);
 
 /** Whether the page of this type is the one on show; the context reaches it while hidden too. */
-export function usePageShown(pageType: string): boolean {
+export function usePageShown(pageType: PageType): boolean {
   const shown = useContext(ShownRouteContext);
   return shown === null || shown.type === pageType;
 }

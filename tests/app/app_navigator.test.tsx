@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '../../app/app_navigator';
 import type { Id } from '../../app/model/types';
-import type { Route } from '../../app/route';
+import { PAGE_TYPES, type PageType, type Route } from '../../app/route';
 import { SceneNavigator } from '../../lib/scene_navigator';
 import { isShown, settle, swipeBack } from '../lib/scene_kit';
 
-const PAGES = ['exam_section', 'lesson', 'login'];
+// A page type that the app has no page for, which only an untyped caller could ask for.
+const NO_PAGE = 'oops' as PageType;
 
 function Page({ label, type, mounts }: { label: string; type: string; mounts: string[] }) {
   useEffect(() => {
@@ -36,7 +37,7 @@ function setup(first: Route, { loaded = true } = {}) {
     // A new function at every draw, as a parent's arrow would be.
     <AppNavigator
       ref={ref}
-      pages={PAGES}
+      pages={PAGE_TYPES}
       currentRoute={route}
       renderScene={(type, id) => renderScene(type, id)}
       onSwipeBack={(route) => swiped.push(route)}
@@ -86,7 +87,7 @@ test('at start-up every page gets a scene, the current one shown with its id', (
       .nav()
       .getCurrentRoutes()
       .map((route) => route.__navigatorRouteID),
-  ).toEqual(PAGES);
+  ).toEqual(PAGE_TYPES);
 });
 
 test('before the library is loaded only the shown page is drawn; the others after its rows', () => {
@@ -111,7 +112,7 @@ test('a page opened while the hidden ones are held back is drawn for its step', 
 });
 
 test('a current route that is no page is added after the pages and shown', () => {
-  const app = setup({ type: 'oops', id: 3 });
+  const app = setup({ type: NO_PAGE, id: 3 });
   expect(app.routes()).toEqual(['exam_section 0', 'lesson 1', 'login 2', 'oops 3']);
   expect(app.nav().getPresentedIndex()).toBe(3);
   expect(isShown('oops 3 v1')).toBe(true);
@@ -216,7 +217,7 @@ test('drawing again with the same route redraws only the shown page, with the la
 
 test('a route that is no page is pushed later, dropping the pages above the shown one', () => {
   const app = setup({ type: 'exam_section', id: 107 });
-  app.show({ type: 'oops', id: 3 });
+  app.show({ type: NO_PAGE, id: 3 });
   expect(app.routes()).toEqual(['exam_section 107', 'oops 3']);
   expect(app.nav().getPresentedIndex()).toBe(1);
   expect(app.mounts.slice(3).sort()).toEqual(['+oops', '-lesson', '-login']);

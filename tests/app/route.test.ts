@@ -1,4 +1,4 @@
-import { idsEqual, routesEqual } from '../../app/route';
+import { idsEqual, type Route, routesEqual } from '../../app/route';
 
 test.each([
   [5, '5', true],
@@ -12,7 +12,7 @@ test.each([
   expect(idsEqual(b, a)).toBe(equal);
 });
 
-test.each([
+test.each<[Route, Route, boolean]>([
   [{ type: 'lesson', id: 5 }, { type: 'lesson', id: '5' }, true],
   [{ type: 'login' }, { type: 'login', id: null }, true],
   [{ type: 'lesson', id: 5 }, { type: 'exam_section', id: 5 }, false],

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { Route } from '../../app/route';
+import type { PageType, Route } from '../../app/route';
 import {
   navigateBack,
   navigateTo,
@@ -33,7 +33,7 @@ type Request =
   | ['up']
   | ['back']
   // A back swipe onto the page of this type.
-  | ['swipe', string];
+  | ['swipe', PageType];
 
 function apply(routes: RouteStackHistory, request: Request): RouteStackHistory {
   switch (request[0]) {

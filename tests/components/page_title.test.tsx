@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { PageTitle, pageTitle } from '../../app/components/page_title';
 import { createAppStore } from '../../app/model/store';
-import type { Route } from '../../app/route';
+import type { PageType, Route } from '../../app/route';
 import { setDocumentTitle } from '../../lib/document_title';
 import { renderWithApp } from '../render_with_app';
 import { downloadActions } from '../views/library_fixture';
@@ -21,7 +21,11 @@ test.each<[string, Route, string]>([
   ['the login page', { type: 'login' }, 'Quorvel · Log In'],
   ['a section not yet known by the app alone', { type: 'exam_section', id: 999 }, 'Quorvel'],
   ['a page without an id by the app alone', { type: 'lesson' }, 'Quorvel'],
-  ['a page of an unknown kind by the app alone', { type: 'settings', id: 1 }, 'Quorvel'],
+  [
+    'a page of an unknown kind by the app alone',
+    { type: 'settings' as PageType, id: 1 },
+    'Quorvel',
+  ],
 ])('the title names %s', (_, route, title) => {
   expect(pageTitle('Quorvel', downloaded(), route)).toBe(title);
 });

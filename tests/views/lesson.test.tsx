@@ -6,8 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { RenderWhenAvailable } from '../../app/components/render_when_available';
 import { VideoPlayer, videoPageHtml } from '../../app/components/video';
 import { type AppStore, createAppStore } from '../../app/model/store';
-import type { Lesson } from '../../app/model/types';
-import LessonPage, { type LessonProps, RawLessonView } from '../../app/views/lesson';
+import type { StateTree } from '../../app/model/reducer';
+import type { Id, Lesson } from '../../app/model/types';
+import LessonPage, { type BoundInputs, selectLesson } from '../../app/views/lesson';
+import { type LessonProps, RawLessonView } from '../../app/views/raw_lesson_view';
 import { ShownRouteContext } from '../../app/shown_route';
 import { Colors } from '../../app/style';
 import { PageView } from '../../lib/web_view';
@@ -42,13 +44,18 @@ const lessons = {
 
 const actions = { onBack: jest.fn(), onSettings: jest.fn(), onLessonView: jest.fn() };
 
-const available: LessonProps = {
+/** What the binding selects from lesson 1's record. */
+const lesson1 = {
   id: 1,
   url: 'https://videos.test/1.mp4',
   thumbnailUrl: 'https://videos.test/1.jpg',
   isAvailable: true,
   name: 'Lesson 1',
   duration: 125,
+};
+
+const available: LessonProps = {
+  ...lesson1,
   orientation: 'portrait',
   shown: true,
   ...actions,
@@ -84,50 +91,68 @@ beforeEach(() => {
   store = createAppStore({ lessons });
 });
 
+const progressOf = (position: number, watched = false) => ({
+  position,
+  watched,
+  played_at: '2026-12-24T17:00:00.000Z',
+});
+
 describe('the binding', () => {
-  test('takes the lesson record apart', () => {
+  const state: Partial<StateTree> = {
+    lessons,
+    lesson_groups: { 7: { id: 7, lessons: [1] }, 8: { id: 8, lessons: [2, 3] } },
+    exam_sections: { 107: { id: 107, lesson_groups: [7, 8] } },
+    exam_section_list: [107],
+    progress: { 1: progressOf(72) },
+  };
+  const played1 = { ...lesson1, progress: progressOf(72) };
+  const lesson2 = { id: 2, isAvailable: false, name: 'Lesson 2', duration: 125 };
+
+  test.each<[string, Id, boolean, object]>([
+    [
+      'the record taken apart, its progress, the next lesson across groups',
+      1,
+      true,
+      { ...played1, nextLesson: lessons[2] },
+    ],
+    ['an id in its text form', '1', true, { ...played1, nextLesson: lessons[2] }],
+    ['a hidden page: no next lesson looked for', 1, false, played1],
+    ['no address: not available', 2, true, { ...lesson2, nextLesson: lessons[3] }],
+    [
+      'an empty address: available; the last lesson has no next',
+      3,
+      true,
+      { id: 3, url: '', isAvailable: true, name: 'Lesson 3', duration: 125 },
+    ],
+    ['no such lesson: id -1 and nothing else', 99, true, { id: -1, isAvailable: false }],
+  ])('%s', (_, lessonId, shown, selection) => {
+    const inputs: BoundInputs = { lessonId, shown, orientation: 'portrait', ...actions };
+    expect(selectLesson(createAppStore(state).getState(), inputs)).toEqual(selection);
+  });
+
+  test('without a lessonId it fails with its message', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderBound(undefined)).toThrow('LessonView requires a lessonId prop');
+  });
+
+  test('the page is drawn from the selection and the owner, shown unless another page is', () => {
     renderBound(1);
-    expect(rawProps()).toMatchObject({
-      id: 1,
-      url: 'https://videos.test/1.mp4',
-      thumbnailUrl: 'https://videos.test/1.jpg',
-      isAvailable: true,
-      name: 'Lesson 1',
-      duration: 125,
-    });
-    expect(screen.getByText('2:05')).toBeTruthy();
-  });
-
-  test('a lesson not in the table gives id -1, no name, "-:--" and the notice', () => {
-    renderBound(99);
-    expect(rawProps()).toMatchObject({ id: -1, isAvailable: false });
-    expect(rawProps().name).toBeUndefined();
-    settle();
-    expect(screen.getByText('-:--')).toBeTruthy();
-    NOTICE.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
-    expect(
-      StyleSheet.flatten(screen.UNSAFE_getByType(RenderWhenAvailable).props.style),
-    ).toMatchObject({
-      width: 360,
-      height: 270,
-    });
-  });
-
-  test.each([
-    [2, 'no address', false, NOTICE[0]],
-    [3, 'an empty address', true, VIDEO_FAILED],
-  ])('lesson %d (%s) is available: %s, and shows no player but "%s"', (id, _, available, text) => {
-    renderBound(id);
-    settle();
-    expect(rawProps().isAvailable).toBe(available);
-    expect(screen.UNSAFE_queryByType(VideoPlayer)).toBeNull();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(rawProps()).toMatchObject({ ...lesson1, shown: true, ...actions });
+    screen.unmount();
+    renderWithApp(
+      <ShownRouteContext value={{ type: 'exam_section', id: 107 }}>
+        <LessonPage lessonId={1} orientation="landscape" {...actions} />
+      </ShownRouteContext>,
+      { store },
+    );
+    expect(rawProps()).toMatchObject({ id: 1, shown: false, orientation: 'landscape' });
   });
 
   test('a download that brings the video address swaps the notice for a player at once', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderBound(2);
     settle();
+    expect(screen.getByText(NOTICE[0])).toBeTruthy();
     act(() => {
       store.dispatch({
         type: 'LOAD_ENTITIES',
@@ -138,11 +163,6 @@ describe('the binding', () => {
     expect(screen.UNSAFE_getByType(VideoPlayer).props.source).toEqual({
       uri: 'https://videos.test/2.mp4',
     });
-  });
-
-  test('without a lessonId it fails with its message', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderBound(undefined)).toThrow('LessonView requires a lessonId prop');
   });
 });
 
@@ -166,6 +186,32 @@ describe('the page', () => {
     view.rerender(<RawLessonView {...available} {...change} />);
     expect(renders).toHaveBeenCalledTimes(redraws ? 2 : 1);
     renders.mockRestore();
+  });
+
+  test('no such lesson: no name, "-:--" and the notice in the video area', () => {
+    renderPage({
+      id: -1,
+      isAvailable: false,
+      url: undefined,
+      name: undefined,
+      duration: undefined,
+    });
+    settle();
+    expect(screen.getByText('-:--')).toBeTruthy();
+    NOTICE.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(
+      StyleSheet.flatten(screen.UNSAFE_getByType(RenderWhenAvailable).props.style),
+    ).toMatchObject({ width: 360, height: 270 });
+  });
+
+  test.each([
+    ['not available', NOTICE[0], { isAvailable: false, url: undefined }],
+    ['available with an empty address', VIDEO_FAILED, { url: '' }],
+  ])('a lesson %s shows no player but "%s"', (_, text, props) => {
+    renderPage(props);
+    settle();
+    expect(screen.UNSAFE_queryByType(VideoPlayer)).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('upright: the video in an m x 3m/4 area, the name and length below', () => {
@@ -225,12 +271,6 @@ describe('the page', () => {
 });
 
 describe('study progress', () => {
-  const progressOf = (position: number, watched = false) => ({
-    position,
-    watched,
-    played_at: '2026-12-24T17:00:00.000Z',
-  });
-
   /** The page, its player laid out, and what the app posted to the video page. */
   function shownWith(props: Partial<LessonProps> = {}) {
     const view = renderPage(props);
@@ -244,32 +284,13 @@ describe('study progress', () => {
     return { ...view, posted, report, focused: () => webView.focused };
   }
 
-  test('the binding selects the progress and the next lesson of the section, across groups', () => {
-    store = createAppStore({
-      lessons,
-      lesson_groups: { 7: { id: 7, lessons: [1] }, 8: { id: 8, lessons: [2, 3] } },
-      exam_sections: { 107: { id: 107, lesson_groups: [7, 8] } },
-      exam_section_list: [107],
-      progress: { 1: progressOf(72) },
-    });
-    renderBound(1);
-    expect(rawProps()).toMatchObject({ progress: progressOf(72), nextLesson: lessons[2] });
+  test('Next opens the next lesson; without one there is no Next', () => {
+    renderPage({ nextLesson: lessons[2] });
     fireEvent.press(screen.getByRole('button', { name: 'Next: Lesson 2' }));
     expect(actions.onLessonView).toHaveBeenCalledWith(2);
     screen.unmount();
-    renderBound(3);
-    expect(rawProps().nextLesson).toBeUndefined();
+    renderPage();
     expect(screen.queryByText(/^Next:/)).toBeNull();
-    screen.unmount();
-
-    // Hidden, the page neither looks for the next lesson nor counts as shown.
-    renderWithApp(
-      <ShownRouteContext value={{ type: 'exam_section', id: 107 }}>
-        <LessonPage lessonId={1} orientation="portrait" {...actions} />
-      </ShownRouteContext>,
-      { store },
-    );
-    expect(rawProps()).toMatchObject({ shown: false, nextLesson: undefined });
   });
 
   test.each([

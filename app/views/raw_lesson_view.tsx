@@ -1,0 +1,373 @@
+import { Component, type ReactNode } from 'react';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type AppServices, AppServicesContext, servicesOf } from '../app_services';
+import { BackArrow } from '../components/back_arrow';
+import { NavigationBar } from '../components/navigation_bar';
+import { NextLessonButton } from '../components/next_lesson_button';
+import { RenderWhenAvailable } from '../components/render_when_available';
+import { ResumeNote } from '../components/resume_note';
+import { RetryNotice } from '../components/retry_notice';
+import { VideoPlayer, type VideoPoint } from '../components/video';
+import { formatDuration } from '../helpers/format_duration';
+import { resumePosition } from '../model/progress_rules';
+import type { Id, Lesson, LessonProgress } from '../model/types';
+import type { Orientation } from '../orientation';
+import { Colors } from '../style';
+
+/** What App gives the page. */
+export interface LessonInputs {
+  lessonId?: Id | null;
+  orientation: Orientation;
+  onBack: () => void;
+  onSettings: () => void;
+  /** Opens another lesson: the next one. */
+  onLessonView: (lessonId: Id) => void;
+}
+
+/** What the page takes from the lesson record. */
+export interface LessonSelection {
+  /** -1 when there is no such lesson. */
+  id: Id;
+  url?: string | null;
+  thumbnailUrl?: string | null;
+  /** A video address of any text, even an empty one, can be played. */
+  isAvailable: boolean;
+  name?: string | null;
+  duration?: number | null;
+  /** The student's progress in the lesson, if it was played. */
+  progress?: LessonProgress;
+  /** The lesson that follows in its section's order. */
+  nextLesson?: Lesson;
+}
+
+export type LessonProps = LessonInputs &
+  LessonSelection & {
+    /** The page is the one on show; a hidden page is kept with its video, paused. */
+    shown: boolean;
+  };
+
+interface State {
+  /** Where the lesson went on when the page was shown; none once started over. */
+  resumedAt: number | null;
+  /** The video has played to its end since the page was shown. */
+  ended: boolean;
+  /** The lesson whose video could not be loaded; none once tried again. */
+  failedLesson: Id | null;
+  /** Counts the tries, each of which gets a new player, whose web view loads the page anew. */
+  videoTry: number;
+}
+
+/** One lesson: its video with name and length upright, the video alone sideways. */
+export class RawLessonView extends Component<LessonProps, State> {
+  static contextType = AppServicesContext;
+
+  state: State = { resumedAt: null, ended: false, failedLesson: null, videoTry: 0 };
+
+  _player: VideoPlayer | null = null;
+
+  // A download touches every lesson record, and a playing video the progress; only these
+  // change what the page must rebuild.
+  shouldComponentUpdate(next: LessonProps, nextState: State): boolean {
+    const { props } = this;
+    return (
+      next.id !== props.id ||
+      next.isAvailable !== props.isAvailable ||
+      next.orientation !== props.orientation ||
+      next.shown !== props.shown ||
+      next.nextLesson?.id !== props.nextLesson?.id ||
+      next.nextLesson?.name !== props.nextLesson?.name ||
+      nextState !== this.state
+    );
+  }
+
+  componentDidMount(): void {
+    if (this.props.shown) this._arrive();
+  }
+
+  componentDidUpdate(previous: LessonProps): void {
+    const { id, shown } = this.props;
+    const sameLesson = id === previous.id;
+    if (previous.shown && (!shown || !sameLesson)) this._leave(sameLesson);
+    if (shown && (!previous.shown || !sameLesson)) this._arrive();
+    // A lesson opened again tries its video afresh.
+    if (!sameLesson && this.state.failedLesson !== null) this.setState({ failedLesson: null });
+  }
+
+  // A back swipe drops the page with its video.
+  componentWillUnmount(): void {
+    if (this.props.shown) this._services().progressController.left();
+  }
+
+  _services(): AppServices {
+    return servicesOf(this.context);
+  }
+
+  // Another lesson's page replaces the player; the same lesson's keeps it, paused.
+  _leave(sameLesson: boolean): void {
+    if (sameLesson) this._player?.pause();
+    this._services().progressController.left();
+  }
+
+  // A new player starts from the saved place, or from the beginning; a player kept from an
+  // earlier visit already stands where that visit left it, which is the saved place, unless
+  // that made the lesson watched: a watched lesson starts from the beginning.
+  _arrive(): void {
+    const resumedAt = resumePosition(this.props.progress, this.props.duration);
+    if (resumedAt !== this.state.resumedAt || this.state.ended)
+      this.setState({ resumedAt, ended: false });
+    if (this.props.progress?.watched) this._player?.seek(0);
+  }
+
+  _takePlayer = (player: VideoPlayer | null) => {
+    this._player = player;
+  };
+
+  _onPlayed = (point: VideoPoint) => {
+    if (this.state.ended) this.setState({ ended: false });
+    this._services().progressController.played(this.props.id, point);
+  };
+
+  _onPaused = (point: VideoPoint) => {
+    this._services().progressController.paused(this.props.id, point);
+  };
+
+  _onEnded = (point: VideoPoint) => {
+    this.setState({ ended: true });
+    this._services().progressController.ended(this.props.id, point);
+  };
+
+  _onLoadError = () => {
+    this.setState({ failedLesson: this.props.id });
+  };
+
+  _onTryVideoAgain = () => {
+    this.setState(({ videoTry }) => ({ failedLesson: null, videoTry: videoTry + 1 }));
+  };
+
+  // The note goes with the button that had the focus: the video, started over, takes it.
+  _onStartOver = () => {
+    this.setState({ resumedAt: null });
+    this._player?.seek(0);
+    this._player?.focus();
+  };
+
+  _onNext = () => {
+    const next = this.props.nextLesson;
+    if (next) this.props.onLessonView(next.id);
+  };
+
+  // The page may not have redrawn for its owner's latest actions: read them at the touch.
+  private _onBack = () => {
+    this.props.onBack();
+  };
+
+  private _onSettings = () => {
+    this.props.onSettings();
+  };
+
+  // The video areas follow the upright window's width, so a rotation only swaps them.
+  _videoSizes() {
+    const m = this._services().uprightWidth;
+    return {
+      portrait: { width: m, height: (3 * m) / 4 },
+      landscape: { width: (4 * m) / 3, height: m },
+    };
+  }
+
+  _renderVideo(style: StyleProp<ViewStyle>) {
+    const { id, isAvailable, url, thumbnailUrl, name } = this.props;
+    return (
+      // Kept across redraws and rotations for one lesson; another lesson defers anew.
+      <RenderWhenAvailable key={String(id)} style={style}>
+        {!isAvailable ? (
+          this._renderNotice(style, this._renderPremiumNotice())
+        ) : url === '' || this.state.failedLesson === id ? (
+          this._renderNotice(
+            style,
+            // No player at 0:00 that can never play: the student learns why and may try again.
+            <RetryNotice
+              title="The video could not be loaded."
+              detail="There may be no connection. Check that you are online, then try again."
+              onRetry={this._onTryVideoAgain}
+              textStyle={styles.noticeText}
+              style={styles.retryNotice}
+            />,
+          )
+        ) : (
+          <VideoPlayer
+            key={this.state.videoTry}
+            ref={this._takePlayer}
+            source={{ uri: url ?? '' }}
+            thumbnail={thumbnailUrl}
+            title={name ?? undefined}
+            style={style}
+            startAt={this.state.resumedAt}
+            onPlayed={this._onPlayed}
+            onPaused={this._onPaused}
+            onEnded={this._onEnded}
+            onLoadError={this._onLoadError}
+          />
+        )}
+      </RenderWhenAvailable>
+    );
+  }
+
+  // In the video's place; with large text or zoom it may be taller, and then scrolls there.
+  _renderNotice(style: StyleProp<ViewStyle>, notice: ReactNode) {
+    return (
+      <ScrollView style={[style, styles.noticeArea]} contentContainerStyle={styles.notice}>
+        {notice}
+      </ScrollView>
+    );
+  }
+
+  _renderPremiumNotice() {
+    return (
+      <>
+        <Text style={styles.noticeText}>
+          This lesson is only available to Quorvel Premium subscribers.
+        </Text>
+        <Text style={styles.noticeText}>
+          {
+            'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.'
+          }
+        </Text>
+      </>
+    );
+  }
+
+  _renderPortrait() {
+    const { resumedAt, ended } = this.state;
+    const next = this.props.nextLesson;
+    return (
+      <View style={styles.portraitPage}>
+        <NavigationBar
+          title="Lesson"
+          backText="Back"
+          onBack={this._onBack}
+          onSettings={this._onSettings}
+        />
+        {this._renderVideo([styles.portraitVideo, this._videoSizes().portrait])}
+        {/* Scrolls when large text or zoom make the details taller than the room left. */}
+        <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+          <Text style={styles.name}>{this.props.name}</Text>
+          <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
+          {resumedAt === null ? null : (
+            <ResumeNote position={resumedAt} onStartOver={this._onStartOver} />
+          )}
+          {next ? (
+            <NextLessonButton name={next.name} prominent={ended} onPress={this._onNext} />
+          ) : null}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  _renderLandscape() {
+    return (
+      <View style={styles.landscapePage}>
+        {this._renderVideo(this._videoSizes().landscape)}
+        <TouchableOpacity
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+          activeOpacity={0.5}
+          onPress={this._onBack}
+          style={styles.floatingBack}
+        >
+          <View style={styles.floatingBackSquare}>
+            <BackArrow style={styles.floatingBackArrow} />
+          </View>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  render() {
+    if (this.props.orientation === 'landscape') return this._renderLandscape();
+    return this._renderPortrait();
+  }
+}
+
+const styles = StyleSheet.create({
+  portraitPage: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  portraitVideo: {
+    alignSelf: 'center',
+    backgroundColor: Colors.grayLighter,
+  },
+  details: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  detailsContent: {
+    padding: 20,
+    alignItems: 'flex-start',
+  },
+  name: {
+    fontSize: 20,
+    color: Colors.brandPrimary,
+  },
+  duration: {
+    fontSize: 16,
+    color: Colors.grayLight,
+  },
+  landscapePage: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: Colors.trueBlack,
+  },
+  floatingBack: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 70,
+    height: 70,
+    padding: 10,
+  },
+  floatingBackSquare: {
+    flex: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The palette's pure black at 30 % opacity.
+    backgroundColor: `${Colors.trueBlack}4D`,
+  },
+  floatingBackArrow: {
+    fontSize: 22,
+    color: Colors.white,
+    marginLeft: 0,
+    marginRight: 0,
+  },
+  // The video's size: a scroll view would otherwise grow into the room of the details.
+  noticeArea: {
+    flexGrow: 0,
+    backgroundColor: Colors.grayLight,
+  },
+  notice: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 50,
+  },
+  // The area's margins are the notice's.
+  retryNotice: {
+    paddingHorizontal: 0,
+  },
+  noticeText: {
+    marginVertical: 10,
+    textAlign: 'center',
+    color: Colors.white,
+  },
+});

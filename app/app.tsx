@@ -13,7 +13,7 @@ import { AppStatusBar } from './components/app_status_bar';
 import { PageErrorBoundary } from './components/page_error_boundary';
 import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
-import { LessonPage, LoginPage } from './hidden_pages';
+import { LessonPage, LoginPage, StudyPage } from './hidden_pages';
 import type { StateTree } from './model/reducer';
 import { firstSectionId } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
@@ -192,6 +192,10 @@ export class App extends Component<Props, State> {
     this._navigateTo('lesson', lessonId);
   };
 
+  _onStudy = (): void => {
+    this._navigateTo('study');
+  };
+
   _onChangeSection = (examSectionId: Id): void => {
     this._navigateTo('exam_section', examSectionId);
   };
@@ -234,6 +238,7 @@ export class App extends Component<Props, State> {
             examSectionId={id}
             onLessonView={this._onLessonView}
             onSettings={this._onSettings}
+            onStudy={this._onStudy}
             onChangeSection={this._onChangeSection}
           />
         );
@@ -256,6 +261,8 @@ export class App extends Component<Props, State> {
             onBack={this._onLoginBack}
           />
         );
+      case 'study':
+        return <StudyPage onBack={this._navigateUp} />;
       default:
         return (
           <View style={styles.error}>

@@ -1,7 +1,7 @@
 import type { Id } from './model/types';
 
 /** The app's pages, in the order in which the navigator first holds their scenes. */
-export const PAGE_TYPES = ['exam_section', 'lesson', 'login'] as const;
+export const PAGE_TYPES = ['exam_section', 'lesson', 'login', 'study'] as const;
 
 export type PageType = (typeof PAGE_TYPES)[number];
 

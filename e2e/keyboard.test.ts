@@ -30,14 +30,14 @@ async function tabUntil(
 
 test.beforeEach(({ page }) => openLibrary(page));
 
-test('Tab walks the exam section page in reading order: Log In, every row, then the tabs', async ({
+test('Tab walks the exam section page in reading order: Study, Log In, every row, then the tabs', async ({
   page,
 }) => {
   const walk = await tabUntil(page, (name) => name === 'Writing', 100);
-  expect(walk[0]).toBe('Log In');
-  expect(walk[1]).toMatch(FIRST_ROW);
+  expect(walk.slice(0, 2)).toEqual(['Study', 'Log In']);
+  expect(walk[2]).toMatch(FIRST_ROW);
   expect(walk.slice(-3)).toEqual(['Quantitative', 'Verbal', 'Writing']);
-  const rows = walk.slice(1, -3);
+  const rows = walk.slice(2, -3);
   expect(rows.length, `${rows.length} rows`).toBeGreaterThan(10);
   for (const row of rows) expect(row).toMatch(/^.+, (\d+ minutes?)? ?(\d+ seconds?)?(, Premium)?$/);
 });
@@ -130,15 +130,14 @@ test('Escape on the login page is its Back, which empties the form; the alert ke
   await expect(password).toHaveValue('');
 });
 
-test('study progress by keyboard: Continue after Log In, then Start over and Next on the lesson', async ({
+test('study progress by keyboard: Continue after Study and Log In, then Start over and Next on the lesson', async ({
   page,
 }) => {
   const played_at = new Date().toISOString();
   await restartWith(page, 'progress', { 5101: { position: 30, watched: false, played_at } });
   await expect(page.getByRole('button', { name: /^Continue, / })).toBeVisible();
   await settled(page);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
+  for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
   expect(await focused(page)).toBe(
     'Continue, Welcome to Quantitative Reasoning, 2 minutes 37 seconds left',
   );

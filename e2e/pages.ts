@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Waits until no page change runs: of the three pages' scenes, the two not shown are inert, and
+ * Waits until no page change runs: of the four pages' scenes, the three not shown are inert, and
  * neither shows the blank page that stands in while its script is on its way (until the library
  * is loaded they hold nothing at all).
  * (A back swipe drops scenes: after one, wait for what the page shows instead.)
@@ -12,7 +12,7 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hidden = Array.from(document.querySelectorAll('[inert]'));
     const blank = (scene: Element) => scene.childElementCount > 0 && scene.textContent === '';
-    return hidden.length === 2 && !hidden.some(blank);
+    return hidden.length === 3 && !hidden.some(blank);
   });
 }
 

@@ -11,10 +11,12 @@ interface Props {
   onBack?: () => void;
   /** The settings label exists only when this is given. */
   onSettings?: () => void;
+  /** Where there is no back button, a "Study" button takes its place when this is given. */
+  onStudy?: () => void;
 }
 
 /** The top bar of every page: back button, centred title, log-in/log-out label. */
-export function NavigationBar({ title, backText, onBack, onSettings }: Props) {
+export function NavigationBar({ title, backText, onBack, onSettings, onStudy }: Props) {
   return (
     <View style={styles.bar}>
       <View style={styles.backArea}>
@@ -29,6 +31,15 @@ export function NavigationBar({ title, backText, onBack, onSettings }: Props) {
           >
             <BackArrow />
             <Text style={styles.backText}>{backText}</Text>
+          </TouchableOpacity>
+        ) : onStudy ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            activeOpacity={0.5}
+            onPress={onStudy}
+            style={styles.studyButton}
+          >
+            <Text style={styles.backText}>Study</Text>
           </TouchableOpacity>
         ) : null}
       </View>
@@ -77,6 +88,10 @@ const styles = StyleSheet.create({
   backButton: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  studyButton: {
+    justifyContent: 'center',
+    paddingLeft: 10,
   },
   backText: {
     fontSize: 18,

@@ -10,6 +10,7 @@ import type { Route } from '../route';
 /** The name of the page that the route shows, when it has one yet. */
 function pageName(state: StateTree, { type, id }: Route): string | undefined {
   if (type === 'login') return 'Log In';
+  if (type === 'study') return 'Your study';
   if (id == null) return undefined;
   if (type === 'exam_section') return examSection(state, id)?.name;
   if (type === 'lesson') return lesson(state, id)?.name;

@@ -24,6 +24,7 @@ export interface ExamSectionInputs {
   examSectionId?: Id | null;
   onLessonView: (lessonId: Id) => void;
   onSettings: () => void;
+  onStudy: () => void;
   onChangeSection: (sectionId: Id) => void;
 }
 
@@ -89,7 +90,11 @@ export class ExamSectionView extends Component<ExamSectionProps> {
     const listKey = String(examSectionId);
     return (
       <View style={styles.page}>
-        <NavigationBar title={examSection?.name} onSettings={this.props.onSettings} />
+        <NavigationBar
+          title={examSection?.name}
+          onSettings={this.props.onSettings}
+          onStudy={this.props.onStudy}
+        />
         {examSectionId == null ? (
           // No section to show: the first download runs, failed, or brought none.
           <LibraryNotice

@@ -82,6 +82,15 @@ test('pages ask App to open a lesson, a section, go up and go back', () => {
   expect(draws()).toBe(before);
 });
 
+test('"Study" opens the study page above the section, and its Back returns there', () => {
+  renderWithApp(<App {...baseProps} />);
+  act(() => section().onStudy());
+  expect(current()).toEqual({ type: 'study' });
+  expect(screen.getByRole('header', { name: 'Your study' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: /Back/ }));
+  expect(current()).toEqual({ type: 'exam_section', id: 'x' });
+});
+
 test('a back swipe leaves the history as Back would: title, a rotation and Back agree', () => {
   renderWithApp(<App {...baseProps} />);
   act(() => section().onLessonView('l'));

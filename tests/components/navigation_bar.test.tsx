@@ -40,6 +40,18 @@ test.each<[string, Props]>([
   expect(screen.getAllByRole('button')).toHaveLength(1);
 });
 
+test('onStudy gives a "Study" button where there is no back button, and only there', () => {
+  const onStudy = jest.fn();
+  renderBar({ title: 'Maths', onStudy });
+  fireEvent.press(screen.getByRole('button', { name: 'Study' }));
+  expect(onStudy).toHaveBeenCalledTimes(1);
+
+  screen.unmount();
+  renderBar({ title: 'Lesson', backText: 'Back', onBack: jest.fn(), onStudy });
+  expect(screen.getByRole('button', { name: /Back/ })).toBeOnTheScreen();
+  expect(screen.queryByText('Study')).not.toBeOnTheScreen();
+});
+
 test('without onSettings there is no settings label', () => {
   renderBar({ title: 'Lesson', backText: 'Back', onBack: jest.fn() });
   expect(screen.queryByText('Log In')).not.toBeOnTheScreen();

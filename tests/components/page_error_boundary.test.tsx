@@ -20,6 +20,7 @@ const page = (
       examSectionId={107}
       onLessonView={jest.fn()}
       onSettings={jest.fn()}
+      onStudy={jest.fn()}
       onChangeSection={jest.fn()}
     />
   </PageErrorBoundary>

@@ -19,6 +19,7 @@ test.each<[string, Route, string]>([
   ['a section by its name', { type: 'exam_section', id: 107 }, 'Quorvel · Math'],
   ['a lesson by its name', { type: 'lesson', id: '12' }, 'Quorvel · Decimals'],
   ['the login page', { type: 'login' }, 'Quorvel · Log In'],
+  ['the study page', { type: 'study' }, 'Quorvel · Your study'],
   ['a section not yet known by the app alone', { type: 'exam_section', id: 999 }, 'Quorvel'],
   ['a page without an id by the app alone', { type: 'lesson' }, 'Quorvel'],
   [

@@ -17,6 +17,7 @@ const baseInputs: ExamSectionInputs = {
   examSectionId: 107,
   onLessonView: jest.fn(),
   onSettings: jest.fn(),
+  onStudy: jest.fn(),
   onChangeSection: jest.fn(),
 };
 

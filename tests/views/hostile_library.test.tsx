@@ -36,6 +36,7 @@ const library = fc.record({
 const actions = {
   onLessonView: jest.fn(),
   onSettings: jest.fn(),
+  onStudy: jest.fn(),
   onChangeSection: jest.fn(),
   onBack: jest.fn(),
 };

@@ -4,9 +4,12 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '../../app/app_navigator';
 import type { Id } from '../../app/model/types';
-import { PAGE_TYPES, type PageType, type Route } from '../../app/route';
+import type { PageType, Route } from '../../app/route';
 import { SceneNavigator } from '../../lib/scene_navigator';
 import { isShown, settle, swipeBack } from '../lib/scene_kit';
+
+// Three of the app's pages are enough to see every kind of move.
+const PAGES: readonly PageType[] = ['exam_section', 'lesson', 'login'];
 
 // A page type that the app has no page for, which only an untyped caller could ask for.
 const NO_PAGE = 'oops' as PageType;
@@ -37,7 +40,7 @@ function setup(first: Route, { loaded = true } = {}) {
     // A new function at every draw, as a parent's arrow would be.
     <AppNavigator
       ref={ref}
-      pages={PAGE_TYPES}
+      pages={PAGES}
       currentRoute={route}
       renderScene={(type, id) => renderScene(type, id)}
       onSwipeBack={(route) => swiped.push(route)}
@@ -87,7 +90,7 @@ test('at start-up every page gets a scene, the current one shown with its id', (
       .nav()
       .getCurrentRoutes()
       .map((route) => route.__navigatorRouteID),
-  ).toEqual(PAGE_TYPES);
+  ).toEqual(PAGES);
 });
 
 test('before the library is loaded only the shown page is drawn; the others after its rows', () => {

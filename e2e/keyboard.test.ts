@@ -80,10 +80,6 @@ test('logging in by keyboard: Log In, the e-mail, Tab, the password, Enter', asy
   await page.keyboard.type('premium@example.com');
   await page.keyboard.press('Tab');
   expect(await focused(page)).toBe('Password');
-  // The password input selects its text in a zero-delay timer on focus (react-native-web does so
-  // for Safari), and keys typed before that would be selected and then replaced: a timer queued
-  // now runs after it.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
   await page.keyboard.type('premium-pass');
   await page.keyboard.press('Enter');
 
@@ -93,6 +89,32 @@ test('logging in by keyboard: Log In, the e-mail, Tab, the password, Enter', asy
   // The account unlocks every lesson.
   await expect(page.getByRole('button', { name: /, Premium$/ })).toHaveCount(0);
 });
+
+// The password input selects its text on focus, so that typing replaces what it held; a key
+// typed straight after Tab, at any speed, is the student's and stays.
+for (const delay of [0, 20, 50]) {
+  test(`keys typed ${delay} ms apart straight after Tab all reach the input`, async ({ page }) => {
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await waitForPage(page, 'Log In');
+    const password = page.getByLabel('Password');
+    await password.fill('old text');
+    await page.getByLabel('Email').focus();
+    await page.keyboard.type('premium@example.com', { delay });
+    // A busy phone: what the focus sets off in a timer runs 300 ms late.
+    await page.evaluate(() => {
+      const setTimer = window.setTimeout;
+      const late = (run: () => void, ms = 0) => setTimer(run, ms + 300);
+      window.addEventListener('focusin', () => (window.setTimeout = late as never), true);
+      window.addEventListener('focusin', () => (window.setTimeout = setTimer));
+    });
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('premium', { delay });
+    await page.waitForTimeout(400);
+    await page.keyboard.type('-pass', { delay });
+    await expect(password).toHaveValue('premium-pass');
+    await expect(page.getByLabel('Email')).toHaveValue('premium@example.com');
+  });
+}
 
 test('Escape on the login page is its Back, which empties the form; the alert keeps it', async ({
   page,

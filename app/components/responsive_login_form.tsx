@@ -9,9 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { selectOnFocus } from '../../lib/select_on_focus';
 import { Colors } from '../style';
 import { Button } from './button';
 import { type Measurements, MeasuredView } from './measured_view';
+
+const SELECT_ON_FOCUS = selectOnFocus();
 
 // Nominal column widths; a form narrower than their sum puts each label above its input.
 const LABEL_WIDTH = 70;
@@ -124,7 +127,7 @@ export class ResponsiveLoginForm extends Component<Props, State> {
             autoCapitalize="none"
             autoCorrect={false}
             autoFocus={false}
-            selectTextOnFocus
+            {...SELECT_ON_FOCUS}
             returnKeyType="go"
             onSubmitEditing={onLogin}
             style={input}

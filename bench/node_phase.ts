@@ -4,7 +4,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { snapshotOf } from './app_download';
+import { chosenWorkloads } from './chosen_workloads';
 import { generateLibrary, SAVED_LIBRARIES, type SavedLibrary } from './library';
+import type { Figure } from './stats';
 import { w1Download } from './w1_download';
 import { w2Restart } from './w2_restart';
 import { w7NodeMemory } from './w7_memory';
@@ -29,12 +31,16 @@ async function main(): Promise<void> {
   if (!folder)
     throw new Error('usage: node --expose-gc --import tsx bench/node_phase.ts SNAPSHOT_FOLDER');
   await writeSnapshots(folder);
-  const figures = [
-    ...(await w1Download()),
-    ...(await w2Restart()),
-    ...(await w7NodeMemory()),
-    ...(await w13ProgressWrites()),
+  const chosen = chosenWorkloads(process.argv);
+  const workloads: [string, () => Promise<Figure[]>][] = [
+    ['W1', w1Download],
+    ['W2', w2Restart],
+    ['W7', w7NodeMemory],
+    ['W13', w13ProgressWrites],
   ];
+  const figures: Figure[] = [];
+  for (const [workload, measure] of workloads)
+    if (chosen(workload)) figures.push(...(await measure()));
   process.stdout.write(JSON.stringify(figures));
 }
 

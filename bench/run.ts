@@ -9,6 +9,7 @@ import { type LessonService, startLessonService } from '../lesson_service/server
 import { buildWeb } from '../browser_tools/build_web';
 import { startStaticServer } from '../browser_tools/static_server';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { chosenWorkloads, onlyOption } from './chosen_workloads';
 import { SAMPLE_FIRST_LESSON, type SavedLibrary } from './library';
 import { type Figure, type Spread, summarize, type Summary, type Unit } from './stats';
 import { w3ColdStart } from './w3_cold_start';
@@ -24,7 +25,8 @@ import { w12Lighthouse } from './w12_lighthouse';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
-// table; `--json` prints the same figures as JSON. Progress goes to stderr.
+// table; `--json` prints the same figures as JSON, `--only=W8,W12` runs those workloads alone.
+// Progress goes to stderr.
 
 const TEMP = path.join(__dirname, '.tmp');
 
@@ -32,11 +34,20 @@ function progress(line: string): void {
   process.stderr.write(`bench: ${line}\n`);
 }
 
+const chosen = chosenWorkloads(process.argv);
+
 function nodePhase(snapshotFolder: string): Promise<Figure[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'node_phase.ts'), snapshotFolder],
+      [
+        '--expose-gc',
+        '--import',
+        'tsx',
+        path.join(__dirname, 'node_phase.ts'),
+        snapshotFolder,
+        ...onlyOption(process.argv),
+      ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let output = '';
@@ -63,48 +74,50 @@ async function browserPhase(
   const emptyServer = await startStaticServer(emptyDist);
   let service: LessonService | null = await startLessonService({ port: servicePort });
   const browser = await launchBrowser();
+  // Each workload runs when chosen; the order is the one they always ran in.
+  const run = async (workload: string, label: string, measure: () => Promise<Figure[]>) => {
+    if (!chosen(workload)) return [];
+    progress(label);
+    return measure();
+  };
   try {
-    progress('W3 cold start');
-    const cold = await w3ColdStart(browser, server.url, snapshots);
-    progress('W7 heap in Chromium');
-    const memory = await w7BrowserMemory(browser, server.url, snapshots);
-    progress('W4 redraws');
-    const redraws = await w4Redraws(browser, server.url);
-    progress('W5 section switch');
-    const switching = await w5SectionSwitch(browser, server.url, read('switching'));
-    progress('W6 bundle');
-    const bundle = await w6Bundle(
-      browser,
-      { dist: appDist, url: server.url, text: SAMPLE_FIRST_LESSON },
-      { dist: emptyDist, url: emptyServer.url, text: EMPTY_APP_TEXT },
-    );
-    progress(`W8 cold start, ${CPU_SLOWDOWN}× slower CPU`);
-    const phoneStart = await w8PhoneStart(browser, server.url, emptyServer.url);
-    progress(`W9 opening a lesson, ${CPU_SLOWDOWN}× slower CPU`);
-    const opening = await w9OpenLesson(browser, server.url);
-    progress(`W10 flicks, ${CPU_SLOWDOWN}× slower CPU`);
-    const flicks = await w10Fling(browser, server.url, read('long_section'));
-    progress('W12 Lighthouse, mobile');
-    const lighthouse = await w12Lighthouse(server.url, emptyServer.url);
-    // The refreshes download made-up libraries from the service's address.
-    await service.stop();
-    service = null;
-    progress(`W11 refresh freeze, ${CPU_SLOWDOWN}× slower CPU`);
-    const freeze = await w11RefreshFreeze(browser, server.url, servicePort, {
-      saved_5000: snapshots.saved_5000,
-      large: read('large'),
-    });
     return [
-      ...cold,
-      ...redraws,
-      ...switching,
-      ...memory,
-      ...bundle,
-      ...phoneStart,
-      ...opening,
-      ...flicks,
-      ...freeze,
-      ...lighthouse,
+      ...(await run('W3', 'W3 cold start', () => w3ColdStart(browser, server.url, snapshots))),
+      ...(await run('W7', 'W7 heap in Chromium', () =>
+        w7BrowserMemory(browser, server.url, snapshots),
+      )),
+      ...(await run('W4', 'W4 redraws', () => w4Redraws(browser, server.url))),
+      ...(await run('W5', 'W5 section switch', () =>
+        w5SectionSwitch(browser, server.url, read('switching')),
+      )),
+      ...(await run('W6', 'W6 bundle', () =>
+        w6Bundle(
+          browser,
+          { dist: appDist, url: server.url, text: SAMPLE_FIRST_LESSON },
+          { dist: emptyDist, url: emptyServer.url, text: EMPTY_APP_TEXT },
+        ),
+      )),
+      ...(await run('W8', `W8 cold start, ${CPU_SLOWDOWN}× slower CPU`, () =>
+        w8PhoneStart(browser, server.url, emptyServer.url),
+      )),
+      ...(await run('W9', `W9 opening a lesson, ${CPU_SLOWDOWN}× slower CPU`, () =>
+        w9OpenLesson(browser, server.url),
+      )),
+      ...(await run('W10', `W10 flicks, ${CPU_SLOWDOWN}× slower CPU`, () =>
+        w10Fling(browser, server.url, read('long_section')),
+      )),
+      ...(await run('W12', 'W12 Lighthouse, mobile', () =>
+        w12Lighthouse(server.url, emptyServer.url),
+      )),
+      ...(await run('W11', `W11 refresh freeze, ${CPU_SLOWDOWN}× slower CPU`, async () => {
+        // The refreshes download made-up libraries from the service's address.
+        await service?.stop();
+        service = null;
+        return w11RefreshFreeze(browser, server.url, servicePort, {
+          saved_5000: snapshots.saved_5000,
+          large: read('large'),
+        });
+      })),
     ];
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/config';
 import { setAlertColors } from '../lib/alert';
+import { addHiddenListener } from '../lib/app_hidden';
 import { windowSize } from '../lib/window_size';
 import { LibraryController } from './controllers/library_controller';
 import { ProgressController } from './controllers/progress_controller';
@@ -28,6 +29,8 @@ export const userController = new UserController(fetcher, store.dispatch);
 // The layer stays the store's first subscriber for the app's whole life.
 export const persistenceLayer = new PersistenceLayer('state');
 const stopPersisting = persistenceLayer.subscribeTo(store);
+// The snapshot is written in tasks after a change: a page or app closed in between has it now.
+addHiddenListener(() => persistenceLayer.flush());
 
 // After the persistence layer, which thus stays first.
 export const tokenKeeper = new TokenKeeper();

@@ -51,7 +51,10 @@ class MemoryFetcher {
 export type MemoryStorage = ReturnType<typeof memoryStore>;
 
 export interface Download {
-  /** From the call of fetch to the dispatch of CONTENT_DOWNLOAD_END, the snapshot's write included. */
+  /**
+   * From the call of fetch to the dispatch of CONTENT_DOWNLOAD_END; the snapshot's text is made
+   * and written in tasks after it, as in the app, and is in the storage when this is given.
+   */
   ms: number;
   store: AppStore;
   storage: MemoryStorage;
@@ -61,7 +64,8 @@ export interface Download {
 export async function download(source: ReplySource): Promise<Download> {
   const storage = memoryStore();
   const store = createAppStore();
-  new PersistenceLayer('state', storage).subscribeTo(store);
+  const layer = new PersistenceLayer('state', storage);
+  layer.subscribeTo(store);
   store.dispatch({ type: 'LOAD_STATE', payload: {} });
   let ended = () => {};
   const end = new Promise<void>((resolve) => (ended = resolve));
@@ -74,6 +78,7 @@ export async function download(source: ReplySource): Promise<Download> {
   controller.fetch();
   await end;
   const ms = performance.now() - start;
+  layer.flush();
   if (store.getState().loading.content?.status !== 'success')
     throw new Error('the download failed');
   return { ms, store, storage };

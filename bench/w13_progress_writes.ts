@@ -54,11 +54,14 @@ export async function w13ProgressWrites(): Promise<Figure[]> {
   const saved = memoryStore({ progress: JSON.stringify(playedBefore(lessonIds)) });
   const { counted, written } = countingStore(saved);
   // As at start: the snapshot's layer first, then the progress's, both over the same store.
-  new PersistenceLayer('state', counted).subscribeTo(store);
+  const snapshotLayer = new PersistenceLayer('state', counted);
+  snapshotLayer.subscribeTo(store);
   const progressLayer = new ProgressLayer('progress', counted, WRITE_INTERVAL_MS);
   progressLayer.subscribeTo(store);
   const progress = await progressLayer.loadProgress();
   store.dispatch({ type: 'LOAD_STATE', payload: { ...store.getState(), progress } });
+  // The start's write, which the app makes in the tasks after it.
+  snapshotLayer.flush();
   written.clear();
 
   const controller = new ProgressController(store.dispatch, progressLayer);

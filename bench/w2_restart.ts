@@ -17,11 +17,13 @@ export const VALUE_LIMIT = 2 * 1024 * 1024;
 async function restore(text: string, writeBack: boolean): Promise<number> {
   const store = createAppStore();
   const layer = new PersistenceLayer('state', memoryStore({ state: text }));
-  // The layer's first notification, that of LOAD_STATE, writes the tree back.
+  // The layer's first notification, that of LOAD_STATE, writes back what changed.
   if (writeBack) layer.subscribeTo(store);
   const start = performance.now();
   const snapshot = await layer.loadState();
   store.dispatch({ type: 'LOAD_STATE', payload: snapshot });
+  // What the app writes in the tasks after it, made at once.
+  layer.flush();
   return performance.now() - start;
 }
 

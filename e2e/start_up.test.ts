@@ -5,8 +5,7 @@ import { expect, expectLog, restartWith, savedState, savedWithKey, test } from '
 import { FIRST_LESSON, lessonRow } from './pages';
 
 // The start sequence decides on a download in the same turn as it installs the snapshot
-// (LOAD_STATE), and writes the snapshot back in that turn too where the start changed it; once
-// the page has drawn what the snapshot holds, that turn is over.
+// (LOAD_STATE); the snapshot is written back in the tasks after it where the start changed it.
 
 /** Presses OK on the alert shown and waits until it has gone. */
 async function dismissAlert(page: Page): Promise<void> {
@@ -113,4 +112,44 @@ test('a saved snapshot is installed at start and stays as saved', async ({
   await expect(page.getByRole('heading', { name: 'Quantitative', exact: true })).toBeVisible();
   expect(await savedState(page)).toEqual(planted);
   expect(logs).not.toContain('ACTION: CONTENT_DOWNLOAD_START');
+});
+
+test('a refresh followed at once by closing the page loses nothing: the next start shows the new library', async ({
+  page,
+  context,
+  logs,
+}) => {
+  await page.goto('/');
+  const downloaded = await savedWithKey(page, 1);
+  const lessons = downloaded.lessons as Record<string, { name: string }>;
+  const stale = Object.fromEntries(
+    Object.entries(lessons).map(([id, lesson]) => [
+      id,
+      lesson.name === FIRST_LESSON ? { ...lesson, name: 'A lesson since renamed' } : lesson,
+    ]),
+  );
+  // The page is closed before any task after the download's end can run: from then on, it
+  // gets none.
+  await page.addInitScript(() => {
+    const log = console.log;
+    console.log = (...args: unknown[]) => {
+      log(...args);
+      if (args[0] === 'ACTION: CONTENT_DOWNLOAD_END') window.setTimeout = (() => 0) as never;
+    };
+  });
+  await restartWith(page, 'state', { ...downloaded, lessons: stale });
+  const staleRow = lessonRow(page, 'A lesson since renamed');
+  await expect(staleRow).toBeVisible();
+
+  logs.length = 0;
+  await pullDown(staleRow);
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  await page.close({ runBeforeUnload: true });
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(lessonRow(next, FIRST_LESSON)).toBeVisible();
+  const saved = await savedState(next);
+  expect(saved?.persistence_key).toBe(2);
+  expect(saved?.lessons).toEqual(lessons);
 });

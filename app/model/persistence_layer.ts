@@ -3,11 +3,33 @@ import { secureTokenStore } from '../../lib/secure_token_store';
 import { isRecord } from '../helpers/is_record';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
-import { saveJson } from './save_json';
+import { jsonParts } from './json_parts';
+import { logNoText, saveText } from './save_json';
 import { checkSnapshotShape } from './snapshot_shape';
 import type { StateObservable } from './store';
 
-/** Keeps the whole state tree across restarts as one JSON text in the key-value store. */
+/** How the snapshot's text is made: task by task, each spending at most the budget on it. */
+export interface WriteTasks {
+  /** Runs the work in a task of its own, after the current one. */
+  later: (work: () => void) => void;
+  /** Milliseconds of one task's share. */
+  budgetMs: number;
+}
+
+// A task's share leaves most of a frame to drawing; the tables' records are the pieces.
+const WRITE_TASKS: WriteTasks = { later: (work) => setTimeout(work, 0), budgetMs: 8 };
+const PART_DEPTH = 2;
+
+interface PendingWrite {
+  parts: Iterator<string, void>;
+  pieces: string[];
+}
+
+/**
+ * Keeps the whole state tree across restarts as one JSON text in the key-value store. The text
+ * is made and written in tasks after the change, so that a large library's download does not
+ * hold the page; `flush` finishes it at once, for a page or an app about to be closed.
+ */
 export class PersistenceLayer {
   _storageKey: string;
   /** The persistence_key of the last tree written; none before the first notification. */
@@ -17,15 +39,21 @@ export class PersistenceLayer {
   _savesToken: boolean;
   /** The snapshot as read from storage, until the first notification compares the tree with it. */
   _loaded: unknown = undefined;
+  _tasks: WriteTasks;
+  /** The latest tree's text in the making; a newer change replaces it. */
+  _pending: PendingWrite | null = null;
+  _taskAsked = false;
 
   constructor(
     storageKey: string,
     storage: KeyValueStore = keyValueStore,
     savesToken = secureTokenStore === null,
+    tasks: WriteTasks = WRITE_TASKS,
   ) {
     this._storageKey = storageKey;
     this._storage = storage;
     this._savesToken = savesToken;
+    this._tasks = tasks;
   }
 
   /**
@@ -47,9 +75,18 @@ export class PersistenceLayer {
       });
   }
 
-  /** Returns the store's way to cancel the subscription. */
+  /** Returns the way to cancel the subscription, and with it a write not yet made. */
   subscribeTo(store: StateObservable): () => void {
-    return store.subscribe(() => this._onChange(store.getState()));
+    const unsubscribe = store.subscribe(() => this._onChange(store.getState()));
+    return () => {
+      unsubscribe();
+      this._pending = null;
+    };
+  }
+
+  /** Makes and writes the latest change's text now, if it is not yet written. */
+  flush(): void {
+    this._makeText(Infinity);
   }
 
   _onChange(tree: StateTree): void {
@@ -65,9 +102,40 @@ export class PersistenceLayer {
     this._loaded = undefined;
     // A start that changed nothing of what it read need not write the same text again.
     if (holdsTheSame(loaded, saved)) return;
-    // A member nested too deeply, say, has no JSON text; it goes when a download replaces its
-    // record.
-    saveJson(this._storage, this._storageKey, saved, 'state');
+    this._pending = { parts: jsonParts(saved, PART_DEPTH), pieces: [] };
+    this._askTask();
+  }
+
+  _askTask(): void {
+    if (this._taskAsked) return;
+    this._taskAsked = true;
+    this._tasks.later(() => {
+      this._taskAsked = false;
+      this._makeText(performance.now() + this._tasks.budgetMs);
+    });
+  }
+
+  /** Goes on making the pending text until `deadline` (performance.now), then writes it or asks for another task. */
+  _makeText(deadline: number): void {
+    const pending = this._pending;
+    if (pending === null) return;
+    try {
+      for (let part = pending.parts.next(); !part.done; part = pending.parts.next()) {
+        pending.pieces.push(part.value);
+        if (performance.now() >= deadline) {
+          this._askTask();
+          return;
+        }
+      }
+    } catch (failure) {
+      // A member nested too deeply, say, has no JSON text; it goes when a download replaces its
+      // record.
+      this._pending = null;
+      logNoText('state', failure);
+      return;
+    }
+    this._pending = null;
+    saveText(this._storage, this._storageKey, pending.pieces.join(''), 'state');
   }
 }
 

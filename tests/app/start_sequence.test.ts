@@ -74,6 +74,13 @@ function until(store: StateObservable, condition: () => boolean): Promise<void> 
   });
 }
 
+/** Resolves once the snapshot's layer has made and handed on the latest change's text, on its own. */
+async function written(setup: typeof Setup): Promise<void> {
+  const layer = setup.persistenceLayer;
+  while (layer._pending !== null || layer._taskAsked)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 interface Started {
   setup: typeof Setup;
   saved(): Promise<Record<string, unknown>>;
@@ -115,7 +122,10 @@ async function start(
   if (!beforeInit) await until(setup.store, () => actions.includes('LOAD_STATE'));
   return {
     setup,
-    saved: async () => JSON.parse((await storage.getItem('state')) ?? 'null'),
+    saved: async () => {
+      await written(setup);
+      return JSON.parse((await storage.getItem('state')) ?? 'null');
+    },
     savedProgress: () => storage.getItem('progress'),
     kept: () => secure.items.get('api_auth_token') ?? null,
   };

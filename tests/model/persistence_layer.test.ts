@@ -16,8 +16,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The layer hands each write to the store while the change is dispatched; only a failed
-// write is logged later.
+// A failed write is logged once the store has answered.
 const failuresLogged = (count: number) => calledTimes(error, 3 * count);
 
 /** The tree as the snapshot holds it: the progress is saved apart. */
@@ -26,12 +25,40 @@ function library(tree: StateTree) {
   return saved;
 }
 
-/** A fresh store with a layer subscribed first, as at start; by default one that saves the token. */
-function subscribed<S extends typeof keyValueStore>(storage: S, savesToken = true) {
+/** Tasks asked for by a layer, run when the test says; `budgetMs` 0 makes one piece per task. */
+function taskQueue(budgetMs = 1000) {
+  const queued: (() => void)[] = [];
+  return {
+    tasks: { later: (work: () => void) => void queued.push(work), budgetMs },
+    queued,
+    /** Runs the tasks asked for, also those asked for by them; gives how many ran. */
+    runAll() {
+      let ran = 0;
+      for (; queued.length > 0; ran++) queued.shift()!();
+      return ran;
+    },
+  };
+}
+
+/**
+ * A fresh store with a layer subscribed first, as at start; by default one that saves the token.
+ * Each dispatch is followed by the tasks it asked for, as the page would run them before the
+ * next.
+ */
+function subscribed<S extends typeof keyValueStore>(
+  storage: S,
+  savesToken = true,
+  budgetMs?: number,
+) {
   const store = createAppStore();
-  const layer = new PersistenceLayer('state', storage, savesToken);
-  layer.subscribeTo(store);
-  return { store, layer, storage };
+  const queue = taskQueue(budgetMs);
+  const layer = new PersistenceLayer('state', storage, savesToken, queue.tasks);
+  const unsubscribe = layer.subscribeTo(store);
+  const dispatch = (action: AppAction) => {
+    store.dispatch(action);
+    queue.runAll();
+  };
+  return { store, dispatch, layer, storage, queue, unsubscribe };
 }
 
 describe('loadState', () => {
@@ -94,8 +121,8 @@ describe('loadState', () => {
 
 describe('writing', () => {
   test('the first notification writes the tree of creation as compact JSON, slices in order', async () => {
-    const { store, storage } = subscribed(memoryStore());
-    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    const { dispatch, storage } = subscribed(memoryStore());
+    dispatch({ type: 'LOAD_STATE', payload: {} });
     expect(storage.writes).toEqual([
       '{"user":{"id":null,"api_auth_token":null,"email":null},"lessons":{},"lesson_groups":{},' +
         '"exam_sections":{},"exam_section_list":null,"persistence_key":0,"loading":{},"logging":{}}',
@@ -122,18 +149,18 @@ describe('writing', () => {
     ],
   ])('at start, %s', async (_, saved, writes) => {
     const storage = memoryStore({ state: saved });
-    const { store, layer } = subscribed(storage);
-    store.dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
+    const { dispatch, layer } = subscribed(storage);
+    dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
     expect(storage.writes).toEqual(writes);
-    store.dispatch({ type: 'LOGOUT' });
+    dispatch({ type: 'LOGOUT' });
     expect(storage.writes).toHaveLength(writes.length + 1);
   });
 
   test('a start that puts back the securely kept token writes nothing', async () => {
     const storage = memoryStore({ state: SAVED.replace('"t"', 'null') });
-    const { store, layer } = subscribed(storage, false);
+    const { dispatch, layer } = subscribed(storage, false);
     const snapshot = (await layer.loadState()) as StateTree;
-    store.dispatch({
+    dispatch({
       type: 'LOAD_STATE',
       payload: { ...snapshot, user: { ...snapshot.user, api_auth_token: 'kept' } },
     });
@@ -141,8 +168,8 @@ describe('writing', () => {
   });
 
   test('where a secure store keeps the token, the snapshot holds null in its place', async () => {
-    const { store, storage } = subscribed(memoryStore(), false);
-    store.dispatch({
+    const { store, dispatch, storage } = subscribed(memoryStore(), false);
+    dispatch({
       type: 'LOGIN_END',
       payload: { id: 5, api_auth_token: 'secret-token', email: 'a@b.c' },
     });
@@ -156,8 +183,8 @@ describe('writing', () => {
   });
 
   test('only a changed persistence_key writes, and then the whole tree but the progress', async () => {
-    const { store, storage } = subscribed(memoryStore());
-    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    const { store, dispatch, storage } = subscribed(memoryStore());
+    dispatch({ type: 'LOAD_STATE', payload: {} });
     const download: AppAction[] = [
       { type: 'CONTENT_DOWNLOAD_START' },
       { type: 'LOAD_ENTITIES', payload: { exam_sections: { '107': { id: 107 } } } },
@@ -169,7 +196,7 @@ describe('writing', () => {
       },
       { type: 'CONTENT_DOWNLOAD_END' },
     ];
-    download.forEach(store.dispatch);
+    download.forEach(dispatch);
     expect(storage.writes).toHaveLength(2);
     expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
@@ -177,9 +204,9 @@ describe('writing', () => {
   test.each(['reject', 'throw'] as const)(
     'a write that fails (%s) is logged, not retried, and the next counted change writes the whole tree',
     async (failure) => {
-      const { store, storage, layer } = subscribed(memoryStore());
+      const { store, dispatch, storage, layer } = subscribed(memoryStore());
       storage.failNextWrite = failure;
-      store.dispatch({ type: 'LOAD_STATE', payload: {} });
+      dispatch({ type: 'LOAD_STATE', payload: {} });
       await failuresLogged(1);
       expect(error.mock.calls).toEqual([
         ['Could not save state: the key-value store reported an error'],
@@ -188,13 +215,72 @@ describe('writing', () => {
       ]);
       expect(layer._persistenceKey).toBe(0);
 
-      store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
+      dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
       expect(storage.writes).toEqual([]);
 
-      store.dispatch({ type: 'LOGOUT' });
+      dispatch({ type: 'LOGOUT' });
       expect(storage.writes.map((text) => JSON.parse(text))).toEqual([library(store.getState())]);
     },
   );
+});
+
+describe('written after the change, in parts', () => {
+  // Enough records that the text takes many pieces.
+  const lessons = Object.fromEntries(
+    Array.from({ length: 40 }, (_, id) => [String(id), { id, name: `Lesson ${id}` }]),
+  );
+
+  function download(store: ReturnType<typeof createAppStore>, name = 'Section') {
+    store.dispatch({
+      type: 'LOAD_ENTITIES',
+      payload: { lessons, exam_sections: { 1: { id: 1, name } } },
+    });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+  }
+
+  test('nothing is written within the dispatch; the latest tree is, over tasks of one piece each', () => {
+    const { store, storage, queue } = subscribed(memoryStore(), true, 0);
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    download(store, 'Old');
+    download(store, 'New');
+    expect(storage.writes).toEqual([]);
+    expect(queue.runAll()).toBeGreaterThan(Object.keys(lessons).length);
+    expect(storage.writes).toEqual([JSON.stringify(library(store.getState()))]);
+  });
+
+  test('a change while the text is made restarts it from the new tree', () => {
+    const { store, storage, queue } = subscribed(memoryStore(), true, 0);
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    download(store, 'Old');
+    for (let task = 0; task < 10; task++) queue.queued.shift()!();
+    download(store, 'New');
+    queue.runAll();
+    expect(storage.writes.map((text) => JSON.parse(text).exam_sections[1].name)).toEqual(['New']);
+  });
+
+  test.each([
+    ['before its first task', 0],
+    ['half made', 10],
+  ])('flush writes a change %s at once, and nothing more after', (_, tasksRun) => {
+    const { store, storage, layer, queue } = subscribed(memoryStore(), true, 0);
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    download(store);
+    for (let task = 0; task < tasksRun; task++) queue.queued.shift()!();
+    layer.flush();
+    expect(storage.writes).toEqual([JSON.stringify(library(store.getState()))]);
+    queue.runAll();
+    layer.flush();
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  test('a cancelled subscription writes nothing that was pending', () => {
+    const { store, storage, layer, queue, unsubscribe } = subscribed(memoryStore());
+    store.dispatch({ type: 'LOAD_STATE', payload: {} });
+    unsubscribe();
+    queue.runAll();
+    layer.flush();
+    expect(storage.writes).toEqual([]);
+  });
 });
 
 describe('saving never stops for good', () => {
@@ -203,29 +289,29 @@ describe('saving never stops for good', () => {
     ['just below, where 1 more is no exact whole number', Number.MAX_SAFE_INTEGER],
     ['a fraction', 2.5],
   ])('a saved count %s starts over, and the download is saved', async (_, saved) => {
-    const { store, storage } = subscribed(memoryStore());
-    store.dispatch({ type: 'LOAD_STATE', payload: { persistence_key: saved } });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    const { dispatch, storage } = subscribed(memoryStore());
+    dispatch({ type: 'LOAD_STATE', payload: { persistence_key: saved } });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
     expect(storage.writes.map((text) => JSON.parse(text).persistence_key)).toEqual([saved, 1]);
   });
 
   test('a tree that cannot be written as JSON is logged as such; a download that replaces it saves', async () => {
     let deep: Record<string, unknown> = {};
     for (let level = 0; level < 200_000; level++) deep = { deeper: deep };
-    const { store, storage } = subscribed(memoryStore());
-    store.dispatch({ type: 'LOAD_STATE', payload: {} });
-    store.dispatch({
+    const { store, dispatch, storage } = subscribed(memoryStore());
+    dispatch({ type: 'LOAD_STATE', payload: {} });
+    dispatch({
       type: 'LOAD_ENTITIES',
       payload: { lessons: { '1': { id: 1, notes: deep } } },
     });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
     expect(error.mock.calls).toEqual([
       ['Could not save state: the state cannot be written as JSON'],
       [expect.any(RangeError)],
       [expect.any(String)],
     ]);
-    store.dispatch({ type: 'LOAD_ENTITIES', payload: { lessons: { '1': { id: 1 } } } });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    dispatch({ type: 'LOAD_ENTITIES', payload: { lessons: { '1': { id: 1 } } } });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
     expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
 });
@@ -245,10 +331,10 @@ describe('over the app key-value store', () => {
   test('writes that fail are logged; the next counted change writes the whole tree', async () => {
     const disk = new Error('disk full');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(disk).mockRejectedValueOnce(disk);
-    const { store } = subscribed(keyValueStore);
-    store.dispatch({ type: 'LOAD_STATE', payload: {} });
-    store.dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    const { store, dispatch } = subscribed(keyValueStore);
+    dispatch({ type: 'LOAD_STATE', payload: {} });
+    dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
     await failuresLogged(2);
     expect(error.mock.calls.map(([first]) => first)).toEqual([
       'Could not save state: the key-value store reported an error',
@@ -260,7 +346,7 @@ describe('over the app key-value store', () => {
     ]);
     expect(store.getState().exam_section_list).toEqual([107]);
 
-    store.dispatch({ type: 'LOGOUT' });
+    dispatch({ type: 'LOGOUT' });
     expect(JSON.parse((await AsyncStorage.getItem('state')) ?? 'null')).toEqual(
       library(store.getState()),
     );

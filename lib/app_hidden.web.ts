@@ -1,0 +1,20 @@
+import type { HiddenListenerRegistration } from './app_hidden';
+
+/**
+ * Runs the listener each time the page is hidden (another tab, the phone's home screen) or left:
+ * the last moments in which a write is sure to be made. A phone's browser may end a hidden page
+ * without a pagehide, so the hiding counts too.
+ */
+export function addHiddenListener(listener: () => void): HiddenListenerRegistration {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', listener);
+  return {
+    remove() {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
+    },
+  };
+}

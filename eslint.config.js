@@ -17,7 +17,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // The instances reach the screens from AppRoot; importing the wiring would build or start them.
+    // The instances reach the screens from AppRoot through the services context, not the wiring.
     files: ['app/views/**', 'app/components/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -51,7 +51,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests load fresh copies of modules with require() inside jest.isolateModules.
+    // Tests load modules with require() where the loading is what they look at.
     files: ['tests/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

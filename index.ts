@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './app/app';
+import { rootFor } from './app/app';
 import { init } from './app/init';
+import { createAppInstances } from './app/setup';
 
-// The instances are made as app/setup is imported; the snapshot read is issued before the host
-// can draw the root.
-init();
-registerRootComponent(AppRoot);
+// The one set of instances; the snapshot read is issued before the host can draw the root.
+const app = createAppInstances();
+init(app);
+registerRootComponent(rootFor(app));

@@ -1,4 +1,4 @@
-import { Component, type ReactElement, Suspense } from 'react';
+import { Component, type ComponentType, type ReactElement, Suspense } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { connect, Provider } from 'react-redux';
 
@@ -27,15 +27,7 @@ import {
   type RouteStackHistory,
   swipeBackTo,
 } from './route_history';
-import {
-  AppConfig,
-  libraryController,
-  progressController,
-  sectionIconManager,
-  store,
-  uprightWidth,
-  userController,
-} from './setup';
+import type { AppInstances } from './setup';
 import { ShownRouteContext } from './shown_route';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
@@ -305,26 +297,30 @@ const BoundApp = connect(mapStateToProps)(App);
 
 export default BoundApp;
 
-const services: AppServices = {
-  config: AppConfig,
-  libraryController,
-  userController,
-  progressController,
-  sectionIconManager,
-  uprightWidth,
-};
-
-/** The host's root: makes the store and the app's instances reachable by every screen below. */
-export function AppRoot() {
-  return (
-    <Provider store={store}>
-      <AppServicesContext value={services}>
-        <AppColumn surroundColor={Colors.grayLighter}>
-          <BoundApp />
-        </AppColumn>
-      </AppServicesContext>
-    </Provider>
-  );
+/**
+ * The host's root for one set of instances: it makes their store and the services that the
+ * screens use reachable by every screen below.
+ */
+export function rootFor(app: AppInstances): ComponentType {
+  const services: AppServices = {
+    config: app.config,
+    libraryController: app.libraryController,
+    userController: app.userController,
+    progressController: app.progressController,
+    sectionIconManager: app.sectionIconManager,
+    uprightWidth: app.uprightWidth,
+  };
+  return function AppRoot() {
+    return (
+      <Provider store={app.store}>
+        <AppServicesContext value={services}>
+          <AppColumn surroundColor={Colors.grayLighter}>
+            <BoundApp />
+          </AppColumn>
+        </AppServicesContext>
+      </Provider>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,7 @@
 import { isRecord } from './helpers/is_record';
 import { firstSectionId } from './model/store_manager';
 import type { ProgressTable } from './model/progress';
-import {
-  fetcher,
-  libraryController,
-  persistenceLayer,
-  progressLayer,
-  stopSaving,
-  store,
-  tokenKeeper,
-} from './setup';
+import type { AppInstances } from './setup';
 
 // The progress, read from its own key, goes in with the snapshot, whatever the snapshot holds.
 function withProgress(snapshot: unknown, progress: ProgressTable): object {
@@ -20,7 +12,7 @@ function withProgress(snapshot: unknown, progress: ProgressTable): object {
  * Hands the state's token to the fetcher, downloads the library if no section of it is in the
  * state, and from then on downloads it again at every change of the token.
  */
-function goOn(): void {
+function goOn({ store, fetcher, libraryController }: AppInstances): void {
   const restored = store.getState();
   fetcher.setToken(restored.user.api_auth_token);
   // A saved list that names no section with a record has nothing to show either.
@@ -35,7 +27,8 @@ function goOn(): void {
  * arrived, the snapshot with the securely kept token put back and with the progress is
  * installed, and the app goes on from it.
  */
-export function init(): void {
+export function init(app: AppInstances): void {
+  const { store, persistenceLayer, tokenKeeper, progressLayer } = app;
   void Promise.all([
     persistenceLayer.loadState().then((loaded) => tokenKeeper.restore(loaded)),
     progressLayer.loadProgress(),
@@ -43,16 +36,16 @@ export function init(): void {
     const created = store.getState();
     try {
       store.dispatch({ type: 'LOAD_STATE', payload: withProgress(snapshot, progress) });
-      goOn();
+      goOn(app);
     } catch (error) {
       console.error('Error in dispatching content load:', error);
       if (store.getState() !== created) return;
       // Nothing was installed: the run goes on as a first start, but whatever it would save
       // (a library without the user, progress without what was played before) would replace
       // the saved data with less. That stays as it was, for the next start to read.
-      stopSaving();
+      app.stopSaving();
       try {
-        goOn();
+        goOn(app);
       } catch (again) {
         console.error('Error in dispatching content load:', again);
       }

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/config';
+import { AppConfig, type Config } from '../config/config';
 import { setAlertColors } from '../lib/alert';
 import { addHiddenListener } from '../lib/app_hidden';
 import { windowSize } from '../lib/window_size';
@@ -8,54 +8,75 @@ import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
 import { PersistenceLayer } from './model/persistence_layer';
 import { ProgressLayer } from './model/progress_layer';
-import { store } from './model/store';
+import { type AppStore, createAppStore } from './model/store';
 import { TokenKeeper } from './model/token_keeper';
 import { SectionIconManager } from './section_icon_manager';
 import { alertColors } from './style';
 
-// The app's single instances, made once at start in this order, before anything is drawn.
-// Importing the store module creates the store with every slice's initial value.
-
-export { AppConfig, store };
-
-export const fetcher = new Fetcher(AppConfig.host, AppConfig.examId, null, AppConfig.scheme);
-
-export const sectionIconManager = new SectionIconManager(AppConfig);
-
-export const libraryController = new LibraryController(fetcher, store.dispatch);
-
-export const userController = new UserController(fetcher, store.dispatch);
-
-// The layer stays the store's first subscriber for the app's whole life.
-export const persistenceLayer = new PersistenceLayer('state');
-const stopPersisting = persistenceLayer.subscribeTo(store);
-// The snapshot is written in tasks after a change: a page or app closed in between has it now.
-addHiddenListener(() => persistenceLayer.flush());
-
-// After the persistence layer, which thus stays first.
-export const tokenKeeper = new TokenKeeper();
-const stopKeepingToken = tokenKeeper.subscribeTo(store);
-
-// The student's progress, saved apart from the library snapshot.
-export const progressLayer = new ProgressLayer('progress');
-const stopSavingProgress = progressLayer.subscribeTo(store);
-
-/**
- * Ends every write of the saved state, the kept token and the progress for the rest of the
- * run: a run that could not install what was read would write less over it.
- */
-export function stopSaving(): void {
-  stopPersisting();
-  stopKeepingToken();
-  stopSavingProgress();
+export interface InstanceOptions {
+  config?: Config;
+  /** A store made beforehand, for a test that watches who subscribes to it; else a new one. */
+  store?: AppStore;
+  /** A client made beforehand, for a test that waits for its requests; else one for `config`. */
+  fetcher?: Fetcher;
 }
 
-export const progressController = new ProgressController(store.dispatch, progressLayer);
+/**
+ * Makes the app's single instances in their start order and subscribes the layers that save the
+ * state to the store. index.ts calls it once and hands the set to the start sequence and to the
+ * root; a test makes a fresh set for each case. Importing this module makes nothing.
+ *
+ * A new controller takes `store.dispatch` like the others; a new layer that follows the state
+ * joins `savingLayers` at its place in the subscription order, so that `stopSaving` ends it too.
+ */
+export function createAppInstances({
+  config = AppConfig,
+  store = createAppStore(),
+  fetcher = new Fetcher(config.host, config.examId, null, config.scheme),
+}: InstanceOptions = {}) {
+  const sectionIconManager = new SectionIconManager(config);
+  const libraryController = new LibraryController(fetcher, store.dispatch);
+  const userController = new UserController(fetcher, store.dispatch);
+  const persistenceLayer = new PersistenceLayer('state');
+  const tokenKeeper = new TokenKeeper();
+  // The student's progress, saved apart from the library snapshot.
+  const progressLayer = new ProgressLayer('progress');
 
-const window = windowSize();
+  // In this order: the persistence layer stays the store's first subscriber for the app's whole
+  // life, and the start sequence's token watcher comes after all of them.
+  const savingLayers = [persistenceLayer, tokenKeeper, progressLayer];
+  const stops = savingLayers.map((layer) => layer.subscribeTo(store));
+  // The snapshot is written in tasks after a change: a page or app closed in between has it now.
+  addHiddenListener(() => persistenceLayer.flush());
 
-/** The upright reference width: the smaller window side at start, never read again. */
-export const uprightWidth = Math.min(window.width, window.height);
+  const progressController = new ProgressController(store.dispatch, progressLayer);
 
-// The browser draws its own alert dialog, in the palette like the rest of the app.
-setAlertColors(alertColors);
+  const window = windowSize();
+
+  // The browser draws its own alert dialog, in the palette like the rest of the app.
+  setAlertColors(alertColors);
+
+  return {
+    config,
+    store,
+    fetcher,
+    sectionIconManager,
+    libraryController,
+    userController,
+    persistenceLayer,
+    tokenKeeper,
+    progressLayer,
+    progressController,
+    /** The upright reference width: the smaller window side at start, never read again. */
+    uprightWidth: Math.min(window.width, window.height),
+    /**
+     * Ends every write of the saved state, the kept token and the progress for the rest of the
+     * run: a run that could not install what was read would write less over it.
+     */
+    stopSaving(): void {
+      stops.forEach((stop) => stop());
+    },
+  };
+}
+
+export type AppInstances = ReturnType<typeof createAppInstances>;

@@ -15,5 +15,3 @@ export type AppStore = ReturnType<typeof createAppStore>;
 
 /** What the layers that follow the state tree need of a store. */
 export type StateObservable = Pick<AppStore, 'getState' | 'subscribe'>;
-
-export const store = createAppStore();

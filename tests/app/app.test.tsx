@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import BoundApp, { App, AppRoot, upRoute } from '../../app/app';
+import BoundApp, { App, rootFor, upRoute } from '../../app/app';
 import { AppStatusBar } from '../../app/components/app_status_bar';
 import { PageTitle } from '../../app/components/page_title';
 import type { UserRecord } from '../../app/model/types';
-import * as setup from '../../app/setup';
+import { createAppInstances } from '../../app/setup';
 import ExamSectionPage from '../../app/views/exam_section';
 import { addBackListener } from '../../lib/back_handler';
 import { renderWithApp } from '../render_with_app';
@@ -283,10 +283,12 @@ test('the pages hear which route is on show; the lesson page opens another lesso
   expect(shown()).toEqual({ type: 'exam_section', id: 'x' });
 });
 
-test("AppRoot hands down the app's own store and instances", () => {
+test("the root hands down its set's store and instances", () => {
+  const setup = createAppInstances();
+  const AppRoot = rootFor(setup);
   render(<AppRoot />);
   expect(app()._services()).toEqual({
-    config: setup.AppConfig,
+    config: setup.config,
     libraryController: setup.libraryController,
     userController: setup.userController,
     progressController: setup.progressController,

@@ -1,11 +1,19 @@
-import { startLessonService, type LessonService } from '../../lesson_service/server';
-import type { StateObservable } from '../../app/model/store';
-import type * as Setup from '../../app/setup';
-import type * as SecureStoreStandIn from '../secure_store_stand_in';
-import { PREMIUM, tokenOf } from '../lesson_service/service_fixture';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// The start sequence with the app's real single instances, against the local lesson service.
-// The platform's secure store is the in-memory stand-in, so the token is kept apart as on Android.
+import { Fetcher } from '../../app/fetcher';
+import { init } from '../../app/init';
+import { createAppStore, type StateObservable } from '../../app/model/store';
+import type { NormalizedReply } from '../../app/model/normalize';
+import type { Id } from '../../app/model/types';
+import { type AppInstances, createAppInstances, type InstanceOptions } from '../../app/setup';
+import { AppConfig } from '../../config/config';
+import { startLessonService, type LessonService } from '../../lesson_service/server';
+import { PREMIUM, tokenOf } from '../lesson_service/service_fixture';
+import { items as secureItems } from '../secure_store_stand_in';
+
+// The start sequence with a fresh set of the app's instances for each test, against the local
+// lesson service. The platform's secure store is the in-memory stand-in, so the token is kept
+// apart as on Android.
 
 jest.mock('expo-secure-store', () => jest.requireActual('../secure_store_stand_in'));
 
@@ -13,25 +21,50 @@ let service: LessonService;
 
 beforeAll(async () => {
   service = await startLessonService();
-  process.env.EXPO_PUBLIC_LESSON_SERVICE = service.url;
 });
 
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_LESSON_SERVICE;
-  await service.stop();
-});
+afterAll(() => service.stop());
 
 let actions: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   actions = [];
   jest.spyOn(console, 'log').mockImplementation((first: unknown) => {
     if (typeof first === 'string' && first.startsWith('ACTION: ')) actions.push(first.slice(8));
   });
+  await AsyncStorage.clear();
+  secureItems.clear();
 });
 
+/** A client whose library requests, superseded downloads' included, a test can wait for. */
+class TrackedFetcher extends Fetcher {
+  replies: Promise<NormalizedReply>[] = [];
+
+  _track(reply: Promise<NormalizedReply>): Promise<NormalizedReply> {
+    this.replies.push(reply);
+    return reply;
+  }
+
+  fetchSections(): Promise<NormalizedReply> {
+    return this._track(super.fetchSections());
+  }
+
+  fetchLessons(sectionId: Id): Promise<NormalizedReply> {
+    return this._track(super.fetchLessons(sectionId));
+  }
+
+  /** Resolves once every reply so far has landed and been handled. */
+  async settled(): Promise<void> {
+    for (let seen = -1; seen < this.replies.length;) {
+      seen = this.replies.length;
+      await Promise.allSettled(this.replies);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
 // Each test's app is brought to rest before the next test, and before the service stops: a
-// download still running then would end in an alert after this file's modules are gone.
+// download still running then would end in an alert after the test.
 let toRest: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
@@ -40,23 +73,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** The instances, whose downloads (superseded ones too) and writes the test's end waits for. */
-function running(setup: typeof Setup): typeof Setup {
-  const controller = setup.libraryController;
-  const download = controller._download.bind(controller);
-  const downloads: Promise<void>[] = [];
-  controller._download = (send) => {
-    const started = download(send);
-    downloads.push(started);
-    return started;
-  };
+/** A fresh set for the local service, whose downloads and writes the test's end waits for. */
+function freshSet(options: InstanceOptions = {}): AppInstances {
+  const config = { ...AppConfig, scheme: 'http' as const, host: new URL(service.url).host };
+  const fetcher = new TrackedFetcher(config.host, config.examId, null, config.scheme);
+  const setup = createAppInstances({ config, fetcher, ...options });
   toRest.push(async () => {
-    for (let seen = -1; seen < downloads.length;) {
-      seen = downloads.length;
-      await Promise.allSettled(downloads);
-    }
+    await fetcher.settled();
     await setup.tokenKeeper._pending;
-    // Rather than on the layer's timer, after this file's end.
+    // Rather than on the layer's timer, after the test's end.
     setup.progressLayer.flush();
   });
   return setup;
@@ -75,14 +100,14 @@ function until(store: StateObservable, condition: () => boolean): Promise<void> 
 }
 
 /** Resolves once the snapshot's layer has made and handed on the latest change's text, on its own. */
-async function written(setup: typeof Setup): Promise<void> {
+async function written(setup: AppInstances): Promise<void> {
   const layer = setup.persistenceLayer;
   while (layer._pending !== null || layer._taskAsked)
     await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 interface Started {
-  setup: typeof Setup;
+  setup: AppInstances;
   saved(): Promise<Record<string, unknown>>;
   /** The progress text as stored. */
   savedProgress(): Promise<string | null>;
@@ -91,47 +116,34 @@ interface Started {
 }
 
 /**
- * Starts a fresh copy of the app's instances and start sequence with `saved` in the key-value
- * store and `kept` in the secure store.
+ * Starts a fresh set of the app's instances and the start sequence with `saved` in the
+ * key-value store and `kept` in the secure store.
  */
 async function start(
   saved?: object,
-  beforeInit?: (setup: typeof Setup) => void,
+  beforeInit?: (setup: AppInstances) => void,
   kept?: string,
   savedProgress?: object,
 ): Promise<Started> {
-  let setup!: typeof Setup;
-  let init!: () => void;
-  let storage!: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
-  let secure!: typeof SecureStoreStandIn;
-  jest.isolateModules(() => {
-    const asyncStorage = require('@react-native-async-storage/async-storage');
-    storage = asyncStorage.default ?? asyncStorage;
-    secure = require('expo-secure-store');
-    setup = running(require('../../app/setup'));
-    init = require('../../app/init').init;
-  });
-  if (saved) await storage.setItem('state', JSON.stringify(saved));
-  if (kept) secure.items.set('api_auth_token', kept);
-  if (savedProgress) await storage.setItem('progress', JSON.stringify(savedProgress));
+  const setup = freshSet();
+  if (saved) await AsyncStorage.setItem('state', JSON.stringify(saved));
+  if (kept) secureItems.set('api_auth_token', kept);
+  if (savedProgress) await AsyncStorage.setItem('progress', JSON.stringify(savedProgress));
   beforeInit?.(setup);
-  init();
+  init(setup);
   if (!beforeInit) await until(setup.store, () => actions.includes('LOAD_STATE'));
   return {
     setup,
     saved: async () => {
       await written(setup);
-      return JSON.parse((await storage.getItem('state')) ?? 'null');
+      return JSON.parse((await AsyncStorage.getItem('state')) ?? 'null');
     },
-    savedProgress: () => storage.getItem('progress'),
-    kept: () => secure.items.get('api_auth_token') ?? null,
+    savedProgress: () => AsyncStorage.getItem('progress'),
+    kept: () => secureItems.get('api_auth_token') ?? null,
   };
 }
 
-const downloaded = (setup: typeof Setup) => () =>
+const downloaded = (setup: AppInstances) => () =>
   ['success', 'error'].includes(setup.store.getState().loading.content?.status ?? '');
 
 const savedLibrary = (token: string | null) => ({
@@ -256,34 +268,31 @@ test('a snapshot that cannot be applied is logged; the run downloads and saves n
 });
 
 test('the persistence layer subscribes first, and init issues the snapshot and progress reads before it returns', async () => {
-  let setup!: typeof Setup;
-  jest.isolateModules(() => {
-    const subscribers: string[] = [];
-    const { store } = require('../../app/model/store');
-    const subscribe = store.subscribe.bind(store);
-    jest.spyOn(store, 'subscribe').mockImplementation((listener: unknown) => {
-      const stack = new Error().stack ?? '';
-      subscribers.push(
-        stack.includes('persistence_layer')
-          ? 'persistence layer'
-          : stack.includes('token_keeper')
-            ? 'token keeper'
-            : stack.includes('progress_layer')
-              ? 'progress layer'
-              : 'other',
-      );
-      return subscribe(listener);
-    });
-    const asyncStorage = require('@react-native-async-storage/async-storage');
-    const getItem = jest.spyOn(asyncStorage.default ?? asyncStorage, 'getItem');
-    require('../../app/init').init();
-    setup = running(require('../../app/setup'));
-    expect(getItem).toHaveBeenCalledWith('state');
-    expect(getItem).toHaveBeenCalledWith('progress');
-    expect(subscribers).toEqual(['persistence layer', 'token keeper', 'progress layer']);
+  const subscribers: string[] = [];
+  const store = createAppStore();
+  const subscribe = store.subscribe.bind(store);
+  jest.spyOn(store, 'subscribe').mockImplementation((listener) => {
+    const stack = new Error().stack ?? '';
+    subscribers.push(
+      stack.includes('persistence_layer')
+        ? 'persistence layer'
+        : stack.includes('token_keeper')
+          ? 'token keeper'
+          : stack.includes('progress_layer')
+            ? 'progress layer'
+            : 'other',
+    );
+    return subscribe(listener);
   });
+  const getItem = jest.spyOn(AsyncStorage, 'getItem');
+  const setup = freshSet({ store });
+  expect(subscribers).toEqual(['persistence layer', 'token keeper', 'progress layer']);
+  init(setup);
+  expect(getItem).toHaveBeenCalledWith('state');
+  expect(getItem).toHaveBeenCalledWith('progress');
   // The sequence goes on to download into the empty store, which the test's end waits for.
   await until(setup.store, () => actions.includes('LOAD_STATE'));
+  expect(subscribers.at(-1)).toBe('other');
 });
 
 describe('with the token kept in the secure store', () => {

@@ -1,11 +1,12 @@
 import { isRecord } from './helpers/is_record';
 import { firstSectionId } from './model/store_manager';
-import type { ProgressTable } from './model/progress';
+import type { KeptApart } from './model/kept_apart';
+import type { StateTree } from './model/reducer';
 import type { AppInstances } from './setup';
 
-// The progress, read from its own key, goes in with the snapshot, whatever the snapshot holds.
-function withProgress(snapshot: unknown, progress: ProgressTable): object {
-  return isRecord(snapshot) ? { ...snapshot, progress } : { progress };
+// The slices read from their own keys go in with the snapshot, whatever the snapshot holds.
+function withKeptApart(snapshot: unknown, keptApart: Pick<StateTree, KeptApart>): object {
+  return isRecord(snapshot) ? { ...snapshot, ...keptApart } : keptApart;
 }
 
 /**
@@ -23,19 +24,23 @@ function goOn({ store, fetcher, libraryController }: AppInstances): void {
 }
 
 /**
- * The start sequence: issues the snapshot and progress reads and returns. When both have
- * arrived, the snapshot with the securely kept token put back and with the progress is
- * installed, and the app goes on from it.
+ * The start sequence: issues the snapshot, progress and settings reads and returns. When all
+ * have arrived, the snapshot with the securely kept token put back, the progress and the
+ * settings is installed, and the app goes on from it.
  */
 export function init(app: AppInstances): void {
-  const { store, persistenceLayer, tokenKeeper, progressLayer } = app;
+  const { store, persistenceLayer, tokenKeeper, progressLayer, settingsLayer } = app;
   void Promise.all([
     persistenceLayer.loadState().then((loaded) => tokenKeeper.restore(loaded)),
     progressLayer.loadProgress(),
-  ]).then(([snapshot, progress]) => {
+    settingsLayer.load(),
+  ]).then(([snapshot, progress, settings]) => {
     const created = store.getState();
     try {
-      store.dispatch({ type: 'LOAD_STATE', payload: withProgress(snapshot, progress) });
+      store.dispatch({
+        type: 'LOAD_STATE',
+        payload: withKeptApart(snapshot, { progress, settings }),
+      });
       goOn(app);
     } catch (error) {
       console.error('Error in dispatching content load:', error);

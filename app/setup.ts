@@ -8,6 +8,7 @@ import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
 import { PersistenceLayer } from './model/persistence_layer';
 import { ProgressLayer } from './model/progress_layer';
+import { SettingsLayer } from './model/settings_layer';
 import { type AppStore, createAppStore } from './model/store';
 import { TokenKeeper } from './model/token_keeper';
 import { SectionIconManager } from './section_icon_manager';
@@ -41,10 +42,12 @@ export function createAppInstances({
   const tokenKeeper = new TokenKeeper();
   // The student's progress, saved apart from the library snapshot.
   const progressLayer = new ProgressLayer('progress');
+  // The student's settings, saved apart too, each change at once.
+  const settingsLayer = new SettingsLayer('settings');
 
   // In this order: the persistence layer stays the store's first subscriber for the app's whole
   // life, and the start sequence's token watcher comes after all of them.
-  const savingLayers = [persistenceLayer, tokenKeeper, progressLayer];
+  const savingLayers = [persistenceLayer, tokenKeeper, progressLayer, settingsLayer];
   const stops = savingLayers.map((layer) => layer.subscribeTo(store));
   // The snapshot is written in tasks after a change: a page or app closed in between has it now.
   addHiddenListener(() => persistenceLayer.flush());
@@ -66,12 +69,13 @@ export function createAppInstances({
     persistenceLayer,
     tokenKeeper,
     progressLayer,
+    settingsLayer,
     progressController,
     /** The upright reference width: the smaller window side at start, never read again. */
     uprightWidth: Math.min(window.width, window.height),
     /**
-     * Ends every write of the saved state, the kept token and the progress for the rest of the
-     * run: a run that could not install what was read would write less over it.
+     * Ends every write of the saved state, the kept token, the progress and the settings for the
+     * rest of the run: a run that could not install what was read would write less over it.
      */
     stopSaving(): void {
       stops.forEach((stop) => stop());

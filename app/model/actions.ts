@@ -1,3 +1,4 @@
+import type { Settings } from './settings';
 import type { EntityMerge, EntityTables, Id, PlayReport } from './types';
 
 // The action vocabulary. Every dispatch in the app builds one of these records.
@@ -20,7 +21,8 @@ export type AppAction =
   | { type: 'LOGIN_START' }
   | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }
   | { type: 'LOGOUT' }
-  | { type: 'PLAY_REPORT'; payload: PlayReport };
+  | { type: 'PLAY_REPORT'; payload: PlayReport }
+  | { type: 'CHANGE_SETTINGS'; payload: Partial<Settings> };
 
 export type ActionType = AppAction['type'];
 

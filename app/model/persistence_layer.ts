@@ -1,6 +1,7 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
 import { secureTokenStore } from '../../lib/secure_token_store';
 import { isRecord } from '../helpers/is_record';
+import { withoutKeptApart } from './kept_apart';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { jsonParts } from './json_parts';
@@ -93,8 +94,9 @@ export class PersistenceLayer {
     if (tree.persistence_key === this._persistenceKey) return;
     // Set before the write finishes: a failed write waits for the next counted change.
     this._persistenceKey = tree.persistence_key;
-    // The progress has a key of its own, so that a position does not rewrite the library.
-    const { progress: _ownKey, ...library } = tree;
+    // The progress and the settings have keys of their own, so that a position or a setting
+    // does not rewrite the library.
+    const library = withoutKeptApart(tree);
     const saved = this._savesToken
       ? library
       : { ...library, user: { ...library.user, api_auth_token: null } };

@@ -11,6 +11,7 @@ import { lessons } from './lessons';
 import { loading } from './loading';
 import { persistence_key } from './persistence_key';
 import { progress } from './progress';
+import { settings } from './settings';
 import { user } from './user';
 
 type Logging = Record<string, never>;
@@ -26,8 +27,8 @@ export function logging(state: Logging | null | undefined, action: AnyAction): L
   return state ?? {};
 }
 
-// In the order in which the tree is built and the snapshot written. The student's progress comes
-// last: it is saved apart from the snapshot, under a key of its own (see ProgressLayer).
+// In the order in which the tree is built and the snapshot written. The student's progress and
+// settings come last: each is saved apart from the snapshot, under a key of its own (KEPT_APART).
 const slices = {
   user,
   lessons,
@@ -38,6 +39,7 @@ const slices = {
   loading,
   logging,
   progress,
+  settings,
 };
 
 type SliceName = keyof typeof slices;

@@ -1,5 +1,6 @@
 import { isRecord } from '../helpers/is_record';
 import { checkDrawnMembers, isIntactTable } from './drawn_members';
+import type { KeptApart } from './kept_apart';
 import type { StateTree } from './reducer';
 import type { TableName } from './schema';
 
@@ -7,8 +8,8 @@ import type { TableName } from './schema';
 // whatever a damaged disk holds. A slice of the wrong kind would break the screens at every
 // start, and be saved back; dropping it lets its reducer start it afresh and keeps the rest.
 
-// The progress is never in the snapshot: it is loaded from a key of its own (ProgressLayer).
-type SliceName = Exclude<keyof StateTree, 'progress'>;
+// The slices kept apart are never in the snapshot: each is loaded from a key of its own.
+type SliceName = Exclude<keyof StateTree, KeptApart>;
 
 interface Shape {
   fits(value: unknown): boolean;

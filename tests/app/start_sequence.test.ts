@@ -267,7 +267,7 @@ test('a snapshot that cannot be applied is logged; the run downloads and saves n
   expect(kept()).toBe(token);
 });
 
-test('the persistence layer subscribes first, and init issues the snapshot and progress reads before it returns', async () => {
+test('the persistence layer subscribes first, and init issues the snapshot, progress and settings reads before it returns', async () => {
   const subscribers: string[] = [];
   const store = createAppStore();
   const subscribe = store.subscribe.bind(store);
@@ -278,18 +278,19 @@ test('the persistence layer subscribes first, and init issues the snapshot and p
         ? 'persistence layer'
         : stack.includes('token_keeper')
           ? 'token keeper'
-          : stack.includes('progress_layer')
-            ? 'progress layer'
+          : stack.includes('kept_slice')
+            ? 'kept slice'
             : 'other',
     );
     return subscribe(listener);
   });
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
   const setup = freshSet({ store });
-  expect(subscribers).toEqual(['persistence layer', 'token keeper', 'progress layer']);
+  expect(subscribers).toEqual(['persistence layer', 'token keeper', 'kept slice', 'kept slice']);
   init(setup);
   expect(getItem).toHaveBeenCalledWith('state');
   expect(getItem).toHaveBeenCalledWith('progress');
+  expect(getItem).toHaveBeenCalledWith('settings');
   // The sequence goes on to download into the empty store, which the test's end waits for.
   await until(setup.store, () => actions.includes('LOAD_STATE'));
   expect(subscribers.at(-1)).toBe('other');

@@ -16,6 +16,7 @@ const creation = {
   loading: {},
   logging: {},
   progress: {},
+  settings: { playback_rate: 1, exam_date: null },
 };
 
 const SLICES = Object.keys(creation) as (keyof StateTree)[];

@@ -49,8 +49,12 @@ export function createAppInstances({
   // life, and the start sequence's token watcher comes after all of them.
   const savingLayers = [persistenceLayer, tokenKeeper, progressLayer, settingsLayer];
   const stops = savingLayers.map((layer) => layer.subscribeTo(store));
-  // The snapshot is written in tasks after a change: a page or app closed in between has it now.
-  addHiddenListener(() => persistenceLayer.flush());
+  // The snapshot is written in tasks after a change, the progress every few seconds: a page or
+  // app closed in between has both now.
+  addHiddenListener(() => {
+    persistenceLayer.flush();
+    progressLayer.flush();
+  });
 
   const progressController = new ProgressController(store.dispatch, progressLayer);
 

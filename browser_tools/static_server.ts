@@ -54,7 +54,8 @@ class CompressedFiles {
 
 /**
  * Serves the exported browser app from `dir` as a production host would: compressed as the
- * browser accepts, hashed files cached for good, under the build's Content-Security-Policy.
+ * browser accepts, hashed files cached for good, under the build's Content-Security-Policy, in
+ * a browsing context of its own.
  * Paths outside `dir`, and its hidden files, are refused.
  */
 export async function startStaticServer(
@@ -79,6 +80,8 @@ export async function startStaticServer(
         response.writeHead(served.status, {
           ...sent.headers,
           ...(policy && { 'Content-Security-Policy': policy }),
+          // A page that opens the app keeps no reference to its window, nor to its frames.
+          'Cross-Origin-Opener-Policy': 'same-origin',
           'Content-Length': sent.body.length,
         });
         response.end(sent.body);

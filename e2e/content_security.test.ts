@@ -1,5 +1,6 @@
+import { videoFrame } from '../browser_tools/video';
 import { expect, test } from './fixtures';
-import { FIRST_LESSON } from './pages';
+import { FIRST_LESSON, lessonRow } from './pages';
 
 // The app's server sends the build's Content-Security-Policy. The app works under it (every
 // browser test runs under it), and it stops what a script slipped into the app would do.
@@ -61,4 +62,32 @@ test('no page may show the app in a frame', async ({ page, baseURL }) => {
   await page.goto(framer);
   await refusal;
   await expect(page.frameLocator('iframe').getByText(FIRST_LESSON)).toHaveCount(0);
+});
+
+test('a page of another origin that opens the app keeps no way to steer its video', async ({
+  page,
+  baseURL,
+}) => {
+  const opener = baseURL!.replace('127.0.0.1', 'localhost') + '/a-page-that-opens-the-app';
+  await page.route(opener, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>another site</p>' }),
+  );
+  await page.goto(opener);
+  const [app] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.evaluate((url) => {
+      (window as unknown as { app: Window | null }).app = window.open(url);
+    }, `${baseURL}/`),
+  ]);
+  await lessonRow(app, FIRST_LESSON).click();
+  await videoFrame(app);
+  const reach = await page.evaluate(() => {
+    const app = (window as unknown as { app: Window }).app;
+    const frames = app.closed ? 0 : app.frames.length;
+    for (let index = 0; index < frames; index++)
+      app.frames[index].postMessage('{"type":"seek","position":1e9}', '*');
+    return { closed: app.closed, frames };
+  });
+  // The opener's handle is cut off: there is no frame to post a seek to.
+  expect(reach).toEqual({ closed: true, frames: 0 });
 });

@@ -61,10 +61,10 @@ export interface VideoLoadError {
 }
 
 type VideoMessage =
-  | { type: 'ready' | 'position' | 'pause' | 'ended'; point: VideoPoint }
+  | { type: 'ready' | 'position' | 'seeked' | 'pause' | 'ended'; point: VideoPoint }
   | { type: 'error'; error: VideoLoadError };
 
-const POINT_TYPES = ['ready', 'position', 'pause', 'ended'];
+const POINT_TYPES = ['ready', 'position', 'seeked', 'pause', 'ended'];
 
 /** A message of the video page, checked member by member; none for anything else. */
 function readVideoMessage(message: unknown): VideoMessage | null {
@@ -95,8 +95,11 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** Where the video goes once its page has loaded it; none starts at the beginning. */
   startAt?: number | null;
-  /** Reached while playing, about once a second, and after every seek. */
-  onPlayed?: (point: VideoPoint) => void;
+  /**
+   * Reached while playing, about once a second, or by a seek (`jumped`), which plays nothing up
+   * to it.
+   */
+  onPlayed?: (point: VideoPoint, jumped: boolean) => void;
   onPaused?: (point: VideoPoint) => void;
   onEnded?: (point: VideoPoint) => void;
   /** The video could not be loaded or played. */
@@ -143,7 +146,8 @@ export class VideoPlayer extends Component<Props, State> {
         if (startAt) this.seek(startAt);
         return;
       case 'position':
-        onPlayed?.(read.point);
+      case 'seeked':
+        onPlayed?.(read.point, read.type === 'seeked');
         return;
       case 'pause':
         onPaused?.(read.point);

@@ -1,4 +1,5 @@
 import type { ProgressLayer } from '../model/progress_layer';
+import { reachesWatched } from '../model/progress_rules';
 import type { Id, PlayReport } from '../model/types';
 import type { Dispatch } from './dispatch';
 
@@ -7,11 +8,22 @@ type PlayPoint = Pick<PlayReport, 'position' | 'duration'>;
 
 type Saver = Pick<ProgressLayer, 'flush'>;
 
+/**
+ * How far past the position reported before a report may stand and still count as played to:
+ * the page reports about once a second while playing, at up to twice the speed. Anything further
+ * came by a jump.
+ */
+const PLAYED_STEP = 3;
+
 /** Turns what the video page reports into the student's progress, saved as it goes. */
 export class ProgressController {
   _dispatch: Dispatch;
   _saver: Saver;
   _now: () => string;
+  /** The position reported last, and of which lesson: the next counts as played only near it. */
+  _last: { lessonId: string; position: number } | null = null;
+  /** The lesson that last reached its watched mark here, saved at once when it did. */
+  _watched: string | null = null;
 
   constructor(dispatch: Dispatch, saver: Saver, now = () => new Date().toISOString()) {
     this._dispatch = dispatch;
@@ -19,20 +31,20 @@ export class ProgressController {
     this._now = now;
   }
 
-  /** A position reached while playing; saved with the next coalesced write. */
-  played(lessonId: Id, point: PlayPoint): void {
-    this._report(lessonId, point, false);
+  /** A position reached while playing, or by a seek; saved with the next coalesced write. */
+  played(lessonId: Id, point: PlayPoint, jumped = false): void {
+    this._report(lessonId, point, false, jumped);
   }
 
   /** The student paused, or the video was paused for them: saved at once. */
   paused(lessonId: Id, point: PlayPoint): void {
-    this._report(lessonId, point, false);
+    this._report(lessonId, point, false, false);
     this._saver.flush();
   }
 
   /** The video played to its end: watched, and saved at once. */
   ended(lessonId: Id, point: PlayPoint): void {
-    this._report(lessonId, point, true);
+    this._report(lessonId, point, true, false);
     this._saver.flush();
   }
 
@@ -41,10 +53,24 @@ export class ProgressController {
     this._saver.flush();
   }
 
-  _report(lessonId: Id, { position, duration }: PlayPoint, ended: boolean): void {
+  _report(lessonId: Id, { position, duration }: PlayPoint, ended: boolean, jumped: boolean): void {
+    const key = String(lessonId);
+    const last = this._last;
+    // A position counts as seen only when the video moved forward to it in a small step.
+    const seen =
+      !jumped &&
+      last?.lessonId === key &&
+      position > last.position &&
+      position - last.position <= PLAYED_STEP;
+    this._last = { lessonId: key, position };
     this._dispatch({
       type: 'PLAY_REPORT',
-      payload: { lessonId, position, duration, ended, time: this._now() },
+      payload: { lessonId, position, duration, ended, seen, time: this._now() },
     });
+    // Becoming watched is worth a write of its own, as a pause or the end is.
+    if (seen && this._watched !== key && reachesWatched(position, duration, ended)) {
+      this._watched = key;
+      this._saver.flush();
+    }
   }
 }

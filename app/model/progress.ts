@@ -14,7 +14,7 @@ export const progress = createReducer<ProgressTable>({
     const previous = Object.hasOwn(state, key) ? state[key] : undefined;
     const watched =
       previous?.watched === true ||
-      reachesWatched(payload.position, payload.duration, payload.ended);
+      (payload.seen && reachesWatched(payload.position, payload.duration, payload.ended));
     if (previous && previous.position === payload.position && previous.watched === watched) {
       return state;
     }

@@ -101,6 +101,11 @@ export interface PlayReport {
   duration: number | null;
   /** Played to the end. */
   ended: boolean;
+  /**
+   * Whether the app saw the video played up to the position (not moved there by a seek): only
+   * such a position makes the lesson watched.
+   */
+  seen: boolean;
   /** ISO 8601 text in UTC of the moment of the report. */
   time: string;
 }

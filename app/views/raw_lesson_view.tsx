@@ -131,9 +131,9 @@ export class RawLessonView extends Component<LessonProps, State> {
     this._player = player;
   };
 
-  _onPlayed = (point: VideoPoint) => {
+  _onPlayed = (point: VideoPoint, jumped: boolean) => {
     if (this.state.ended) this.setState({ ended: false });
-    this._services().progressController.played(this.props.id, point);
+    this._services().progressController.played(this.props.id, point, jumped);
   };
 
   _onPaused = (point: VideoPoint) => {

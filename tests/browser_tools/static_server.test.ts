@@ -118,7 +118,10 @@ test.each([
   expect((await get(pathname)).headers['cache-control']).toBe(cacheControl);
 });
 
-test("every reply carries the build's Content-Security-Policy", async () => {
-  for (const pathname of ['/', BUNDLE, '/%E0%A4%A'])
-    expect((await get(pathname)).headers['content-security-policy']).toBe(POLICY);
+test("every reply carries the build's Content-Security-Policy and keeps the app from its opener", async () => {
+  for (const pathname of ['/', BUNDLE, '/%E0%A4%A']) {
+    const { headers } = await get(pathname);
+    expect(headers['content-security-policy']).toBe(POLICY);
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  }
 });

@@ -88,18 +88,22 @@ describe('the page messages', () => {
   beforeEach(() => jest.clearAllMocks());
 
   test.each([
-    ['position', 'onPlayed'],
-    ['pause', 'onPaused'],
-    ['ended', 'onEnded'],
-  ] as const)('"%s" reaches %s with the point, an unknown length as none', (type, handler) => {
-    const { receive } = shown();
-    receive({ type, position: 12.5, duration: 300 });
-    receive({ type, position: 3, duration: null });
-    expect(handlers[handler].mock.calls).toEqual([
-      [{ position: 12.5, duration: 300 }],
-      [{ position: 3, duration: null }],
-    ]);
-  });
+    ['position', 'onPlayed', [false]],
+    ['seeked', 'onPlayed', [true]],
+    ['pause', 'onPaused', []],
+    ['ended', 'onEnded', []],
+  ] as const)(
+    '"%s" reaches %s with the point, an unknown length as none, and %j',
+    (type, handler, rest) => {
+      const { receive } = shown();
+      receive({ type, position: 12.5, duration: 300 });
+      receive({ type, position: 3, duration: null });
+      expect(handlers[handler].mock.calls).toEqual([
+        [{ position: 12.5, duration: 300 }, ...rest],
+        [{ position: 3, duration: null }, ...rest],
+      ]);
+    },
+  );
 
   test('a load error reaches onLoadError with its code', () => {
     const { receive } = shown();

@@ -3,25 +3,29 @@ import { videoPageHtml } from '../../app/components/video';
 
 jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in'));
 
-// The video page's script, run in this test's document as Android's web view runs it: the
-// page's messages go to window.ReactNativeWebView, the app's come as message events.
+// The video page's script, run in this test's document as Android's web view runs it (the
+// page's messages go to window.ReactNativeWebView, the app's come as message events on the
+// document) or as a browser's frame does (both ways through postMessage with the parent).
 
 let sent: unknown[];
 let video: HTMLVideoElement;
 let pause: jest.SpyInstance;
+
+function runPage(onAndroid: boolean) {
+  const page = new DOMParser().parseFromString(videoPageHtml('v.webm'), 'text/html');
+  document.body.innerHTML = page.body.innerHTML;
+  const bridge = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
+  Object.assign(window, { ReactNativeWebView: onAndroid ? bridge : undefined });
+  new Function(page.querySelector('script')?.textContent ?? '')();
+  video = document.querySelector('video')!;
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   // jsdom plays nothing; the scripts of earlier tests still listen, for their own videos.
   pause = jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
   sent = [];
-  const page = new DOMParser().parseFromString(videoPageHtml('v.webm'), 'text/html');
-  document.body.innerHTML = page.body.innerHTML;
-  Object.assign(window, {
-    ReactNativeWebView: { postMessage: (text: string) => sent.push(JSON.parse(text)) },
-  });
-  new Function(page.querySelector('script')?.textContent ?? '')();
-  video = document.querySelector('video')!;
+  runPage(true);
 });
 
 afterEach(() => {
@@ -65,7 +69,7 @@ test('reports the load, positions at most once a second while playing, seeks, pa
     { type: 'ready', position: 0, duration: 300 },
     { type: 'position', position: 1, duration: 300 },
     { type: 'position', position: 2, duration: 300 },
-    { type: 'position', position: 40, duration: 300 },
+    { type: 'seeked', position: 40, duration: 300 },
     { type: 'pause', position: 40, duration: 300 },
     { type: 'ended', position: 300, duration: 300 },
   ]);
@@ -77,16 +81,39 @@ test('reports a load error with the media error code', () => {
   expect(sent).toEqual([{ type: 'error', code: 4 }]);
 });
 
+const pausesOf = () => pause.mock.contexts.filter((paused) => paused === video).length;
+
 test.each([
-  ['a pause on the window', window, '{"type":"pause"}', 1, 7],
-  ['a seek on the document', document, '{"type":"seek","position":33}', 0, 33],
-  ['a seek to no number', window, '{"type":"seek","position":"33"}', 0, 7],
-  ['a seek to no position', window, '{"type":"seek","position":null}', 0, 7],
-  ['a text that is not JSON', window, 'pause', 0, 7],
-  ['the JSON text null', window, 'null', 0, 7],
-])('obeys %s: pauses %d times, stands at %d', (_, target, data, pauses, position) => {
+  ['a pause from the bridge', '{"type":"pause"}', 1, 7],
+  ['a seek from the bridge', '{"type":"seek","position":33}', 0, 33],
+  ['a seek to no number', '{"type":"seek","position":"33"}', 0, 7],
+  ['a seek to no position', '{"type":"seek","position":null}', 0, 7],
+  ['a text that is not JSON', 'pause', 0, 7],
+  ['the JSON text null', 'null', 0, 7],
+])('on Android obeys %s (%s): pauses %d times, stands at %d', (_, data, pauses, position) => {
   stand(7);
-  target.dispatchEvent(new MessageEvent('message', { data }));
-  expect(pause.mock.contexts.filter((paused) => paused === video)).toHaveLength(pauses);
+  document.dispatchEvent(new MessageEvent('message', { data }));
+  expect(pausesOf()).toBe(pauses);
   expect(video.currentTime).toBe(position);
 });
+
+// Every window that holds a reference to the frame can post to it; only the app may steer it.
+test.each([
+  // case, on Android, where the video stands after it, the message's source
+  ['a window message', true, 7, window],
+  ['the parent window', false, 33, window],
+  ['another window', false, 7, {} as Window],
+  ['a message of no window', false, 7, null],
+])(
+  '%s (on Android: %s): stands at %d after a seek and a pause',
+  (_, onAndroid, position, source) => {
+    runPage(onAndroid);
+    stand(7);
+    const seek = (data: string) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    seek('{"type":"seek","position":33}');
+    seek('{"type":"pause"}');
+    expect(video.currentTime).toBe(position);
+    expect(pausesOf()).toBe(position === 7 ? 0 : 1);
+  },
+);

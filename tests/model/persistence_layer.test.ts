@@ -192,7 +192,14 @@ describe('writing', () => {
       { type: 'LOGIN_END', payload: new Error('offline'), error: true },
       {
         type: 'PLAY_REPORT',
-        payload: { lessonId: 1, position: 40, duration: 300, ended: false, time: 'now' },
+        payload: {
+          lessonId: 1,
+          position: 40,
+          duration: 300,
+          ended: false,
+          seen: true,
+          time: 'now',
+        },
       },
       { type: 'CONTENT_DOWNLOAD_END' },
     ];

@@ -11,7 +11,15 @@ import type { LessonProgress, PlayReport } from '../../app/model/types';
 function report(changes: Partial<PlayReport>): AppAction {
   return {
     type: 'PLAY_REPORT',
-    payload: { lessonId: 7, position: 0, duration: 300, ended: false, time: 't1', ...changes },
+    payload: {
+      lessonId: 7,
+      position: 0,
+      duration: 300,
+      ended: false,
+      seen: true,
+      time: 't1',
+      ...changes,
+    },
   };
 }
 
@@ -90,6 +98,12 @@ describe('the progress slice', () => {
       entry(4, true, 't2'),
     ],
     ['a position with an unknown length', [report({ position: 900, duration: null })], entry(900)],
+    ['a jump to the mark, not seen played', [report({ position: 280, seen: false })], entry(280)],
+    [
+      'a jump past the end, not seen played',
+      [report({ position: 300, ended: true, seen: false })],
+      entry(300),
+    ],
   ])('records %s', (_, actions, expected) => {
     expect(replay(...actions)['7']).toEqual(expected);
   });

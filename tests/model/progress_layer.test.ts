@@ -22,7 +22,7 @@ const started = { position: 42.5, watched: false, played_at: '2026-12-02T10:00:0
 function played(lessonId: number, position: number): AppAction {
   return {
     type: 'PLAY_REPORT',
-    payload: { lessonId, position, duration: 300, ended: false, time: 'now' },
+    payload: { lessonId, position, duration: 300, ended: false, seen: true, time: 'now' },
   };
 }
 

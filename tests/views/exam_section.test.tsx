@@ -271,7 +271,7 @@ describe('the tab handler', () => {
 describe('study progress', () => {
   const report = (lessonId: number, position: number, time: string): AppAction => ({
     type: 'PLAY_REPORT',
-    payload: { lessonId, position, duration: 65, ended: position >= 65, time },
+    payload: { lessonId, position, duration: 65, ended: position >= 65, seen: true, time },
   });
 
   test('"Continue" offers the latest lesson not watched, opens it, and goes when none is left', async () => {

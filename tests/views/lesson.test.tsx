@@ -352,11 +352,13 @@ describe('study progress', () => {
     const next = () =>
       StyleSheet.flatten(screen.getByRole('button', { name: /^Next: Lesson 2/ }).props.style);
     const plain = next().backgroundColor;
+    report({ type: 'seeked', position: 29, duration: 125 });
     report({ type: 'position', position: 30, duration: 125 });
     report({ type: 'pause', position: 31, duration: 125 });
     report({ type: 'ended', position: 125, duration: 125 });
     const { played, paused, ended } = services.progressController;
-    expect(played).toHaveBeenCalledWith(1, { position: 30, duration: 125 });
+    expect(played).toHaveBeenNthCalledWith(1, 1, { position: 29, duration: 125 }, true);
+    expect(played).toHaveBeenNthCalledWith(2, 1, { position: 30, duration: 125 }, false);
     expect(paused).toHaveBeenCalledWith(1, { position: 31, duration: 125 });
     expect(ended).toHaveBeenCalledWith(1, { position: 125, duration: 125 });
     expect(next().backgroundColor).toBe(Colors.brandPrimary);

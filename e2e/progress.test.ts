@@ -135,6 +135,35 @@ test('Next opens the next lesson, which opens on its notice when it is not avail
   await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
 });
 
+test('a jump past the end marks nothing watched', async ({ page }) => {
+  const frame = await openFirstLesson(page);
+  await playVideo(frame, 11, 12);
+  await frame.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const video = document.querySelector('video')!;
+        video.addEventListener('ended', resolve);
+        video.currentTime = 1e9;
+      }),
+  );
+  await back(page);
+  // Saved where the video stands, at its end, with the time left of the lesson's length.
+  const saved = await savedProgress(page, (entry) => entry.position >= 19);
+  expect(saved.watched).toBe(false);
+  await expect(lessonRow(page, FIRST_LESSON)).toHaveAccessibleName(/ seconds left$/);
+});
+
+test('a page closed while its video plays keeps its last seconds', async ({ page, context }) => {
+  const frame = await openFirstLesson(page);
+  // Well within the writes' interval, so that only the close can have saved it.
+  await playVideo(frame, 11, 13);
+  await page.close({ runBeforeUnload: true });
+  const next = await context.newPage();
+  await openLibrary(next);
+  // The page reports where it stands once a second.
+  await savedProgress(next, (saved) => saved.position >= 12);
+});
+
 const LEAVING: [string, (page: Page) => Promise<unknown>][] = [
   ["the browser's Back", (page) => page.goBack()],
   ['the settings label', (page) => page.getByRole('button', { name: 'Log In' }).click()],

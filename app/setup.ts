@@ -32,7 +32,7 @@ export interface InstanceOptions {
  */
 export function createAppInstances({
   config = AppConfig,
-  store = createAppStore(),
+  store = createAppStore(undefined, config.host),
   fetcher = new Fetcher(config.host, config.examId, null, config.scheme),
 }: InstanceOptions = {}) {
   const sectionIconManager = new SectionIconManager(config);

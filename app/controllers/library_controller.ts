@@ -14,12 +14,14 @@ type LibraryFetcher = Pick<Fetcher, 'fetchSections' | 'fetchLessons'>;
 export class LibraryController {
   _fetcher: LibraryFetcher;
   _dispatch: Dispatch;
+  _now: () => string;
   // Only the latest download may dispatch, so an older one's late replies never overwrite it.
   _latestDownload = 0;
 
-  constructor(fetcher: LibraryFetcher, dispatch: Dispatch) {
+  constructor(fetcher: LibraryFetcher, dispatch: Dispatch, now = () => new Date().toISOString()) {
     this._fetcher = fetcher;
     this._dispatch = dispatch;
+    this._now = now;
   }
 
   fetch(): void {
@@ -29,10 +31,15 @@ export class LibraryController {
       if (!isLatest()) throw new Error('A newer library download has started');
       this._dispatch(action);
     };
-    send({ type: 'CONTENT_DOWNLOAD_START' });
+    send({ type: 'CONTENT_DOWNLOAD_START', time: this._now() });
     this._download(send).catch((failure: unknown) => {
       if (!isLatest()) return;
-      this._dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+      this._dispatch({
+        type: 'CONTENT_DOWNLOAD_END',
+        time: this._now(),
+        payload: failure,
+        error: true,
+      });
       // Logging out downloads the library again, without the refused token.
       if (failure instanceof SessionRefused) this._dispatch({ type: 'LOGOUT' });
     });
@@ -61,6 +68,6 @@ export class LibraryController {
       });
       send({ type: 'MERGE_ENTITIES', payload: { exam_sections } });
     }
-    send({ type: 'CONTENT_DOWNLOAD_END' });
+    send({ type: 'CONTENT_DOWNLOAD_END', time: this._now() });
   }
 }

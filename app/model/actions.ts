@@ -16,8 +16,9 @@ export type AppAction =
   | { type: 'LOAD_ENTITIES'; payload: EntityTables }
   | { type: 'MERGE_ENTITIES'; payload: EntityMerge }
   | { type: 'SET_EXAM_SECTION_LIST'; payload: Id[] }
-  | { type: 'CONTENT_DOWNLOAD_START' }
-  | { type: 'CONTENT_DOWNLOAD_END'; payload?: unknown; error?: boolean }
+  // `time` is when the download started or ended, as an ISO text.
+  | { type: 'CONTENT_DOWNLOAD_START'; time: string }
+  | { type: 'CONTENT_DOWNLOAD_END'; time: string; payload?: unknown; error?: boolean }
   | { type: 'LOGIN_START' }
   | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }
   | { type: 'LOGOUT' }

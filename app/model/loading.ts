@@ -1,8 +1,8 @@
 import { createReducer } from './create_reducer';
 import type { DownloadStatus, LoadingState } from './types';
 
-function withStatus(state: LoadingState, status: DownloadStatus): LoadingState {
-  return { ...state, content: { status, time: new Date().toISOString() } };
+function withStatus(state: LoadingState, status: DownloadStatus, time: string): LoadingState {
+  return { ...state, content: { status, time } };
 }
 
 export const loading = createReducer<LoadingState>({
@@ -13,6 +13,7 @@ export const loading = createReducer<LoadingState>({
     const { content: _ended, ...rest } = state;
     return rest;
   },
-  CONTENT_DOWNLOAD_START: (state) => withStatus(state, 'loading'),
-  CONTENT_DOWNLOAD_END: (state, action) => withStatus(state, action.error ? 'error' : 'success'),
+  CONTENT_DOWNLOAD_START: (state, { time }) => withStatus(state, 'loading', time),
+  CONTENT_DOWNLOAD_END: (state, { error, time }) =>
+    withStatus(state, error ? 'error' : 'success', time),
 });

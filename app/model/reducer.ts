@@ -1,8 +1,4 @@
-import { AppConfig } from '../../config/config';
-import { showAlert } from '../../lib/alert';
 import { isRecord } from '../helpers/is_record';
-import { stackTrace } from '../helpers/stack_trace';
-import { SessionRefused } from '../session_refused';
 import type { AnyAction } from './actions';
 import { exam_section_list } from './exam_section_list';
 import { exam_sections } from './exam_sections';
@@ -16,14 +12,8 @@ import { user } from './user';
 
 type Logging = Record<string, never>;
 
-/** Writes every action to the log; the slice itself stays an empty record. */
-export function logging(state: Logging | null | undefined, action: AnyAction): Logging {
-  console.log('ACTION: ' + action.type);
-  if (action.error) {
-    console.log('ACTION FAILED: ', action.type);
-    console.log(action.payload);
-    console.log(stackTrace(action.payload));
-  }
+/** The action log's place in the tree: an empty record (the log itself is `actionLog`). */
+export function logging(state: Logging | null | undefined): Logging {
   return state ?? {};
 }
 
@@ -53,14 +43,6 @@ export function rootReducer(previous: Partial<Tree> | undefined, action: AnyActi
   if (action.type === 'LOAD_STATE' && !action.error) {
     // Anything but a record, such as a snapshot that is a bare JSON value, restores nothing.
     tree = isRecord(action.payload) ? (action.payload as Partial<Tree>) : {};
-  }
-  if (action.type === 'CONTENT_DOWNLOAD_END' && action.error) {
-    // A refused session is no connection problem: the user must log in again.
-    showAlert(
-      action.payload instanceof SessionRefused
-        ? action.payload.message
-        : 'Could not connect to ' + AppConfig.host + ', sorry :(',
-    );
   }
   const next = Object.fromEntries(
     SLICE_NAMES.map((name) => [

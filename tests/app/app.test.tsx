@@ -261,7 +261,7 @@ describe('bound to the store', () => {
     const { store } = renderWithApp(<BoundApp />);
     const before = draws();
     act(() => {
-      store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
+      store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' });
     });
     expect(draws()).toBe(before);
     act(() => {

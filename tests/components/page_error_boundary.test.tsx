@@ -61,8 +61,13 @@ test('the page is drawn again once a download has succeeded, and apologises agai
 
   // A download that fails, or brings the same, leaves the apology.
   act(() => {
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' });
+    store.dispatch({
+      type: 'CONTENT_DOWNLOAD_END',
+      time: '2026-12-25T09:00:00.000Z',
+      payload: new Error('offline'),
+      error: true,
+    });
   });
   expect(screen.getByText('Sorry, this page could not be shown.')).toBeTruthy();
 

@@ -104,7 +104,10 @@ test("a download dispatches the sections, then every section's tables and order 
   expect(payloadsOf(recorder.actions, 'MERGE_ENTITIES')[0]).toMatchObject({
     exam_sections: { '107': { lesson_groups: [1101, 1102, 1103, 1104] } },
   });
-  expect(recorder.actions.at(-1)).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
+  expect(recorder.actions.at(-1)).toEqual({
+    type: 'CONTENT_DOWNLOAD_END',
+    time: expect.any(String),
+  });
 });
 
 test('lesson replies landing in reverse order are all awaited, then dispatched in list order', async () => {
@@ -138,9 +141,10 @@ test('a failed lesson request ends the download at once, having applied nothing'
   await recorder.ended();
   bed.service.setFault(lessonsOf(109), null);
   expect(recorder.actions).toEqual([
-    { type: 'CONTENT_DOWNLOAD_START' },
+    { type: 'CONTENT_DOWNLOAD_START', time: expect.any(String) },
     {
       type: 'CONTENT_DOWNLOAD_END',
+      time: expect.any(String),
       payload: new Error(
         'The lesson service sent a reply that is not JSON (HTTP 500) for ' +
           '/api/v2/prep/exams/109/lessons.json?include=video',
@@ -171,9 +175,10 @@ describe('a request whose token the service refuses logs the user out', () => {
     // The other sections' refusals, landing after the first, add nothing.
     await client.landed();
     expect(recorder.actions).toEqual([
-      { type: 'CONTENT_DOWNLOAD_START' },
+      { type: 'CONTENT_DOWNLOAD_START', time: expect.any(String) },
       {
         type: 'CONTENT_DOWNLOAD_END',
+        time: expect.any(String),
         payload: new SessionRefused({
           error_messages: ['Your session has expired. Please log in again.'],
         }),
@@ -188,12 +193,19 @@ describe('a request whose token the service refuses logs the user out', () => {
 test('a failed section list ends the download with the failure and nothing else', async () => {
   bed.service.setFault(sectionList, { kind: 'objectForList' });
   const recorder = recordActions();
-  new LibraryController(trackedFetcher(), recorder.dispatch).fetch();
+  const times = ['2026-12-25T09:00:00.000Z', '2026-12-25T09:00:01.000Z'];
+  new LibraryController(trackedFetcher(), recorder.dispatch, () => times.shift()!).fetch();
   await recorder.ended();
   bed.service.setFault(sectionList, null);
+  // Each carries the clock's time when it was sent.
   expect(recorder.actions).toEqual([
-    { type: 'CONTENT_DOWNLOAD_START' },
-    { type: 'CONTENT_DOWNLOAD_END', payload: expect.any(Error), error: true },
+    { type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' },
+    {
+      type: 'CONTENT_DOWNLOAD_END',
+      time: '2026-12-25T09:00:01.000Z',
+      payload: expect.any(Error),
+      error: true,
+    },
   ]);
 });
 

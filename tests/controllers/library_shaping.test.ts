@@ -104,10 +104,10 @@ test('each section lists exactly the lessons of its own reply, under its groups,
 
 test('an empty section list loads no table, lists no section and asks for no lessons', async () => {
   expect(await download([], {})).toEqual([
-    { type: 'CONTENT_DOWNLOAD_START' },
+    { type: 'CONTENT_DOWNLOAD_START', time: expect.any(String) },
     { type: 'LOAD_ENTITIES', payload: {} },
     { type: 'SET_EXAM_SECTION_LIST', payload: [] },
-    { type: 'CONTENT_DOWNLOAD_END' },
+    { type: 'CONTENT_DOWNLOAD_END', time: expect.any(String) },
   ]);
 });
 
@@ -134,7 +134,7 @@ test('a section without lessons gets no groups and the download goes on', async 
       },
     },
   ]);
-  expect(actions[5]).toEqual({ type: 'CONTENT_DOWNLOAD_END' });
+  expect(actions[5]).toEqual({ type: 'CONTENT_DOWNLOAD_END', time: expect.any(String) });
 });
 
 test('a failing dispatch ends the download with the failure', async () => {
@@ -148,6 +148,7 @@ test('a failing dispatch ends the download with the failure', async () => {
   await recorder.ended();
   expect(recorder.actions.at(-1)).toEqual({
     type: 'CONTENT_DOWNLOAD_END',
+    time: expect.any(String),
     payload: failure,
     error: true,
   });

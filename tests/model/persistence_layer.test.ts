@@ -186,7 +186,7 @@ describe('writing', () => {
     const { store, dispatch, storage } = subscribed(memoryStore());
     dispatch({ type: 'LOAD_STATE', payload: {} });
     const download: AppAction[] = [
-      { type: 'CONTENT_DOWNLOAD_START' },
+      { type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' },
       { type: 'LOAD_ENTITIES', payload: { exam_sections: { '107': { id: 107 } } } },
       { type: 'SET_EXAM_SECTION_LIST', payload: [107] },
       { type: 'LOGIN_END', payload: new Error('offline'), error: true },
@@ -201,7 +201,7 @@ describe('writing', () => {
           time: 'now',
         },
       },
-      { type: 'CONTENT_DOWNLOAD_END' },
+      { type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' },
     ];
     download.forEach(dispatch);
     expect(storage.writes).toHaveLength(2);
@@ -242,7 +242,7 @@ describe('written after the change, in parts', () => {
       type: 'LOAD_ENTITIES',
       payload: { lessons, exam_sections: { 1: { id: 1, name } } },
     });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
   }
 
   test('nothing is written within the dispatch; the latest tree is, over tasks of one piece each', () => {
@@ -298,7 +298,7 @@ describe('saving never stops for good', () => {
   ])('a saved count %s starts over, and the download is saved', async (_, saved) => {
     const { dispatch, storage } = subscribed(memoryStore());
     dispatch({ type: 'LOAD_STATE', payload: { persistence_key: saved } });
-    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
     expect(storage.writes.map((text) => JSON.parse(text).persistence_key)).toEqual([saved, 1]);
   });
 
@@ -311,14 +311,14 @@ describe('saving never stops for good', () => {
       type: 'LOAD_ENTITIES',
       payload: { lessons: { '1': { id: 1, notes: deep } } },
     });
-    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
     expect(error.mock.calls).toEqual([
       ['Could not save state: the state cannot be written as JSON'],
       [expect.any(RangeError)],
       [expect.any(String)],
     ]);
     dispatch({ type: 'LOAD_ENTITIES', payload: { lessons: { '1': { id: 1 } } } });
-    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
     expect(JSON.parse(storage.writes[1])).toEqual(library(store.getState()));
   });
 });
@@ -341,7 +341,7 @@ describe('over the app key-value store', () => {
     const { store, dispatch } = subscribed(keyValueStore);
     dispatch({ type: 'LOAD_STATE', payload: {} });
     dispatch({ type: 'SET_EXAM_SECTION_LIST', payload: [107] });
-    dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
     await failuresLogged(2);
     expect(error.mock.calls.map(([first]) => first)).toEqual([
       'Could not save state: the key-value store reported an error',

@@ -103,7 +103,7 @@ describe('writing', () => {
   test('nothing is written at start, nor for actions that leave the progress', async () => {
     const { store, storage } = await restored();
     store.dispatch({ type: 'LOGOUT' });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
     jest.runAllTimers();
     expect(storage.writes).toEqual([]);
   });

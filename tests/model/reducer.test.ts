@@ -25,6 +25,15 @@ const reply = { id: 42, api_auth_token: 'token-1', email: 'ann@example.com', nam
 const sections = { '107': { id: 107, name: 'Math' }, '108': { id: '108', name: 'Reading' } };
 const TIME = '2024-05-01T10:00:00.000Z';
 const lessonA = { id: 1, name: 'Sums', group: 7, video: null };
+const START = '2026-12-25T09:00:00.000Z';
+const END = '2026-12-25T09:00:02.000Z';
+
+const downloadFailed = (failure: unknown): AppAction => ({
+  type: 'CONTENT_DOWNLOAD_END',
+  time: END,
+  payload: failure,
+  error: true,
+});
 
 let log: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -46,11 +55,22 @@ function changedSlices(before: StateTree, after: StateTree) {
   return SLICES.filter((name) => before[name] !== after[name]);
 }
 
-test('a new store holds the tree of creation, slices in order, and logs the start-up action', () => {
+test('a new store holds the tree of creation, slices in order', () => {
   const state = createAppStore().getState();
   expect(state).toEqual(creation);
   expect(Object.keys(state)).toEqual(SLICES);
-  expect(log.mock.calls[0][0]).toMatch(/^ACTION: @@redux\/INIT/);
+});
+
+test.each<[string, AppAction]>([
+  ['a failed download', downloadFailed(new Error('offline'))],
+  ['a failed login', { type: 'LOGIN_END', payload: new Error('offline'), error: true }],
+  ['a download', { type: 'CONTENT_DOWNLOAD_START', time: START }],
+])('the reducers only compute: %s shows, logs and reads the clock nothing', (_, action) => {
+  const next = rootReducer(createAppStore().getState(), action);
+  expect(alert).not.toHaveBeenCalled();
+  expect(log).not.toHaveBeenCalled();
+  // The action's time, not the clock's.
+  if ('time' in action) expect(next.loading.content?.time).toBe(action.time);
 });
 
 test.each<[string, AppAction, (keyof StateTree)[]]>([
@@ -65,11 +85,20 @@ test.each<[string, AppAction, (keyof StateTree)[]]>([
     { type: 'SET_EXAM_SECTION_LIST', payload: [107] },
     ['exam_section_list'],
   ],
-  ['CONTENT_DOWNLOAD_START', { type: 'CONTENT_DOWNLOAD_START' }, ['loading']],
-  ['CONTENT_DOWNLOAD_END', { type: 'CONTENT_DOWNLOAD_END' }, ['persistence_key', 'loading']],
+  ['CONTENT_DOWNLOAD_START', { type: 'CONTENT_DOWNLOAD_START', time: START }, ['loading']],
+  [
+    'CONTENT_DOWNLOAD_END',
+    { type: 'CONTENT_DOWNLOAD_END', time: START },
+    ['persistence_key', 'loading'],
+  ],
   [
     'failed CONTENT_DOWNLOAD_END',
-    { type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') },
+    {
+      type: 'CONTENT_DOWNLOAD_END',
+      time: START,
+      error: true,
+      payload: new Error('x'),
+    },
     ['loading'],
   ],
   ['LOGIN_START', { type: 'LOGIN_START' }, ['user']],
@@ -159,19 +188,16 @@ test('LOGOUT counts even without a logged-in user', () => {
   expect(replay({ type: 'LOGOUT' }, { type: 'LOGOUT' }).getState().persistence_key).toBe(2);
 });
 
-test('the download status carries ISO times; success counts, failure alerts and counts nothing', () => {
-  const store = replay({ type: 'CONTENT_DOWNLOAD_START' });
-  expect(store.getState().loading.content).toEqual({
-    status: 'loading',
-    time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
-  });
-  store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
-  expect(store.getState().loading.content?.status).toBe('success');
+test("the download status takes the actions' times; success counts, failure alerts and counts nothing", () => {
+  const store = replay({ type: 'CONTENT_DOWNLOAD_START', time: START });
+  expect(store.getState().loading.content).toEqual({ status: 'loading', time: START });
+  store.dispatch({ type: 'CONTENT_DOWNLOAD_END', time: END });
+  expect(store.getState().loading.content).toEqual({ status: 'success', time: END });
   expect(store.getState().persistence_key).toBe(1);
   expect(alert).not.toHaveBeenCalled();
 
-  store.dispatch({ type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true });
-  expect(store.getState().loading.content?.status).toBe('error');
+  store.dispatch(downloadFailed(new Error('offline')));
+  expect(store.getState().loading.content).toEqual({ status: 'error', time: END });
   expect(store.getState().persistence_key).toBe(1);
   expect(alert).toHaveBeenCalledTimes(1);
   expect(alert).toHaveBeenCalledWith(
@@ -198,14 +224,14 @@ test.each([
     `Could not connect to ${AppConfig.host}, sorry :(`,
   ],
 ])('a failed download alerts once about %s', (_, failure, text) => {
-  replay({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+  replay(downloadFailed(failure));
   expect(alert.mock.calls).toEqual([[text, undefined, [{ text: 'OK' }]]]);
 });
 
 test('an error action is logged with its type, payload and stack', () => {
   const failure = new Error('offline');
   const login = { error_messages: ['wrong password'] };
-  const store = replay({ type: 'CONTENT_DOWNLOAD_END', payload: failure, error: true });
+  const store = replay(downloadFailed(failure));
   store.dispatch({ type: 'LOGIN_END', payload: login, error: true });
   const tail = log.mock.calls.slice(-8);
   expect(tail).toEqual([
@@ -257,7 +283,7 @@ describe('LOAD_STATE', () => {
     const content = { status, time: TIME };
     store.dispatch({ type: 'LOAD_STATE', payload: { loading: { content } } });
     expect(store.getState().loading).toEqual(loading);
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: START });
     store.dispatch({ type: 'LOAD_STATE', payload: {}, error: true });
     expect(store.getState().loading.content?.status).toBe('loading');
   });

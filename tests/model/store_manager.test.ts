@@ -179,15 +179,27 @@ test.each<[string, AppAction]>([
 
 test('contentLoadingState follows the download, and a restored status', () => {
   expect(contentLoadingState(stateAfter())).toBe('uh');
-  expect(contentLoadingState(stateAfter({ type: 'CONTENT_DOWNLOAD_START' }))).toBe('loading');
   expect(
     contentLoadingState(
-      stateAfter({ type: 'CONTENT_DOWNLOAD_START' }, { type: 'CONTENT_DOWNLOAD_END' }),
+      stateAfter({ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' }),
+    ),
+  ).toBe('loading');
+  expect(
+    contentLoadingState(
+      stateAfter(
+        { type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' },
+        { type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' },
+      ),
     ),
   ).toBe('success');
   expect(
     contentLoadingState(
-      stateAfter({ type: 'CONTENT_DOWNLOAD_END', error: true, payload: new Error('x') }),
+      stateAfter({
+        type: 'CONTENT_DOWNLOAD_END',
+        time: '2026-12-25T09:00:00.000Z',
+        error: true,
+        payload: new Error('x'),
+      }),
     ),
   ).toBe('error');
   const restored = { loading: { content: { status: 'error', time: '2024-05-01T10:00:00.000Z' } } };

@@ -134,7 +134,7 @@ describe('keeping the token in step', () => {
 
     store.dispatch({ type: 'LOGIN_START' });
     store.dispatch(login('new'));
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' });
     await settled();
     expect(kept.calls).toEqual(['read', 'remove', 'write']);
     expect(kept.token).toBe('new');
@@ -175,8 +175,8 @@ describe('keeping the token in step', () => {
   test('a token in a snapshot saved earlier moves over once', async () => {
     const kept = secureStore();
     const { store, settled } = await started(kept, { ...saved, user: user('from the snapshot') });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_END' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
     await settled();
     expect(kept.calls).toEqual(['read', 'write']);
     expect(kept.token).toBe('from the snapshot');
@@ -216,7 +216,7 @@ describe('keeping the token in step', () => {
     const { store, settled } = await started(kept);
     kept.failing = true;
     store.dispatch(login('secret-token'));
-    store.dispatch({ type: 'CONTENT_DOWNLOAD_START' });
+    store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' });
     await settled();
     expect(error.mock.calls).toEqual([
       ['Could not keep the session token: the secure store reported an error'],

@@ -66,17 +66,25 @@ afterEach(() => {
 
 describe('with no section to show', () => {
   const failed: AppAction[] = [
-    { type: 'CONTENT_DOWNLOAD_START' },
-    { type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true },
+    { type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' },
+    {
+      type: 'CONTENT_DOWNLOAD_END',
+      time: '2026-12-25T09:00:00.000Z',
+      payload: new Error('offline'),
+      error: true,
+    },
   ];
   const empty: AppAction[] = [
     { type: 'SET_EXAM_SECTION_LIST', payload: [] },
-    { type: 'CONTENT_DOWNLOAD_END' },
+    { type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' },
   ];
 
   test.each<[string, AppAction[]]>([
     ['while the app starts', []],
-    ['while the first download runs', [{ type: 'CONTENT_DOWNLOAD_START' }]],
+    [
+      'while the first download runs',
+      [{ type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' }],
+    ],
   ])('%s: the spinner, no title, no tabs; the settings label works', async (_, actions) => {
     const onSettings = jest.fn();
     renderPage(actions, { examSectionId: null, onSettings });
@@ -169,7 +177,12 @@ test('a refresh that fails after the section list arrived ends with an empty lis
   const { store } = renderPage(downloadActions());
   replay(store, [
     ...sectionListActions(),
-    { type: 'CONTENT_DOWNLOAD_END', payload: new Error('offline'), error: true },
+    {
+      type: 'CONTENT_DOWNLOAD_END',
+      time: '2026-12-25T09:00:00.000Z',
+      payload: new Error('offline'),
+      error: true,
+    },
   ]);
   expect(screen.queryByText('Fractions')).toBeNull();
   expect(refreshControl().props.refreshing).toBe(false);

@@ -11,7 +11,7 @@ function lesson(id: number, name: string, group: number, available: number[]): L
 /** The section list part of a download. */
 export function sectionListActions(): AppAction[] {
   return [
-    { type: 'CONTENT_DOWNLOAD_START' },
+    { type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' },
     {
       type: 'LOAD_ENTITIES',
       payload: {
@@ -48,7 +48,7 @@ function lessonActions(available: number[] = []): AppAction[] {
       },
     },
     { type: 'MERGE_ENTITIES', payload: { exam_sections: { 108: { lesson_groups: [3] } } } },
-    { type: 'CONTENT_DOWNLOAD_END' },
+    { type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' },
   ];
 }
 

@@ -10,6 +10,8 @@ export interface KeptSliceKind<S> {
   select: (tree: StateTree) => S;
   /** The saved value made sound, each finding warned about; given anything JSON can hold. */
   check: (saved: unknown) => S;
+  /** The value with what has no JSON text left out, each warned about; else nothing is written. */
+  writable?: (value: S) => S;
   /** The value when nothing sound was saved. */
   initial: () => S;
   /** What the slice is called in log lines ("progress", "settings"). */
@@ -87,6 +89,6 @@ export class KeptSlice<S> {
     const value = this._latest;
     if (value === null || value === this._saved) return;
     this._saved = value;
-    saveJson(this._storage, this._storageKey, value, this._kind.what);
+    saveJson(this._storage, this._storageKey, value, this._kind.what, this._kind.writable);
   }
 }

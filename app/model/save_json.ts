@@ -25,12 +25,22 @@ export function saveText(storage: KeyValueStore, key: string, text: string, what
   );
 }
 
-/** saveText of the value's JSON text; a value that has none is logged and not written. */
-export function saveJson(storage: KeyValueStore, key: string, value: unknown, what: string): void {
+/**
+ * saveText of the value's JSON text. A value that has none is logged and not written, unless
+ * `writable` makes it one that has: that is written in its place.
+ */
+export function saveJson<T>(
+  storage: KeyValueStore,
+  key: string,
+  value: T,
+  what: string,
+  writable?: (value: T) => T,
+): void {
   let text: string;
   try {
     text = JSON.stringify(value);
   } catch (failure) {
+    if (writable) return saveJson(storage, key, writable(value), what);
     logNoText(what, failure);
     return;
   }

@@ -64,13 +64,37 @@ describe('loadProgress', () => {
       1: watched,
       2: { ...started, position: '42' },
       3: { ...started, watched: 'yes' },
-      4: { position: -1, watched: false, played_at: 'x' },
+      4: { ...started, position: -1 },
       5: null,
       6: started,
+      7: { ...started, position: 1e300 },
+      8: { ...started, position: 24 * 3600 + 1 },
+      9: { ...started, played_at: 'now' },
+      10: { ...started, played_at: '2026-02-30T10:00:00.000Z' },
+      11: { position: 24 * 3600, watched: false },
     };
     const layer = new ProgressLayer('progress', memoryStore({ progress: JSON.stringify(saved) }));
     await expect(layer.loadProgress()).resolves.toEqual({ 1: watched, 6: started });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('wrong kind'), '2, 3, 4, 5');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('wrong kind'),
+      '2, 3, 4, 5, 7, 8, 9, 10, 11',
+    );
+  });
+
+  test('keeps only the members it knows: one nested too deeply to write stops no later write', async () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    const text = `{"1":${JSON.stringify(started).slice(0, -1)},"notes":${deep}},"2":${JSON.stringify(watched)}}`;
+    const storage = memoryStore({ progress: text });
+    const store = createAppStore();
+    const layer = new ProgressLayer('progress', storage);
+    layer.subscribeTo(store);
+    const progress = await layer.loadProgress();
+    expect(progress).toEqual({ 1: started, 2: watched });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('does not know'), '1');
+    store.dispatch({ type: 'LOAD_STATE', payload: { progress } });
+    store.dispatch(played(3, 20));
+    layer.flush();
+    expect(JSON.parse(storage.items.get('progress')!)).toEqual(store.getState().progress);
   });
 
   test('a store that fails to read starts empty with a warning', async () => {
@@ -135,6 +159,21 @@ describe('writing', () => {
     layer.flush();
     jest.runAllTimers();
     expect(storage.writes).toHaveLength(1);
+  });
+
+  test('an entry that cannot be written is left out of the write, which keeps the others', async () => {
+    const { store, layer, storage } = await restored();
+    let deep: unknown = [];
+    for (let level = 0; level < 100_000; level++) deep = [deep];
+    store.dispatch({
+      type: 'LOAD_STATE',
+      payload: { progress: { ...store.getState().progress, 2: { ...started, notes: deep } } },
+    });
+    store.dispatch(played(3, 15));
+    layer.flush();
+    expect(writtenTables(storage)).toEqual([{ 1: watched, 3: store.getState().progress[3] }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('cannot be written'), '2');
+    expect(error).not.toHaveBeenCalled();
   });
 
   test.each(['reject', 'throw'] as const)(

@@ -5,16 +5,17 @@ import path from 'node:path';
 
 import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
 import { expoExport } from './expo_export';
-
-/** The build's Content-Security-Policy, kept in the export folder for the app's server. */
-export const POLICY_FILE = '.content-security-policy';
+import { formatHeadersFile, HEADERS_FILE } from './headers_file';
+import { buildServiceWorker } from './service_worker_build';
 
 /**
  * What the browser build may load: its own scripts alone, requests and media from the lesson
  * service, no frame from anywhere, and no page may frame it. The video page is a srcdoc frame,
  * which loads nothing and runs under this same policy, so its script is allowed by its hash and
- * its video and poster are allowed here. Styles may be inline because react-native-web writes
- * them at run time, and so does the video page.
+ * its video and poster are allowed here, as is a downloaded video that the app hands it as a
+ * blob: address. Styles may be inline because react-native-web writes them at run time, and so
+ * does the video page. The service worker is one of the app's own scripts; it runs under the
+ * policy too, and fetches the app's own files to keep them.
  */
 export function contentSecurityPolicy(serviceUrl: string): string {
   const service = new URL(serviceUrl).origin;
@@ -24,8 +25,9 @@ export function contentSecurityPolicy(serviceUrl: string): string {
     `script-src 'self' 'sha256-${videoPageScript}'`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${service}`,
-    `media-src ${service}`,
-    `connect-src ${service}`,
+    `media-src ${service} blob:`,
+    `connect-src 'self' ${service}`,
+    "worker-src 'self'",
     "font-src 'self'",
     "frame-src 'none'",
     "base-uri 'none'",
@@ -34,15 +36,27 @@ export function contentSecurityPolicy(serviceUrl: string): string {
   ].join('; ');
 }
 
-// Builds the browser app for a lesson service at `serviceUrl`. The address is inlined into
+// Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
+// the export, its service worker and the headers its replies need. The address is inlined into
 // the bundle; --clear and a cache folder of the build's own keep Metro from handing back code
 // built for another address, also while other builds run.
-export function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
+export async function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
   const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-'));
-  return expoExport(outDir, {
-    env: { EXPO_PUBLIC_LESSON_SERVICE: serviceUrl, TMPDIR: cache },
-    what: 'The browser build',
-  })
-    .then(() => writeFileSync(path.join(outDir, POLICY_FILE), contentSecurityPolicy(serviceUrl)))
-    .finally(() => rmSync(cache, { recursive: true, force: true }));
+  try {
+    await expoExport(outDir, {
+      env: { EXPO_PUBLIC_LESSON_SERVICE: serviceUrl, TMPDIR: cache },
+      what: 'The browser build',
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
+  await buildServiceWorker(outDir);
+  writeFileSync(
+    path.join(outDir, HEADERS_FILE),
+    formatHeadersFile({
+      'Content-Security-Policy': contentSecurityPolicy(serviceUrl),
+      // A page that opens the app keeps no reference to its window, nor to its frames.
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    }),
+  );
 }

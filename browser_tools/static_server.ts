@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { compress, type ContentEncoding, encodedFor } from '../lesson_service/content_encoding';
-import { POLICY_FILE } from './build_web';
+import { HEADERS_FILE, parseHeadersFile } from './headers_file';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
 
 // The export names its bundles and assets by a hash of their content, so a name never comes
 // back with other bytes and browsers may keep them for good; every other file may change.
-const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
+export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 
 export interface StaticServer {
   readonly url: string;
@@ -54,9 +54,8 @@ class CompressedFiles {
 
 /**
  * Serves the exported browser app from `dir` as a production host would: compressed as the
- * browser accepts, hashed files cached for good, under the build's Content-Security-Policy, in
- * a browsing context of its own.
- * Paths outside `dir`, and its hidden files, are refused.
+ * browser accepts, hashed files cached for good, with the headers of the build's headers file.
+ * Paths outside `dir`, its hidden files and the headers file are refused.
  */
 export async function startStaticServer(
   dir: string,
@@ -64,7 +63,9 @@ export async function startStaticServer(
   host = '127.0.0.1',
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
-  const policy = await readFile(path.join(root, POLICY_FILE), 'utf8').catch(() => null);
+  const buildHeaders = parseHeadersFile(
+    await readFile(path.join(root, HEADERS_FILE), 'utf8').catch(() => ''),
+  );
   const compressed = new CompressedFiles();
   const server = http.createServer((request, response) => {
     // Whatever a request holds, it gets an answer and the server goes on serving.
@@ -79,9 +80,7 @@ export async function startStaticServer(
         );
         response.writeHead(served.status, {
           ...sent.headers,
-          ...(policy && { 'Content-Security-Policy': policy }),
-          // A page that opens the app keeps no reference to its window, nor to its frames.
-          'Cross-Origin-Opener-Policy': 'same-origin',
+          ...buildHeaders,
           'Content-Length': sent.body.length,
         });
         response.end(sent.body);
@@ -113,12 +112,8 @@ async function fileFor(root: string, url: string): Promise<Served> {
   }
   let file = path.resolve(root, '.' + pathname);
   if (file !== root && !file.startsWith(root + path.sep)) return empty(403);
-  if (
-    path
-      .relative(root, file)
-      .split(path.sep)
-      .some((part) => part.startsWith('.'))
-  )
+  const parts = path.relative(root, file).split(path.sep);
+  if (parts.some((part) => part.startsWith('.')) || parts.join('/') === HEADERS_FILE)
     return empty(404);
   try {
     if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { POLICY_FILE } from '../../browser_tools/build_web';
+import { formatHeadersFile, HEADERS_FILE } from '../../browser_tools/headers_file';
 import { startStaticServer, type StaticServer } from '../../browser_tools/static_server';
 
 // A small export of the shape `expo export` writes: the page, a hashed bundle, a hashed asset.
@@ -13,7 +13,10 @@ const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const ASSET = '/assets/app/assets/logo.0123456789abcdef0123456789abcdef@2x.png';
 const PAGE = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
 const SCRIPT = 'console.log("the app");\n'.repeat(200);
-const POLICY = "default-src 'none'; frame-ancestors 'none'";
+const HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
 
 let dir: string;
 let server: StaticServer;
@@ -27,7 +30,8 @@ beforeAll(async () => {
   write('index.html', PAGE);
   write(BUNDLE, SCRIPT);
   write(ASSET, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-  write(POLICY_FILE, POLICY);
+  write(HEADERS_FILE, formatHeadersFile(HEADERS));
+  write('.hidden', 'kept back');
   server = await startStaticServer(dir);
 });
 
@@ -65,7 +69,8 @@ test.each([
   ['a broken percent escape', '/%E0%A4%A', 400],
   ['a lone percent sign', '/%', 400],
   ['a way out of the folder', '/..%2F..%2Fetc%2Fpasswd', 403],
-  ['the build policy file', `/${POLICY_FILE}`, 404],
+  ['the headers file', `/${HEADERS_FILE}`, 404],
+  ['a hidden file', '/.hidden', 404],
   ['a NUL byte', '/%00', 200],
 ])('%s is answered (%s → %i) and the server goes on serving', async (_, pathname, status) => {
   expect((await get(pathname)).status).toBe(status);
@@ -118,10 +123,10 @@ test.each([
   expect((await get(pathname)).headers['cache-control']).toBe(cacheControl);
 });
 
-test("every reply carries the build's Content-Security-Policy and keeps the app from its opener", async () => {
+test("every reply carries the headers of the build's headers file", async () => {
   for (const pathname of ['/', BUNDLE, '/%E0%A4%A']) {
     const { headers } = await get(pathname);
-    expect(headers['content-security-policy']).toBe(POLICY);
-    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(headers['content-security-policy']).toBe(HEADERS['Content-Security-Policy']);
+    expect(headers['cross-origin-opener-policy']).toBe(HEADERS['Cross-Origin-Opener-Policy']);
   }
 });

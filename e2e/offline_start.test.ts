@@ -1,0 +1,140 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { HEADERS_FILE, parseHeadersFile } from '../browser_tools/headers_file';
+import { buildServiceWorker } from '../browser_tools/service_worker_build';
+import { startStaticServer } from '../browser_tools/static_server';
+import { expect, pageErrors, test } from './fixtures';
+import { workerBuild } from './global_setup';
+import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
+
+// The service worker keeps the app's files, under the app's own policy, so that a browser that
+// has opened the app once opens it with no connection; a new build takes over at a start.
+
+/** Resolves once the page's service worker has taken over its scope. */
+function workerActivated(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active!.state === 'activated') return;
+    await new Promise((resolve) =>
+      active!.addEventListener('statechange', () => active!.state === 'activated' && resolve(0)),
+    );
+  });
+}
+
+/** The addresses of everything the page's origin keeps in Cache Storage. */
+function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+    return addresses;
+  });
+}
+
+/** Whether an inline script slipped into the page ran. */
+const injectedRan = (page: Page) =>
+  page.evaluate(() => {
+    const inline = document.createElement('script');
+    inline.textContent = 'document.body.dataset.injected = "ran"';
+    document.body.append(inline);
+    return document.body.dataset.injected === 'ran';
+  });
+
+test('opened once, the app opens with no connection and shows the saved library under its policy', async ({
+  page,
+  context,
+  baseURL,
+  logs,
+}, testInfo) => {
+  await openLibrary(page);
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await workerActivated(page);
+  // The app's own files, every script the page loaded among them; no reply or video of the
+  // lesson service, which the app's saved state and downloads hold.
+  const kept = await keptAddresses(page);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(kept).toEqual(expect.arrayContaining(scripts));
+  expect(kept.filter((address) => new URL(address).origin !== baseURL)).toEqual([]);
+
+  await context.setOffline(true);
+  const reply = await page.reload();
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  // The kept page comes with the policy its server sent, which the page is held to.
+  expect(reply?.fromServiceWorker()).toBe(true);
+  expect(await reply?.headerValue('content-security-policy')).toBe(
+    parseHeadersFile(
+      readFileSync(path.join(workerBuild(testInfo.parallelIndex).dist, HEADERS_FILE), 'utf8'),
+    )['Content-Security-Policy'],
+  );
+  expect(await injectedRan(page)).toBe(false);
+  // The pages that load their scripts on first use open too.
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await settled(page);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await waitForPage(page, 'Log In');
+  expect(pageErrors(logs)).toEqual([]);
+});
+
+test('a new build takes over at the next start, never under a running page', async ({
+  page,
+  context,
+}, testInfo) => {
+  // A copy of the build that a deployment can replace, served on its own.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-deploy-'));
+  cpSync(workerBuild(testInfo.parallelIndex).dist, dir, { recursive: true });
+  const server = await startStaticServer(dir);
+  const isNext = (shown: Page) =>
+    shown.evaluate(() => document.querySelector('meta[name="quorvel-build"]') !== null);
+  try {
+    await page.goto(server.url);
+    await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+    await workerActivated(page);
+
+    const index = path.join(dir, 'index.html');
+    const marked = readFileSync(index, 'utf8').replace(
+      '<head>',
+      '<head><meta name="quorvel-build" content="next" />',
+    );
+    writeFileSync(index, marked);
+    await buildServiceWorker(dir);
+
+    // Online, a start gets the newest page; its worker installs and waits.
+    await page.reload();
+    expect(await isNext(page)).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+      )
+      .toBeTruthy();
+    // While a page runs, the build it started with still answers offline.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+    expect(await isNext(page)).toBe(false);
+
+    // Every page closed, the next start is the new build's, also with no connection.
+    await page.close();
+    const next = await context.newPage();
+    await expect(async () => {
+      await next.goto(server.url);
+      expect(await isNext(next)).toBe(true);
+    }).toPass();
+    await expect(lessonRow(next, FIRST_LESSON)).toBeVisible();
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

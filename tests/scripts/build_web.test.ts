@@ -1,0 +1,63 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { HEADERS_FILE, parseHeadersFile } from '../../browser_tools/headers_file';
+
+// `npm run build:web -- --output-dir DIR`: the whole browser app for a static host.
+
+const ROOT = path.join(__dirname, '..', '..');
+const SERVICE = 'http://127.0.0.1:8799';
+
+function build(args: string[]): Promise<{ code: number; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+      ['scripts/build_web.ts', ...args],
+      { cwd: ROOT, env: { ...process.env, EXPO_PUBLIC_LESSON_SERVICE: SERVICE } },
+      (error, _stdout, stderr) => resolve({ code: error ? (error.code as number) : 0, stderr }),
+    );
+  });
+}
+
+/** Every file below `dir`, as the worker names them: relative, with forward slashes. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) =>
+      path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+    );
+}
+
+test('the output folder holds the app, its worker keeping every exported file, and its headers', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-web-'));
+  try {
+    const { code, stderr } = await build(['--output-dir', dir]);
+    expect(stderr).toBe('');
+    expect(code).toBe(0);
+    const files = filesBelow(dir);
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', HEADERS_FILE]));
+    expect(files.some((file) => file.startsWith('_expo/static/js/web/index-'))).toBe(true);
+
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const kept = Array.from(worker.matchAll(/url:"([^"]+)"/g), (match) => match[1]);
+    const unkept = ['sw.js', HEADERS_FILE, 'metadata.json'];
+    expect(kept.sort()).toEqual(files.filter((file) => !unkept.includes(file)).sort());
+
+    const headers = parseHeadersFile(readFileSync(path.join(dir, HEADERS_FILE), 'utf8'));
+    const policy = headers['Content-Security-Policy'];
+    expect(policy).toContain(`connect-src 'self' ${SERVICE};`);
+    expect(policy).toContain(`media-src ${SERVICE} blob:;`);
+    expect(policy).toContain("worker-src 'self';");
+    expect(headers['Cross-Origin-Opener-Policy']).toBe('same-origin');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 300_000);
+
+test('--output-dir without a folder is refused before anything is built', async () => {
+  const { code, stderr } = await build(['--output-dir']);
+  expect(code).toBe(1);
+  expect(stderr).toBe('--output-dir needs a folder: npm run build:web -- --output-dir DIR\n');
+});

@@ -84,9 +84,11 @@ export class Fetcher {
     return this._schemaGet(`/api/v2/prep/exams/${this._examId}/sections.json`, exam_section);
   }
 
-  fetchLessons(sectionId: Id): Promise<NormalizedReply> {
+  /** A section's lessons; `asAnybody` asks without the token, for what the service gives all. */
+  fetchLessons(sectionId: Id, asAnybody = false): Promise<NormalizedReply> {
     const section = encodeURIComponent(String(sectionId));
-    return this._schemaGet(`/api/v2/prep/exams/${section}/lessons.json?include=video`, lesson);
+    const path = `/api/v2/prep/exams/${section}/lessons.json?include=video`;
+    return this._schemaGet(path, lesson, asAnybody ? null : this._token);
   }
 
   async login(login: string, password: string): Promise<LoginReply> {
@@ -98,17 +100,21 @@ export class Fetcher {
   }
 
   /** Sends the request and reads its body, within the bounds; the path names it in failures. */
-  _fetch(path: string, options: RequestOptions = { method: 'GET' }): Promise<BodyText> {
+  _fetch(
+    path: string,
+    options: RequestOptions = { method: 'GET' },
+    token = this._token,
+  ): Promise<BodyText> {
     const address = `${this._scheme}://${this._domain}${path}`;
-    const url = this._withAuthExtension(address);
-    console.log('FETCHING:', this._token ? appendToken(address, TOKEN_MASK) : address);
+    const url = this._withAuthExtension(address, token);
+    console.log('FETCHING:', token ? appendToken(address, TOKEN_MASK) : address);
     return boundedFetch(url, options, this._bounds, path);
   }
 
-  async _schemaGet(path: string, kind: EntityKind): Promise<NormalizedReply> {
+  async _schemaGet(path: string, kind: EntityKind, token = this._token): Promise<NormalizedReply> {
     // The token of the moment the request is sent: a later setToken does not change what it carried.
-    const sentToken = Boolean(this._token);
-    const body = await this._fetch(path);
+    const sentToken = Boolean(token);
+    const body = await this._fetch(path, undefined, token);
     if (sentToken && body.status === HTTP_UNAUTHORISED) {
       // The refusal's message, when its body holds one, tells the user why.
       throw new SessionRefused(jsonOrNull(body.text));
@@ -124,7 +130,7 @@ export class Fetcher {
   }
 
   // Encoded, since a token holding "&" or "#" would otherwise change the request.
-  _withAuthExtension(url: string): string {
-    return this._token ? appendToken(url, encodeURIComponent(this._token)) : url;
+  _withAuthExtension(url: string, token = this._token): string {
+    return token ? appendToken(url, encodeURIComponent(token)) : url;
   }
 }

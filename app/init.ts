@@ -13,7 +13,7 @@ function withKeptApart(snapshot: unknown, keptApart: Pick<StateTree, KeptApart>)
  * Hands the state's token to the fetcher, downloads the library if no section of it is in the
  * state, and from then on downloads it again at every change of the token.
  */
-function goOn({ store, fetcher, libraryController }: AppInstances): void {
+function goOn({ store, fetcher, libraryController, downloadsController }: AppInstances): void {
   const restored = store.getState();
   fetcher.setToken(restored.user.api_auth_token);
   // A saved list that names no section with a record has nothing to show either.
@@ -21,25 +21,29 @@ function goOn({ store, fetcher, libraryController }: AppInstances): void {
   store.subscribe(() => {
     fetcher.setToken(store.getState().user.api_auth_token, () => libraryController.fetch());
   });
+  // Downloads that were on their way when the app stopped go on.
+  downloadsController.start();
 }
 
 /**
- * The start sequence: issues the snapshot, progress and settings reads and returns. When all
+ * The start sequence: issues the snapshot, progress, settings and downloads reads and returns. When all
  * have arrived, the snapshot with the securely kept token put back, the progress and the
  * settings is installed, and the app goes on from it.
  */
 export function init(app: AppInstances): void {
-  const { store, persistenceLayer, tokenKeeper, progressLayer, settingsLayer } = app;
+  const { store, persistenceLayer, tokenKeeper, progressLayer, settingsLayer, downloadsLayer } =
+    app;
   void Promise.all([
     persistenceLayer.loadState().then((loaded) => tokenKeeper.restore(loaded)),
     progressLayer.loadProgress(),
     settingsLayer.load(),
-  ]).then(([snapshot, progress, settings]) => {
+    downloadsLayer.loadDownloads(),
+  ]).then(([snapshot, progress, settings, downloads]) => {
     const created = store.getState();
     try {
       store.dispatch({
         type: 'LOAD_STATE',
-        payload: withKeptApart(snapshot, { progress, settings }),
+        payload: withKeptApart(snapshot, { progress, settings, downloads }),
       });
       goOn(app);
     } catch (error) {

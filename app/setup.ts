@@ -1,11 +1,15 @@
 import { AppConfig, type Config } from '../config/config';
 import { setAlertColors } from '../lib/alert';
 import { addHiddenListener } from '../lib/app_hidden';
+import { downloadFiles } from '../lib/download_files';
+import { networkWatch } from '../lib/network_state';
 import { windowSize } from '../lib/window_size';
+import { DownloadsController } from './controllers/downloads_controller';
 import { LibraryController } from './controllers/library_controller';
 import { ProgressController } from './controllers/progress_controller';
 import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
+import { DownloadsLayer } from './model/downloads_layer';
 import { PersistenceLayer } from './model/persistence_layer';
 import { ProgressLayer } from './model/progress_layer';
 import { SettingsLayer } from './model/settings_layer';
@@ -44,10 +48,18 @@ export function createAppInstances({
   const progressLayer = new ProgressLayer('progress');
   // The student's settings, saved apart too, each change at once.
   const settingsLayer = new SettingsLayer('settings');
+  // The downloads' records, saved apart too and matched against the device's files at start.
+  const downloadsLayer = new DownloadsLayer('downloads', downloadFiles);
 
   // In this order: the persistence layer stays the store's first subscriber for the app's whole
   // life, and the start sequence's token watcher comes after all of them.
-  const savingLayers = [persistenceLayer, tokenKeeper, progressLayer, settingsLayer];
+  const savingLayers = [
+    persistenceLayer,
+    tokenKeeper,
+    progressLayer,
+    settingsLayer,
+    downloadsLayer,
+  ];
   const stops = savingLayers.map((layer) => layer.subscribeTo(store));
   // The snapshot is written in tasks after a change, the progress every few seconds: a page or
   // app closed in between has both now.
@@ -57,6 +69,9 @@ export function createAppInstances({
   });
 
   const progressController = new ProgressController(store.dispatch, progressLayer);
+  const downloadsController = new DownloadsController(store, fetcher, downloadFiles, networkWatch, {
+    wifiOnly: () => store.getState().settings.wifi_only,
+  });
 
   const window = windowSize();
 
@@ -75,6 +90,8 @@ export function createAppInstances({
     progressLayer,
     settingsLayer,
     progressController,
+    downloadsLayer,
+    downloadsController,
     /** The upright reference width: the smaller window side at start, never read again. */
     uprightWidth: Math.min(window.width, window.height),
     /**

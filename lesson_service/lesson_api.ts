@@ -11,6 +11,8 @@ export interface ApiCall {
   body: Buffer;
   /** Scheme and host that media addresses start with. */
   mediaBase: string;
+  /** What the video addresses handed out now are signed with. */
+  mediaSignature: string;
 }
 
 const ROUTE = /^\/api\/v2\/prep\/exams\/([^/]+)\/(sections|lessons|login)\.json$/;
@@ -35,6 +37,7 @@ export async function apiReply(call: ApiCall, sessions: Sessions): Promise<Reply
   if (resource === 'sections') return id === examId ? jsonReply(200, sectionList()) : notFound();
   const lessons = sectionLessons(id, {
     mediaBase: call.mediaBase,
+    signature: call.mediaSignature,
     entitled: account?.entitled ?? false,
     includeVideo: (call.url.searchParams.get('include') ?? '').split(',').includes('video'),
   });

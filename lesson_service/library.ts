@@ -30,6 +30,8 @@ export const examId = String(library.exam.id);
 export interface LessonView {
   /** Scheme and host that media addresses start with, as the client reached us. */
   mediaBase: string;
+  /** Signs the video addresses: an address signed before the service expired them is refused. */
+  signature: string;
   /** Whether the account may watch every video, not just the free ones. */
   entitled: boolean;
   includeVideo: boolean;
@@ -58,6 +60,8 @@ function videoOf(lesson: SampleLesson, clip: string, view: LessonView): object {
   return {
     length: lesson.length,
     thumbnails: { phone: { url: view.mediaBase + thumbnailPath(clip) } },
-    files: mayWatch ? { phone: { url: view.mediaBase + videoPath(clip) } } : null,
+    files: mayWatch
+      ? { phone: { url: `${view.mediaBase}${videoPath(clip)}?sig=${view.signature}` } }
+      : null,
   };
 }

@@ -34,7 +34,9 @@ export type Fault =
   /** The JSON body as the function makes it from the one that would have been sent. */
   | { kind: 'rewriteJson'; rewrite(json: unknown): unknown }
   /** A JSON reply whose body never ends, sent as fast as the client reads it. */
-  | { kind: 'endless' };
+  | { kind: 'endless' }
+  /** A media reply that sends the whole file whatever range was asked for. */
+  | { kind: 'ignoreRange' };
 
 export type PathMatch = (path: string) => boolean;
 
@@ -54,6 +56,11 @@ export interface LessonService {
   hold(match: PathMatch): Hold;
   /** Switches a fault on for matching paths; null switches off the fault set with this same function. */
   setFault(match: PathMatch, fault: Fault | null): void;
+  /**
+   * Every video address handed out so far is refused from now on (403, an HTML page), as a
+   * signed address is once it expires; the lessons' next replies carry fresh ones.
+   */
+  expireAddresses(): void;
   /** Closes the listener and every open connection; later connections are refused. */
   stop(): Promise<void>;
 }
@@ -66,6 +73,10 @@ const CORS_HEADERS = {
 // A login form is well under a kilobyte; anything far larger is refused while it arrives, so
 // that no request can make the service hold it.
 export const BODY_LIMIT = 64 * 1024;
+
+const EXPIRED_PAGE =
+  '<!DOCTYPE html><html><head><title>403 Forbidden</title></head>' +
+  '<body><h1>Forbidden</h1><p>Request has expired.</p></body></html>';
 
 const ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
@@ -92,6 +103,8 @@ class LocalLessonService implements LessonService {
   private readonly _faults = new Map<PathMatch, Fault>();
   private readonly _delays = new Set<{ timer: NodeJS.Timeout; done(): void }>();
   private _port = 0;
+  // Counted, not random, so that a restarted service takes the addresses it handed out before.
+  private _generation = 0;
 
   constructor(private readonly _host: string) {
     this._server = createServer((req, res) => {
@@ -143,6 +156,14 @@ class LocalLessonService implements LessonService {
     else this._faults.delete(match);
   }
 
+  expireAddresses(): void {
+    this._generation++;
+  }
+
+  private get _signature(): string {
+    return `g${this._generation}`;
+  }
+
   async stop(): Promise<void> {
     // Held and delayed replies go nowhere once their connections are closed; let them finish.
     for (const hold of this._holds) hold.release();
@@ -192,8 +213,9 @@ class LocalLessonService implements LessonService {
     const holding = [...this._holds].filter((hold) => hold.match(url.pathname));
     holding.forEach((hold) => hold.reach());
     await Promise.all(holding.map((hold) => hold.released));
+    const fault = [...this._faults].find(([match]) => match(url.pathname))?.[1];
     const reply = url.pathname.startsWith('/media/')
-      ? await mediaReply(url.pathname, req.headers.range)
+      ? await this._mediaReply(url, fault?.kind === 'ignoreRange' ? undefined : req.headers.range)
       : await apiReply(
           {
             method,
@@ -201,13 +223,25 @@ class LocalLessonService implements LessonService {
             contentType: req.headers['content-type'],
             body,
             mediaBase: req.headers.host ? `http://${req.headers.host}` : this.url,
+            mediaSignature: this._signature,
           },
           this._sessions,
         );
-
-    const fault = [...this._faults].find(([match]) => match(url.pathname))?.[1];
     if (fault?.kind === 'delay') await this._delay(fault.ms);
     if (!gone(res)) await this._send(req, res, reply, fault);
+  }
+
+  // An address without a signature is the file's own, which tests and tools ask for directly.
+  private _mediaReply(url: URL, range: string | undefined): Promise<Reply> {
+    const signature = url.searchParams.get('sig');
+    if (signature !== null && signature !== this._signature) {
+      return Promise.resolve({
+        status: 403,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        body: Buffer.from(EXPIRED_PAGE),
+      });
+    }
+    return mediaReply(url.pathname, range);
   }
 
   private async _send(
@@ -269,6 +303,7 @@ function spoiled(reply: Reply, fault: Fault): Reply {
     case 'delay':
     case 'closeMidReply':
     case 'endless':
+    case 'ignoreRange':
       return reply;
   }
 }

@@ -9,3 +9,12 @@ for (const [name, value] of Object.entries(nodeWeb)) {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_stand_in'));
+
+// A phone on Wi-Fi; tests that need another connection hand the controller a watch of their own.
+jest.mock('expo-network', () => ({
+  NetworkStateType: { NONE: 'NONE', WIFI: 'WIFI', CELLULAR: 'CELLULAR', ETHERNET: 'ETHERNET' },
+  getNetworkStateAsync: async () => ({ type: 'WIFI', isConnected: true }),
+  addNetworkStateListener: () => ({ remove: () => {} }),
+}));

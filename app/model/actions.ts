@@ -1,4 +1,5 @@
 import type { Settings } from './settings';
+import type { DownloadFailure } from './downloads';
 import type { EntityMerge, EntityTables, Id, PlayReport } from './types';
 
 // The action vocabulary. Every dispatch in the app builds one of these records.
@@ -23,7 +24,14 @@ export type AppAction =
   | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }
   | { type: 'LOGOUT' }
   | { type: 'PLAY_REPORT'; payload: PlayReport }
-  | { type: 'CHANGE_SETTINGS'; payload: Partial<Settings> };
+  | { type: 'CHANGE_SETTINGS'; payload: Partial<Settings> }
+  | { type: 'DOWNLOAD_QUEUE'; payload: { lessonIds: Id[]; account: Id | null } }
+  | { type: 'DOWNLOAD_START'; payload: { lessonId: Id; free: boolean } }
+  | { type: 'DOWNLOAD_PROGRESS'; payload: { lessonId: Id; done: number; total: number | null } }
+  | { type: 'DOWNLOAD_WAIT'; payload: { lessonId: Id } }
+  | { type: 'DOWNLOAD_END'; payload: { lessonId: Id; bytes: number } }
+  | { type: 'DOWNLOAD_FAILED'; payload: { lessonId: Id; reason: DownloadFailure } }
+  | { type: 'DOWNLOAD_REMOVE'; payload: { lessonIds: Id[] } };
 
 export type ActionType = AppAction['type'];
 

@@ -1,7 +1,11 @@
 import type { StateTree } from './reducer';
 
 /** The slices saved under keys of their own, never in the library snapshot. */
-export const KEPT_APART = ['progress', 'settings'] as const satisfies readonly (keyof StateTree)[];
+export const KEPT_APART = [
+  'progress',
+  'settings',
+  'downloads',
+] as const satisfies readonly (keyof StateTree)[];
 
 export type KeptApart = (typeof KEPT_APART)[number];
 

@@ -94,8 +94,8 @@ export class PersistenceLayer {
     if (tree.persistence_key === this._persistenceKey) return;
     // Set before the write finishes: a failed write waits for the next counted change.
     this._persistenceKey = tree.persistence_key;
-    // The progress and the settings have keys of their own, so that a position or a setting
-    // does not rewrite the library.
+    // The progress, the settings and the downloads have keys of their own, so that a position,
+    // a setting or a download's percentage does not rewrite the library.
     const library = withoutKeptApart(tree);
     const saved = this._savesToken
       ? library

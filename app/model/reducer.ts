@@ -1,5 +1,6 @@
 import { isRecord } from '../helpers/is_record';
 import type { AnyAction } from './actions';
+import { downloads } from './downloads';
 import { exam_section_list } from './exam_section_list';
 import { exam_sections } from './exam_sections';
 import { lesson_groups } from './lesson_groups';
@@ -17,8 +18,9 @@ export function logging(state: Logging | null | undefined): Logging {
   return state ?? {};
 }
 
-// In the order in which the tree is built and the snapshot written. The student's progress and
-// settings come last: each is saved apart from the snapshot, under a key of its own (KEPT_APART).
+// In the order in which the tree is built and the snapshot written. The student's progress,
+// settings and downloads come last: each is saved apart from the snapshot, under a key of its own
+// (KEPT_APART).
 const slices = {
   user,
   lessons,
@@ -30,6 +32,7 @@ const slices = {
   logging,
   progress,
   settings,
+  downloads,
 };
 
 type SliceName = keyof typeof slices;

@@ -13,6 +13,8 @@ export interface Settings {
   playback_rate: PlaybackRate;
   /** The exam's day, "YYYY-MM-DD" on the device's calendar; none until set. */
   exam_date: string | null;
+  /** Downloads wait for Wi-Fi rather than use a mobile connection. */
+  wifi_only: boolean;
 }
 
 interface SettingKind<T> {
@@ -33,6 +35,11 @@ const SETTING_KINDS: { [Name in keyof Settings]: SettingKind<Settings[Name]> } =
     initial: null,
     fits: (value) => value === null || isCalendarDay(value),
     kind: 'a calendar day',
+  },
+  wifi_only: {
+    initial: true,
+    fits: (value) => typeof value === 'boolean',
+    kind: 'true or false',
   },
 };
 

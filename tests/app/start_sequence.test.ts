@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Fetcher } from '../../app/fetcher';
 import { init } from '../../app/init';
-import { createAppStore, type StateObservable } from '../../app/model/store';
+import { createAppStore } from '../../app/model/store';
 import type { NormalizedReply } from '../../app/model/normalize';
 import type { Id } from '../../app/model/types';
 import { type AppInstances, createAppInstances, type InstanceOptions } from '../../app/setup';
@@ -10,6 +10,7 @@ import { AppConfig } from '../../config/config';
 import { startLessonService, type LessonService } from '../../lesson_service/server';
 import { PREMIUM, tokenOf } from '../lesson_service/service_fixture';
 import { items as secureItems } from '../secure_store_stand_in';
+import { until } from '../store_until';
 
 // The start sequence with a fresh set of the app's instances for each test, against the local
 // lesson service. The platform's secure store is the in-memory stand-in, so the token is kept
@@ -85,18 +86,6 @@ function freshSet(options: InstanceOptions = {}): AppInstances {
     setup.progressLayer.flush();
   });
   return setup;
-}
-
-/** Resolves once the condition holds, looked at again whenever the store is dispatched to. */
-function until(store: StateObservable, condition: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (condition()) return resolve();
-    const unsubscribe = store.subscribe(() => {
-      if (!condition()) return;
-      unsubscribe();
-      resolve();
-    });
-  });
 }
 
 /** Resolves once the snapshot's layer has made and handed on the latest change's text, on its own. */
@@ -267,7 +256,7 @@ test('a snapshot that cannot be applied is logged; the run downloads and saves n
   expect(kept()).toBe(token);
 });
 
-test('the persistence layer subscribes first, and init issues the snapshot, progress and settings reads before it returns', async () => {
+test('the persistence layer subscribes first, and init issues the snapshot, progress, settings and downloads reads before it returns', async () => {
   const subscribers: string[] = [];
   const store = createAppStore();
   const subscribe = store.subscribe.bind(store);
@@ -286,11 +275,18 @@ test('the persistence layer subscribes first, and init issues the snapshot, prog
   });
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
   const setup = freshSet({ store });
-  expect(subscribers).toEqual(['persistence layer', 'token keeper', 'kept slice', 'kept slice']);
+  expect(subscribers).toEqual([
+    'persistence layer',
+    'token keeper',
+    'kept slice',
+    'kept slice',
+    'kept slice',
+  ]);
   init(setup);
   expect(getItem).toHaveBeenCalledWith('state');
   expect(getItem).toHaveBeenCalledWith('progress');
   expect(getItem).toHaveBeenCalledWith('settings');
+  expect(getItem).toHaveBeenCalledWith('downloads');
   // The sequence goes on to download into the empty store, which the test's end waits for.
   await until(setup.store, () => actions.includes('LOAD_STATE'));
   expect(subscribers.at(-1)).toBe('other');

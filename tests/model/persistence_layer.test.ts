@@ -21,7 +21,7 @@ const failuresLogged = (count: number) => calledTimes(error, 3 * count);
 
 /** The tree as the snapshot holds it: the progress is saved apart. */
 function library(tree: StateTree) {
-  const { progress: _progress, settings: _settings, ...saved } = tree;
+  const { progress: _progress, settings: _settings, downloads: _downloads, ...saved } = tree;
   return saved;
 }
 

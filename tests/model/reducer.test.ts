@@ -16,7 +16,8 @@ const creation = {
   loading: {},
   logging: {},
   progress: {},
-  settings: { playback_rate: 1, exam_date: null },
+  settings: { playback_rate: 1, exam_date: null, wifi_only: true },
+  downloads: {},
 };
 
 const SLICES = Object.keys(creation) as (keyof StateTree)[];

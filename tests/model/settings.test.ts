@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const DEFAULTS = { playback_rate: 1, exam_date: null };
+const DEFAULTS = { playback_rate: 1, exam_date: null, wifi_only: true };
 
 describe('checkSettings', () => {
   test.each<[string, unknown, object]>([
@@ -28,6 +28,7 @@ describe('checkSettings', () => {
     ['a date the calendar lacks', { exam_date: '2027-02-30' }, ['exam_date']],
     ['a date of another form', { playback_rate: 1.25, exam_date: '14/03/2027' }, ['exam_date']],
     ['both wrong', { playback_rate: null, exam_date: 20270314 }, ['playback_rate', 'exam_date']],
+    ['a Wi-Fi choice as text', { wifi_only: 'no' }, ['wifi_only']],
   ])('%s: the bad members start at their defaults, each with a warning', (_, saved, bad) => {
     const checked = checkSettings(saved) as unknown as Record<string, unknown>;
     for (const name of bad) expect(checked[name]).toBe(DEFAULTS[name as keyof typeof DEFAULTS]);
@@ -49,7 +50,7 @@ test('a change that sets what is set keeps the slice; another replaces it', () =
   expect(settings(before, { type: 'CHANGE_SETTINGS', payload: { playback_rate: 1 } })).toBe(before);
   expect(
     settings(before, { type: 'CHANGE_SETTINGS', payload: { exam_date: '2027-03-14' } }),
-  ).toEqual({ playback_rate: 1, exam_date: '2027-03-14' });
+  ).toEqual({ ...DEFAULTS, exam_date: '2027-03-14' });
 });
 
 describe('SettingsLayer', () => {
@@ -64,14 +65,14 @@ describe('SettingsLayer', () => {
 
   test('each change is written at once under its own key; the start writes nothing', async () => {
     const { store, storage } = await restored({ settings: '{"playback_rate":1.25}' });
-    expect(store.getState().settings).toEqual({ playback_rate: 1.25, exam_date: null });
+    expect(store.getState().settings).toEqual({ ...DEFAULTS, playback_rate: 1.25 });
     expect(storage.writes).toEqual([]);
     store.dispatch({ type: 'CHANGE_SETTINGS', payload: { playback_rate: 2 } });
     store.dispatch({ type: 'CHANGE_SETTINGS', payload: { playback_rate: 2 } });
     store.dispatch({ type: 'CHANGE_SETTINGS', payload: { exam_date: '2027-03-14' } });
     expect(storage.writes.map((text) => JSON.parse(text))).toEqual([
-      { playback_rate: 2, exam_date: null },
-      { playback_rate: 2, exam_date: '2027-03-14' },
+      { ...DEFAULTS, playback_rate: 2 },
+      { ...DEFAULTS, playback_rate: 2, exam_date: '2027-03-14' },
     ]);
     expect([...storage.items.keys()]).toEqual(['settings']);
   });

@@ -1,0 +1,57 @@
+import type { DownloadFiles } from '../../lib/download_files';
+import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import { stackTrace } from '../helpers/stack_trace';
+import type { DownloadsTable } from './downloads';
+import { checkDownloads, matchDownloads } from './downloads_matching';
+import { KeptSlice, type KeptSliceKind } from './kept_slice';
+
+/** While a lesson downloads, its percentage is written at most this often, in milliseconds. */
+const WRITE_INTERVAL = 1000;
+
+const DOWNLOADS: KeptSliceKind<DownloadsTable> = {
+  select: (tree) => tree.downloads,
+  check: checkDownloads,
+  initial: () => ({}),
+  what: 'downloads',
+};
+
+type Files = Pick<DownloadFiles, 'list' | 'remove'>;
+
+/**
+ * Keeps the downloads' records across restarts under a key of their own, matched at every
+ * start against the files the device really holds.
+ */
+export class DownloadsLayer extends KeptSlice<DownloadsTable> {
+  _files: Files;
+
+  constructor(
+    storageKey: string,
+    files: Files,
+    storage: KeyValueStore = keyValueStore,
+    interval = WRITE_INTERVAL,
+  ) {
+    super(storageKey, DOWNLOADS, storage, interval);
+    this._files = files;
+  }
+
+  /**
+   * The saved table as the files bear it out, its orphaned files removed; never fails. A table
+   * that the files change is written at the first change of the slice, which its install is.
+   */
+  async loadDownloads(): Promise<DownloadsTable> {
+    const saved = await this.load();
+    const files = await this._files.list().catch((failure: unknown) => {
+      console.warn('Could not list the downloaded files', failure, stackTrace(failure));
+      return null;
+    });
+    // Without the files' list nothing can be matched: the records stay for the next start.
+    if (files === null) return saved;
+    const { table, orphans } = matchDownloads(saved, files);
+    for (const orphan of orphans) {
+      this._files.remove(orphan).catch((failure: unknown) => {
+        console.warn('Could not remove a download without its record', failure);
+      });
+    }
+    return table;
+  }
+}

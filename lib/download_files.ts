@@ -1,0 +1,205 @@
+import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
+
+import { DownloadFailed, type StreamOptions } from './streamed_download';
+
+/** Where one lesson's download is kept: offline/<account>/<lesson id>. */
+export interface DownloadPlace {
+  account: string;
+  lessonId: string;
+}
+
+/** A download found on the device, whole or not. */
+export interface KeptDownload extends DownloadPlace {
+  bytes: number;
+}
+
+/**
+ * What the video page plays: on Android a file, named relative to its folder, which the page
+ * takes as its base address; in the browser the file itself, handed to the page.
+ */
+export type PlayableFile = { base: string; name: string } | { file: Blob };
+
+/** The device's downloaded videos, the same on every platform. */
+export interface DownloadFiles {
+  list(): Promise<KeptDownload[]>;
+  /**
+   * Downloads the video at `url` into its place, going on from what is kept there; resolves
+   * with its length. Rejects with a DownloadFailed.
+   */
+  download(place: DownloadPlace, url: string, options: StreamOptions): Promise<number>;
+  /** Removes the place's file, whole or not; a missing one is no failure. */
+  remove(place: DownloadPlace): Promise<void>;
+  /** The place's file for the player, or none. */
+  playable(place: DownloadPlace): Promise<PlayableFile | null>;
+  /** Bytes that downloads may still fill, or none where the platform does not tell. */
+  room(): Promise<number | null>;
+  /** Asks that the downloads not be cleared when the device runs short of room. */
+  keep(): Promise<void>;
+}
+
+// Android keeps them in the app's document folder, which backups leave out (allowBackup is
+// off). A download task writes to <lesson>.part; paused (the app lost its connection or was
+// asked to stop), it leaves its resume state in <lesson>.resume, from which the next download
+// goes on with a range request; whole and checked, the file takes the lesson's own name.
+
+/** What a download leaves free on the device, for the app and the system to go on working. */
+export const SPACE_RESERVE = 250 * 1024 * 1024;
+
+const PART = '.part';
+const RESUME = '.resume';
+
+// The first bytes of the containers the service sends: WebM/Matroska, and MP4's "ftyp" box.
+const EBML = [0x1a, 0x45, 0xdf, 0xa3];
+const FTYP = [0x66, 0x74, 0x79, 0x70];
+
+// The native task rejects an error status with a message that names it.
+const EXPIRED = /\b(401|403|404)\b/;
+const REFUSED = /\b[45]\d\d\b/;
+
+function offline(): Directory {
+  return new Directory(Paths.document, 'offline');
+}
+
+function folderOf(account: string): Directory {
+  return new Directory(offline(), account);
+}
+
+function fileOf({ account, lessonId }: DownloadPlace, suffix = ''): File {
+  return new File(folderOf(account), lessonId + suffix);
+}
+
+function startsLike(bytes: Uint8Array, offset: number, signature: number[]): boolean {
+  return signature.every((byte, i) => bytes[offset + i] === byte);
+}
+
+/** Whether the file begins as a video does: the page of an expired link does not. */
+function looksLikeVideo(file: File): boolean {
+  const handle = file.open();
+  try {
+    const head = handle.readBytes(8);
+    return startsLike(head, 0, EBML) || startsLike(head, 4, FTYP);
+  } finally {
+    handle.close();
+  }
+}
+
+function failure(cause: unknown, signal: AbortSignal | undefined): DownloadFailed {
+  if (cause instanceof DownloadFailed) return cause;
+  const message = cause instanceof Error ? cause.message : String(cause);
+  if (signal?.aborted)
+    return new DownloadFailed('cancelled', 'The download was stopped', { cause });
+  if (EXPIRED.test(message)) {
+    return new DownloadFailed('expired', `The service refused the video (${message})`, { cause });
+  }
+  if (REFUSED.test(message)) {
+    return new DownloadFailed('refused', `The service refused the video (${message})`, { cause });
+  }
+  if (/space|ENOSPC/i.test(message)) {
+    return new DownloadFailed('space', 'The device ran out of room for the video', { cause });
+  }
+  return new DownloadFailed('connection', 'The connection was lost', { cause });
+}
+
+function savedTask(place: DownloadPlace, url: string, options: object): DownloadTask | null {
+  const resume = fileOf(place, RESUME);
+  if (!resume.exists) return null;
+  try {
+    const state = JSON.parse(resume.textSync());
+    return DownloadTask.fromSavable({ ...state, url }, options);
+  } catch {
+    resume.delete();
+    return null;
+  }
+}
+
+function remove(file: File): void {
+  if (file.exists) file.delete();
+}
+
+async function download(
+  place: DownloadPlace,
+  url: string,
+  { signal, onProgress, hasRoom }: StreamOptions,
+): Promise<number> {
+  const folder = folderOf(place.account);
+  if (!folder.exists) folder.create({ intermediates: true });
+  const part = fileOf(place, PART);
+  let total: number | null = null;
+  let checkedRoom: Promise<boolean> | null = null;
+  const options = {
+    onProgress: ({ bytesWritten, totalBytes }: { bytesWritten: number; totalBytes: number }) => {
+      if (totalBytes > 0 && total === null) {
+        total = totalBytes;
+        checkedRoom = hasRoom ? hasRoom(totalBytes - bytesWritten) : null;
+        void checkedRoom?.then((room) => room || task.cancel());
+      }
+      onProgress?.(bytesWritten, total);
+    },
+  };
+  const task = savedTask(place, url, options) ?? new DownloadTask(url, part, options);
+  const stop = () => {
+    // Paused, its resume state goes on at the next download.
+    void task.pauseAsync().then(() => fileOf(place, RESUME).write(JSON.stringify(task.savable())));
+  };
+  signal?.addEventListener('abort', stop);
+  try {
+    const resumed = task.state === 'paused';
+    const file = await (resumed ? task.resumeAsync() : task.downloadAsync());
+    if ((await checkedRoom) === false) throw new DownloadFailed('space', 'Not enough room');
+    if (file === null) throw new DownloadFailed('cancelled', 'The download was stopped');
+    remove(fileOf(place, RESUME));
+    const size = file.size ?? 0;
+    if ((total !== null && size !== total) || !looksLikeVideo(file)) {
+      remove(file);
+      throw new DownloadFailed('refused', `The reply was no whole video (${size} bytes)`);
+    }
+    file.move(fileOf(place));
+    return size;
+  } catch (cause) {
+    const failed = failure(cause, signal);
+    if (failed.reason !== 'connection' && failed.reason !== 'cancelled') {
+      remove(part);
+      remove(fileOf(place, RESUME));
+    }
+    throw failed;
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
+}
+
+export const downloadFiles: DownloadFiles = {
+  async list() {
+    const root = offline();
+    if (!root.exists) return [];
+    return root.list().flatMap((folder) =>
+      folder instanceof Directory
+        ? folder
+            .list()
+            .filter((file) => file instanceof File && !file.name.endsWith(RESUME))
+            .map((file) => ({
+              account: folder.name,
+              lessonId: file.name.endsWith(PART) ? file.name.slice(0, -PART.length) : file.name,
+              bytes: (file as File).size ?? 0,
+            }))
+        : [],
+    );
+  },
+
+  download,
+
+  async remove(place) {
+    [fileOf(place), fileOf(place, PART), fileOf(place, RESUME)].forEach(remove);
+  },
+
+  async playable(place) {
+    const file = fileOf(place);
+    return file.exists ? { base: folderOf(place.account).uri, name: place.lessonId } : null;
+  },
+
+  async room() {
+    return Math.max(0, Paths.availableDiskSpace - SPACE_RESERVE);
+  },
+
+  // The document folder is the app's own: nothing clears it but the app.
+  async keep() {},
+};

@@ -1,0 +1,114 @@
+import type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile } from './download_files';
+import { type ByteSink, streamDownload, type StreamOptions } from './streamed_download';
+
+export type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile };
+
+// The browser keeps downloads in the origin private file system, in offline/<account>/<lesson>:
+// a file is written in place chunk by chunk, so a video never sits whole in memory, and one cut
+// short is appended to where it stopped.
+
+const FOLDER = 'offline';
+
+async function offlineFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(FOLDER, { create: true });
+}
+
+async function accountFolder(account: string, create: boolean) {
+  const folder = await offlineFolder();
+  return folder.getDirectoryHandle(account, { create });
+}
+
+async function fileOf({ account, lessonId }: DownloadPlace, create: boolean) {
+  const folder = await accountFolder(account, create);
+  return folder.getFileHandle(lessonId, { create });
+}
+
+function isMissing(failure: unknown): boolean {
+  return (failure as { name?: unknown } | null)?.name === 'NotFoundError';
+}
+
+function fileSink(handle: FileSystemFileHandle, drop: () => Promise<void>): ByteSink {
+  let writable: FileSystemWritableFileStream | null = null;
+  const close = async (commit: boolean) => {
+    const open = writable;
+    writable = null;
+    if (open) await (commit ? open.close() : open.abort());
+  };
+  return {
+    size: async () => (await handle.getFile()).size,
+    async open(offset) {
+      writable = await handle.createWritable({ keepExistingData: true });
+      await writable.truncate(offset);
+      await writable.seek(offset);
+    },
+    write: async (chunk) => {
+      await writable?.write(chunk as Uint8Array<ArrayBuffer>);
+    },
+    close: () => close(true),
+    async discard() {
+      await close(false).catch(() => undefined);
+      await drop();
+    },
+  };
+}
+
+async function entries(folder: FileSystemDirectoryHandle) {
+  const found: [string, FileSystemHandle][] = [];
+  // The folder's iterator is not in TypeScript's DOM types yet.
+  const listed = folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> };
+  for await (const entry of listed.entries()) found.push(entry);
+  return found;
+}
+
+export const downloadFiles: DownloadFiles = {
+  async list() {
+    const kept: KeptDownload[] = [];
+    for (const [account, folder] of await entries(await offlineFolder())) {
+      if (folder.kind !== 'directory') continue;
+      for (const [lessonId, file] of await entries(folder as FileSystemDirectoryHandle)) {
+        if (file.kind !== 'file') continue;
+        kept.push({
+          account,
+          lessonId,
+          bytes: (await (file as FileSystemFileHandle).getFile()).size,
+        });
+      }
+    }
+    return kept;
+  },
+
+  async download(place, url, options: StreamOptions) {
+    const sink = fileSink(await fileOf(place, true), () => downloadFiles.remove(place));
+    return streamDownload(url, sink, options);
+  },
+
+  async remove(place) {
+    try {
+      const folder = await accountFolder(place.account, false);
+      await folder.removeEntry(place.lessonId);
+    } catch (failure) {
+      if (!isMissing(failure)) throw failure;
+    }
+  },
+
+  async playable(place) {
+    try {
+      return { file: await (await fileOf(place, false)).getFile() };
+    } catch (failure) {
+      if (isMissing(failure)) return null;
+      throw failure;
+    }
+  },
+
+  // The quota left to this origin; the browser tells no more of the disk.
+  async room() {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined ? null : quota - (usage ?? 0);
+  },
+
+  // A refusal only means the browser may clear the downloads when it runs short of room.
+  async keep() {
+    await navigator.storage.persist?.().catch(() => false);
+  },
+};

@@ -1,0 +1,166 @@
+// A video streamed from its address into a sink, chunk by chunk, going on from the bytes the
+// sink already holds. Shared by the platform layers that write through fetch's stream.
+
+/** Why a download stopped; the app says each in its own words. */
+export type DownloadFailureReason =
+  /** The connection was lost or never made: trying again goes on from the bytes kept. */
+  | 'connection'
+  /** No room left where the video is kept: nothing of it is kept. */
+  | 'space'
+  /** The reply was no video, or not the whole of one. */
+  | 'refused'
+  /** 401, 403 or 404: the address may have expired, and a fresh one may work. */
+  | 'expired'
+  /** The caller cancelled it. */
+  | 'cancelled';
+
+export class DownloadFailed extends Error {
+  readonly reason: DownloadFailureReason;
+
+  constructor(reason: DownloadFailureReason, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.reason = reason;
+  }
+}
+
+/** Where the bytes go: a file that may already hold the start of the video. */
+export interface ByteSink {
+  /** The bytes already kept. */
+  size(): Promise<number>;
+  /** Opens the sink for bytes from `offset` on; what lies past it is dropped. */
+  open(offset: number): Promise<void>;
+  write(chunk: Uint8Array): Promise<void>;
+  /** Keeps what was written, whole or not, for a later resume. */
+  close(): Promise<void>;
+  /** Drops everything, kept or written. */
+  discard(): Promise<void>;
+}
+
+/** What the video will weigh, known once its reply has come: checked against the room left. */
+export type RoomCheck = (bytesToCome: number) => Promise<boolean>;
+
+export interface StreamOptions {
+  signal?: AbortSignal;
+  /** Bytes kept so far, and the video's whole length when its reply gave it. */
+  onProgress?: (done: number, total: number | null) => void;
+  hasRoom?: RoomCheck;
+}
+
+const EXPIRED_STATUSES = [401, 403, 404];
+
+interface Span {
+  /** The first byte of the body within the video. */
+  start: number;
+  /** The video's whole length. */
+  total: number;
+}
+
+// "bytes 100-199/1000"
+function contentRange(header: string | null): Span | null {
+  const match = header === null ? null : /^bytes (\d+)-(\d+)\/(\d+)$/.exec(header.trim());
+  if (!match) return null;
+  const [start, end, total] = match.slice(1).map(Number);
+  return end < start || end >= total ? null : { start, total };
+}
+
+/** Where the reply's body lies in the video, or why it cannot be saved as the video. */
+export function replySpan(reply: Response, offset: number): Span {
+  if (EXPIRED_STATUSES.includes(reply.status)) {
+    throw new DownloadFailed('expired', `The service refused the video (HTTP ${reply.status})`);
+  }
+  const type = reply.headers.get('content-type') ?? '';
+  if (!/^video\//i.test(type.trim())) {
+    throw new DownloadFailed(
+      'refused',
+      `The reply is no video (HTTP ${reply.status}, ${type || 'no type'})`,
+    );
+  }
+  const length = Number(reply.headers.get('content-length') ?? NaN);
+  if (reply.status === 200 && Number.isSafeInteger(length)) return { start: 0, total: length };
+  const range = reply.status === 206 ? contentRange(reply.headers.get('content-range')) : null;
+  if (range && range.start === offset) return range;
+  throw new DownloadFailed(
+    'refused',
+    `The reply does not say which bytes of the video it holds (HTTP ${reply.status})`,
+  );
+}
+
+async function fetched(url: string, offset: number, signal?: AbortSignal): Promise<Response> {
+  try {
+    return await fetch(url, {
+      headers: offset > 0 ? { Range: `bytes=${offset}-` } : {},
+      cache: 'no-store',
+      signal,
+    });
+  } catch (failure) {
+    throw lost(failure, signal);
+  }
+}
+
+function lost(failure: unknown, signal: AbortSignal | undefined): DownloadFailed {
+  if (failure instanceof DownloadFailed) return failure;
+  return signal?.aborted
+    ? new DownloadFailed('cancelled', 'The download was cancelled', { cause: failure })
+    : new DownloadFailed('connection', 'The connection was lost', { cause: failure });
+}
+
+// A DOMException, which is no Error in every engine.
+function isQuotaError(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { name?: unknown }).name === 'QuotaExceededError'
+  );
+}
+
+/**
+ * Streams the video at `url` into the sink, asking only for the bytes it does not hold yet; a
+ * reply that ignores the range starts it over. Resolves with the video's length once the sink
+ * holds all of it. A lost connection keeps what arrived; a reply that is no video, or a body
+ * shorter or longer than it said, is refused; a full disk keeps nothing.
+ */
+export async function streamDownload(
+  url: string,
+  sink: ByteSink,
+  { signal, onProgress, hasRoom }: StreamOptions = {},
+): Promise<number> {
+  const kept = await sink.size();
+  const reply = await fetched(url, kept, signal);
+  const span = replySpan(reply, kept);
+  if (hasRoom && !(await hasRoom(span.total - span.start))) {
+    await reply.body?.cancel();
+    throw new DownloadFailed('space', 'There is not enough room for the video');
+  }
+  let done = span.start;
+  onProgress?.(done, span.total);
+  await sink.open(span.start);
+  try {
+    const reader = reply.body?.getReader();
+    for (;;) {
+      const next = reader ? await reader.read() : { done: true as const };
+      if (next.done) break;
+      done += next.value.byteLength;
+      if (done > span.total)
+        throw new DownloadFailed('refused', 'The reply is longer than it said');
+      await sink.write(next.value);
+      onProgress?.(done, span.total);
+    }
+    if (done < span.total) {
+      throw new DownloadFailed('refused', 'The reply is shorter than it said');
+    }
+  } catch (failure) {
+    if (isQuotaError(failure)) {
+      await sink.discard();
+      throw new DownloadFailed('space', 'The device ran out of room for the video', {
+        cause: failure,
+      });
+    }
+    const reason = lost(failure, signal);
+    // A refused body is no part of the video; a lost one is, up to where it stopped.
+    if (reason.reason === 'refused') await sink.discard();
+    else await sink.close();
+    throw reason;
+  }
+  await sink.close();
+  return span.total;
+}

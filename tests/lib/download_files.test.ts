@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { downloadFiles, SPACE_RESERVE } from '../../lib/download_files';
+import { disk } from '../expo_file_system_stand_in';
+import { lessonsOf, serviceForThisFile } from '../lesson_service/service_fixture';
+
+// Android's downloads, over the stand-in of expo-file-system (tests/setup.ts), whose download
+// task fetches from the local lesson service as the native one would.
+
+const service = serviceForThisFile();
+
+const grid = readFileSync(path.join(__dirname, '../../lesson_service/media/videos/grid.webm'));
+const isVideo = (pathname: string) => pathname.startsWith('/media/videos/');
+const place = { account: 'guest', lessonId: '5101' };
+const kept = (name: string) => disk.files.get(`file:///data/app/files/offline/guest/${name}`);
+
+async function videoUrl(): Promise<string> {
+  const lessons = await lessonsOf(service(), 107);
+  return lessons.find((lesson) => lesson.video.files)!.video.files!.phone.url;
+}
+
+beforeEach(() => {
+  disk.files.clear();
+  disk.folders.clear();
+  disk.availableDiskSpace = 64 * 1024 ** 3;
+});
+afterEach(() => service().setFault(isVideo, null));
+
+test('a video lands in offline/<account>/<lesson>, is listed with its size and plays from its folder', async () => {
+  const progress: number[] = [];
+  const bytes = await downloadFiles.download(place, await videoUrl(), {
+    onProgress: (done) => progress.push(done),
+  });
+  expect(bytes).toBe(grid.length);
+  expect(Buffer.from(kept('5101')!).equals(grid)).toBe(true);
+  expect(progress.at(-1)).toBe(grid.length);
+  expect(await downloadFiles.list()).toEqual([{ ...place, bytes: grid.length }]);
+  expect(await downloadFiles.playable(place)).toEqual({
+    base: 'file:///data/app/files/offline/guest',
+    name: '5101',
+  });
+  await downloadFiles.remove(place);
+  expect(await downloadFiles.list()).toEqual([]);
+  expect(await downloadFiles.playable(place)).toBeNull();
+});
+
+test('a stopped download is paused, and the next goes on from its bytes with a range request', async () => {
+  const url = await videoUrl();
+  const held = service().hold(isVideo);
+  const stop = new AbortController();
+  const first = downloadFiles.download(place, url, {
+    signal: stop.signal,
+    onProgress: () => stop.abort(),
+  });
+  await held.reached;
+  held.release();
+  await expect(first).rejects.toMatchObject({ reason: 'cancelled' });
+  expect(kept('5101.resume')).toBeDefined();
+  expect(await downloadFiles.download(place, url, {})).toBe(grid.length);
+  expect(Buffer.from(kept('5101')!).equals(grid)).toBe(true);
+  expect(kept('5101.resume')).toBeUndefined();
+});
+
+test.each([
+  [
+    'a page that is no video',
+    () => service().setFault(isVideo, { kind: 'http500html' }),
+    'refused',
+  ],
+  ['an expired address', () => service().expireAddresses(), 'expired'],
+  ['a lost connection', () => service().setFault(isVideo, { kind: 'closeMidReply' }), 'connection'],
+])('%s fails with its reason and leaves no video', async (_, spoil, reason) => {
+  const url = await videoUrl();
+  spoil();
+  await expect(downloadFiles.download(place, url, {})).rejects.toMatchObject({ reason });
+  expect(kept('5101')).toBeUndefined();
+});
+
+test('the room left keeps 250 MB free; a disk that fills up keeps nothing', async () => {
+  disk.availableDiskSpace = SPACE_RESERVE + 1000;
+  expect(await downloadFiles.room()).toBe(1000);
+  disk.availableDiskSpace = grid.length / 2;
+  await expect(downloadFiles.download(place, await videoUrl(), {})).rejects.toMatchObject({
+    reason: 'space',
+  });
+  expect(await downloadFiles.list()).toEqual([]);
+});

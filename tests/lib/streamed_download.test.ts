@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { type DownloadFailureReason, streamDownload } from '../../lib/streamed_download';
+import { lessonsOf, serviceForThisFile } from '../lesson_service/service_fixture';
+import { memorySink } from './memory_download_files';
+
+const service = serviceForThisFile();
+
+const grid = readFileSync(path.join(__dirname, '../../lesson_service/media/videos/grid.webm'));
+const isVideo = (pathname: string) => pathname.startsWith('/media/videos/');
+
+/** The first free lesson's video address, signed by the service as it hands it out. */
+async function videoUrl(): Promise<string> {
+  const lessons = await lessonsOf(service(), 107);
+  return lessons.find((lesson) => lesson.video.files)!.video.files!.phone.url;
+}
+
+function download(url: string, files = new Map<string, Buffer>(), quota?: { left: number }) {
+  const progress: number[] = [];
+  const done = streamDownload(url, memorySink(files, 'video', quota), {
+    onProgress: (bytes) => progress.push(bytes),
+  });
+  return { done, files, progress };
+}
+
+afterEach(() => {
+  service().setFault(isVideo, null);
+});
+
+test('a whole video arrives in chunks, reported as it goes, and is kept byte for byte', async () => {
+  const { done, files, progress } = download(await videoUrl());
+  expect(await done).toBe(grid.length);
+  expect(files.get('video')!.equals(grid)).toBe(true);
+  expect(progress.at(-1)).toBe(grid.length);
+});
+
+test('a reply cut halfway keeps its bytes, and the next download asks for the rest alone', async () => {
+  const url = await videoUrl();
+  service().setFault(isVideo, { kind: 'closeMidReply' });
+  const cut = download(url);
+  await expect(cut.done).rejects.toMatchObject({ reason: 'connection' });
+  const kept = cut.files.get('video')!.length;
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeLessThan(grid.length);
+  service().setFault(isVideo, null);
+  const resumed = download(url, cut.files);
+  expect(await resumed.done).toBe(grid.length);
+  expect(cut.files.get('video')!.equals(grid)).toBe(true);
+  // The reply's first byte is the first one missing.
+  expect(resumed.progress[0]).toBe(kept);
+});
+
+test('a reply that ignores the range starts the video over', async () => {
+  const files = new Map([['video', Buffer.from('stale bytes of another video')]]);
+  service().setFault(isVideo, { kind: 'ignoreRange' });
+  expect(await download(await videoUrl(), files).done).toBe(grid.length);
+  expect(files.get('video')!.equals(grid)).toBe(true);
+});
+
+test.each<[string, () => void, DownloadFailureReason]>([
+  [
+    'an HTML page of an error',
+    () => service().setFault(isVideo, { kind: 'http500html' }),
+    'refused',
+  ],
+  ['an expired address (403)', () => service().expireAddresses(), 'expired'],
+])('%s is refused, and nothing of it is kept', async (_, spoil, reason) => {
+  const url = await videoUrl();
+  spoil();
+  const { done, files } = download(url);
+  await expect(done).rejects.toMatchObject({ reason });
+  expect(files.has('video')).toBe(false);
+});
+
+test('a body shorter than its range says is refused, and nothing of it is kept', async () => {
+  const server = createServer((_, res) => {
+    res.writeHead(206, { 'Content-Type': 'video/webm', 'Content-Range': 'bytes 0-99/1000' });
+    res.end(Buffer.alloc(100));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const { done, files } = download(`http://127.0.0.1:${port}/video.webm`);
+  await expect(done).rejects.toMatchObject({ reason: 'refused' });
+  expect(files.has('video')).toBe(false);
+  await new Promise((resolve) => server.close(resolve));
+});
+
+test('a disk that fills up mid-download keeps nothing and says it was the space', async () => {
+  const { done, files } = download(await videoUrl(), undefined, { left: grid.length / 2 });
+  await expect(done).rejects.toMatchObject({ reason: 'space' });
+  expect(files.has('video')).toBe(false);
+});
+
+test('a video larger than the room left is not started', async () => {
+  const files = new Map<string, Buffer>();
+  const done = streamDownload(await videoUrl(), memorySink(files, 'video'), {
+    hasRoom: async (bytes) => bytes < grid.length,
+  });
+  await expect(done).rejects.toMatchObject({ reason: 'space' });
+  expect(files.has('video')).toBe(false);
+});

@@ -45,6 +45,21 @@ async function shootProgress(browser: Browser, appUrl: string): Promise<void> {
   }
 }
 
+/** A search across the sections, in a fresh browser context. */
+async function shootSearch(browser: Browser, appUrl: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.getByRole('searchbox', { name: 'Search lessons' }).pressSequentially('reading');
+    await page.getByText('Active Reading Strategies').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(OUT, 'search.png') });
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const servicePort = await freePort();
   const dist = mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
@@ -72,6 +87,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1200);
     await shot('login');
     await shootProgress(browser, app.url);
+    await shootSearch(browser, app.url);
   } finally {
     await browser.close();
     await app.stop();

@@ -13,6 +13,9 @@ const PRESSED_ROW = '#dddddd';
 /** Every row's height, its separator included; the list lays rows out by it before they are drawn. */
 export const ROW_HEIGHT = 44;
 
+/** The height of a row that says where its lesson lies. */
+export const PLACED_ROW_HEIGHT = 62;
+
 /** A lesson is available when the service handed out its video's files. */
 export function isLessonAvailable(lesson: Lesson | null | undefined): boolean {
   return lesson?.video?.files != null;
@@ -22,6 +25,8 @@ interface Props {
   data?: Lesson | null;
   /** What the student has watched of the lesson. */
   mark?: StudyMark;
+  /** Where the lesson lies (its section, its group), shown below its name. */
+  place?: string[];
   onPress: () => void;
 }
 
@@ -49,9 +54,10 @@ export class LessonListItem extends Component<Props> {
       );
     }
     const available = isLessonAvailable(lesson);
-    const { mark } = this.props;
+    const { mark, place } = this.props;
     const label = [
       lesson.name,
+      ...(place ?? []),
       spokenDuration(video.length),
       spokenMark(mark),
       available ? null : 'Premium',
@@ -64,12 +70,17 @@ export class LessonListItem extends Component<Props> {
         activeOpacity={1}
         underlayColor={PRESSED_ROW}
         onPress={this.props.onPress}
-        style={styles.row}
+        style={[styles.row, place && styles.placed]}
       >
         <View style={styles.content}>
           <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
             {lesson.name}
           </Text>
+          {place ? (
+            <Text numberOfLines={1} style={styles.place}>
+              {place.join(' \u00b7 ')}
+            </Text>
+          ) : null}
           <View style={styles.details}>
             <Text style={styles.detail}>{formatDuration(video.length)}</Text>
             <View style={styles.marks}>
@@ -94,6 +105,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grayLight2,
   },
+  placed: {
+    height: PLACED_ROW_HEIGHT,
+  },
   content: {
     flex: 1,
     justifyContent: 'center',
@@ -105,6 +119,9 @@ const styles = StyleSheet.create({
   },
   unavailable: {
     color: Colors.grayLight2,
+  },
+  place: {
+    color: Colors.grayLight,
   },
   details: {
     flexDirection: 'row',

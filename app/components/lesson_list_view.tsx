@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../lib/pull_to_refresh';
 import { entityOf } from '../model/entity_table';
 import type { ProgressTable } from '../model/progress';
 import { type StudyMark, studyMark } from '../model/progress_rules';
-import type { ListedLesson, SectionData } from '../model/store_manager';
+import { type ListedLesson, OTHER_LESSONS, type SectionData } from '../model/store_manager';
 import type { Id, Lesson, LessonGroup } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
 import { HEADER_HEIGHT, LessonListHeader } from './lesson_list_header';
@@ -50,9 +50,6 @@ interface Group extends Count {
 type ListContent = SectionListData<Row, Group>[];
 
 type DataInputs = Pick<SectionData, 'data' | 'groupList' | 'lessonList' | 'otherLessons'>;
-
-// The header of the lessons that belong to no group; it is never a group of the library.
-const OTHER_LESSONS: LessonGroup = { id: '', name: 'Other lessons' };
 
 function withMarks(listed: ListedLesson[], progress: ProgressTable) {
   const data = listed.map(({ lessonId, lesson }) => ({

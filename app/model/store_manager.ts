@@ -27,6 +27,12 @@ export interface SectionData {
   otherLessons: ListedLesson[];
 }
 
+/** The header of the lessons that belong to no group; it is never a group of the library. */
+export const OTHER_LESSONS: LessonGroup = { id: '', name: 'Other lessons' };
+
+/** The tables that a section's shape is read from. */
+export type LibraryTables = Pick<StateTree, 'exam_sections' | 'lesson_groups' | 'lessons'>;
+
 export function emptySectionData(): SectionData {
   return { data: {}, groupList: [], lessonList: [], otherLessons: [] };
 }
@@ -60,7 +66,7 @@ function groupLessons(section: ExamSection, groupId: Id, group: LessonGroup): un
   return section.group_lessons == null ? group.lessons : entityOf(section.group_lessons, groupId);
 }
 
-function shapeSection(state: StateTree, section: ExamSection, groupIds: Id[]): SectionData {
+function shapeSection(state: LibraryTables, section: ExamSection, groupIds: Id[]): SectionData {
   const entries: [string, SectionEntry][] = [];
   const groupList: Id[] = [];
   const lessonList: Id[][] = [];
@@ -88,7 +94,7 @@ function shapeSection(state: StateTree, section: ExamSection, groupIds: Id[]): S
 }
 
 /** The section's groups and lessons for the list; none until its groups have been merged in. */
-export function sectionData(state: StateTree, sectionId: Id): SectionData | undefined {
+export function sectionData(state: LibraryTables, sectionId: Id): SectionData | undefined {
   const section = entityOf(state.exam_sections, sectionId);
   if (!section || !Array.isArray(section.lesson_groups)) return undefined;
   try {

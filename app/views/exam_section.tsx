@@ -6,6 +6,7 @@ import { clearInteractionHandle, createInteractionHandle } from '../../lib/inter
 import { useAppServices } from '../app_services';
 import { ContinueEntry } from '../components/continue_entry';
 import { LessonListView } from '../components/lesson_list_view';
+import { LessonSearch } from '../components/lesson_search';
 import { LibraryNotice } from '../components/library_notice';
 import { NavigationBar } from '../components/navigation_bar';
 import { RenderWhenAvailable } from '../components/render_when_available';
@@ -105,22 +106,32 @@ export class ExamSectionView extends Component<ExamSectionProps> {
         ) : (
           <>
             <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
-              <LessonListView
-                key={listKey}
-                data={lessonData.data}
-                groupList={lessonData.groupList}
-                lessonList={lessonData.lessonList}
-                otherLessons={lessonData.otherLessons}
-                progress={this.props.progress ?? EMPTY_PROGRESS}
+              <LessonSearch
                 isShown={this.props.isShown}
-                isRefreshing={loadingState === 'loading'}
-                onRefresh={onRefreshContent}
                 onLessonView={onLessonView}
-                header={
-                  continueOffer ? (
-                    <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
-                  ) : null
-                }
+                renderList={(searchField) => (
+                  <LessonListView
+                    key={listKey}
+                    data={lessonData.data}
+                    groupList={lessonData.groupList}
+                    lessonList={lessonData.lessonList}
+                    otherLessons={lessonData.otherLessons}
+                    progress={this.props.progress ?? EMPTY_PROGRESS}
+                    isShown={this.props.isShown}
+                    isRefreshing={loadingState === 'loading'}
+                    onRefresh={onRefreshContent}
+                    onLessonView={onLessonView}
+                    header={
+                      <>
+                        {searchField}
+                        {continueOffer ? (
+                          <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
+                        ) : null}
+                      </>
+                    }
+                    style={styles.listArea}
+                  />
+                )}
                 style={styles.listArea}
               />
             </RenderWhenAvailable>

@@ -1,0 +1,127 @@
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type StyleProp, type TextInput, type ViewStyle } from 'react-native';
+import { shallowEqual, useSelector } from 'react-redux';
+
+import { addBackListener } from '../../lib/back_handler';
+import { addEscapeListener } from '../../lib/escape_key';
+import { addSlashKeyListener } from '../../lib/slash_key';
+import { createLessonSearcher, type SearchedLibrary, searchIndex } from '../model/lesson_search';
+import type { StateTree } from '../model/reducer';
+import { contentLoadingState } from '../model/store_manager';
+import type { Id } from '../model/types';
+import { LessonSearchField } from './lesson_search_field';
+import { LessonSearchResults } from './lesson_search_results';
+
+interface Props {
+  /** The page is on show: only then do its keys and Back belong to the search. */
+  isShown: boolean;
+  onLessonView: (lessonId: Id) => void;
+  /** Draws the section's own list with the search field at its head. */
+  renderList: (field: ReactElement) => ReactElement;
+  style?: StyleProp<ViewStyle>;
+}
+
+function selectLibrary(state: StateTree): SearchedLibrary & { refreshing: boolean } {
+  return {
+    exam_section_list: state.exam_section_list,
+    exam_sections: state.exam_sections,
+    lesson_groups: state.lesson_groups,
+    lessons: state.lessons,
+    refreshing: contentLoadingState(state) === 'loading',
+  };
+}
+
+function selectProgress(state: StateTree) {
+  return state.progress;
+}
+
+/**
+ * The section's list with a search field at its head; while the field holds a word, the lessons
+ * of every section that it finds take the list's place. Emptying the field, Escape or Back
+ * returns to the section.
+ */
+export function LessonSearch({ isShown, onLessonView, renderList, style }: Props) {
+  const [query, setQuery] = useState('');
+  const [searcher] = useState(createLessonSearcher);
+  const field = useRef<TextInput>(null);
+  // Whether the field has the focus, which the field drawn in the other list takes on.
+  const focused = useRef(false);
+  const current = useSelector(selectLibrary, shallowEqual);
+  const progress = useSelector(selectProgress);
+  // As the list does, the search keeps the library it has while a download runs, and a
+  // hidden page the progress it showed.
+  const [library, setLibrary] = useState(current);
+  if (!current.refreshing && library !== current) setLibrary(current);
+  const [shownProgress, setShownProgress] = useState(progress);
+  if (isShown && shownProgress !== progress) setShownProgress(progress);
+
+  const searching = query.trim() !== '';
+  const clear = useCallback(() => setQuery(''), []);
+
+  // The field is drawn anew in the other list: it takes the focus on.
+  useLayoutEffect(() => {
+    if (focused.current) field.current?.focus();
+  }, [searching]);
+
+  useEffect(() => {
+    if (!isShown) return undefined;
+    const slash = addSlashKeyListener(() => field.current?.focus());
+    return () => slash.remove();
+  }, [isShown]);
+
+  useEffect(() => {
+    if (!isShown || !searching) return undefined;
+    const back = addBackListener(() => {
+      clear();
+      return true;
+    });
+    const escape = addEscapeListener(clear);
+    return () => {
+      back.remove();
+      escape.remove();
+    };
+  }, [isShown, searching, clear]);
+
+  const onFocus = () => {
+    focused.current = true;
+    // The index is made while the student starts to type, not at the first key.
+    searchIndex(library);
+  };
+  const onBlur = () => {
+    focused.current = false;
+  };
+  const onClearPress = () => {
+    // A press of the button took the focus from the field, which keeps it.
+    focused.current = true;
+    clear();
+  };
+
+  const searchField = (
+    <LessonSearchField
+      ref={field}
+      value={query}
+      onChangeText={setQuery}
+      onClear={onClearPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    />
+  );
+  if (!searching) return renderList(searchField);
+  return (
+    <LessonSearchResults
+      query={query}
+      results={searcher.search(searchIndex(library), query) ?? []}
+      progress={shownProgress}
+      header={searchField}
+      onLessonView={onLessonView}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../style';
+
+interface Props {
+  ref?: Ref<TextInput>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+/** The field that searches every section's lessons, with a button that empties it. */
+export function LessonSearchField({ ref, value, onChangeText, onClear, onFocus, onBlur }: Props) {
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        ref={ref}
+        role="searchbox"
+        aria-label="Search lessons"
+        placeholder="Search lessons"
+        placeholderTextColor={Colors.grayLight}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        inputMode="search"
+        enterKeyHint="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {value === '' ? null : (
+        <TouchableOpacity
+          accessibilityRole="button"
+          aria-label="Clear search"
+          hitSlop={12}
+          onPress={onClear}
+          style={styles.clear}
+        >
+          <Text style={styles.clearMark}>{'\u00d7'}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: Colors.white,
+  },
+  input: {
+    flex: 1,
+    minHeight: 36,
+    paddingLeft: 10,
+    // Room for the clear button over the field's end.
+    paddingRight: 36,
+    paddingVertical: 6,
+    borderRadius: 8,
+    fontSize: 16,
+    color: Colors.black,
+    backgroundColor: Colors.grayLighter,
+  },
+  clear: {
+    position: 'absolute',
+    right: 18,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.grayLight,
+  },
+  clearMark: {
+    fontSize: 16,
+    lineHeight: 18,
+    color: Colors.white,
+  },
+});

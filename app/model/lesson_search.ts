@@ -1,0 +1,127 @@
+import { entityOf } from './entity_table';
+import type { StateTree } from './reducer';
+import { type LibraryTables, OTHER_LESSONS, sectionData } from './store_manager';
+import type { Id, Lesson } from './types';
+
+// Finding lessons across every section by the words of their names and their groups' names.
+
+/** The library as search reads it: the section list and the tables. */
+export type SearchedLibrary = LibraryTables & Pick<StateTree, 'exam_section_list'>;
+
+/** One lesson as a section lists it, with where it lies and the folded text it is found by. */
+export interface SearchEntry {
+  /** Unique in its index: a lesson that two sections list is an entry in each. */
+  key: string;
+  lessonId: Id;
+  lesson: Lesson;
+  sectionName: string;
+  groupName: string;
+  /** The folded name, a line break, the folded group name: no word of a query spans both. */
+  text: string;
+}
+
+// Letters that carry no accent to take off, yet are written without it by many.
+const LETTERS: Record<string, string> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ı: 'i',
+};
+
+// The combining marks that decomposition leaves after a letter.
+const MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+
+/** The text in lower case without accents, as names and queries are compared. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(MARKS, '')
+    .toLowerCase()
+    .replace(/[ßæœøłđðþı]/g, (letter) => LETTERS[letter]);
+}
+
+/** The folded words of a query; none for a query of blanks. */
+export function queryWords(query: string): string[] {
+  return foldText(query)
+    .split(/\s+/)
+    .filter((word) => word !== '');
+}
+
+function buildIndex(library: SearchedLibrary): SearchEntry[] {
+  const entries: SearchEntry[] = [];
+  for (const sectionId of library.exam_section_list ?? []) {
+    const data = sectionData(library, sectionId);
+    if (!data) continue;
+    const sectionName = entityOf(library.exam_sections, sectionId)?.name ?? '';
+    const groups = data.groupList.map((groupId, index) => ({
+      name: data.data[String(groupId)].data.name ?? '',
+      listed: data.lessonList[index].map((lessonId) => ({
+        lessonId,
+        lesson: data.data[String(groupId)].lessons[String(lessonId)],
+      })),
+    }));
+    groups.push({ name: OTHER_LESSONS.name!, listed: data.otherLessons });
+    for (const { name: groupName, listed } of groups) {
+      const folded = foldText(groupName);
+      for (const { lessonId, lesson } of listed) {
+        // A lesson that cannot be opened (no record, no video) is no answer.
+        if (!lesson?.video) continue;
+        entries.push({
+          key: String(entries.length),
+          lessonId,
+          lesson,
+          sectionName,
+          groupName,
+          text: `${foldText(lesson.name ?? '')}\n${folded}`,
+        });
+      }
+    }
+  }
+  return entries;
+}
+
+const TABLES = ['exam_section_list', 'exam_sections', 'lesson_groups', 'lessons'] as const;
+
+let lastIndex: { library: SearchedLibrary; entries: SearchEntry[] } | null = null;
+
+/**
+ * Every openable lesson in the lists' own order (section, group, lesson), folded for search.
+ * Built again only when one of the library's tables is another one.
+ */
+export function searchIndex(library: SearchedLibrary): SearchEntry[] {
+  const same = lastIndex && TABLES.every((table) => lastIndex!.library[table] === library[table]);
+  if (!same) lastIndex = { library, entries: buildIndex(library) };
+  return lastIndex!.entries;
+}
+
+function matches(entries: SearchEntry[], words: string[]): SearchEntry[] {
+  return entries.filter(({ text }) => words.every((word) => text.includes(word)));
+}
+
+/** Finds lessons by query, each answer narrowed from the one before while the query grows. */
+export interface LessonSearcher {
+  /** The entries that hold every word of the query, in the index's order; none for no words. */
+  search(index: SearchEntry[], query: string): SearchEntry[] | null;
+}
+
+export function createLessonSearcher(): LessonSearcher {
+  let last: { index: SearchEntry[]; folded: string; results: SearchEntry[] } | null = null;
+  return {
+    search(index, query) {
+      const words = queryWords(query);
+      if (words.length === 0) return null;
+      const folded = words.join(' ');
+      // A query that only adds to the last one can only match fewer of the same entries.
+      const grows = last !== null && last.index === index && folded.startsWith(last.folded);
+      if (grows && folded === last!.folded) return last!.results;
+      const results = matches(grows ? last!.results : index, words);
+      last = { index, folded, results };
+      return results;
+    },
+  };
+}

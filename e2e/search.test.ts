@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
+
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search lessons' });
+
+/** The result rows shown, in order: each one's name, section and group. */
+function resultNames(page: Page): Promise<string[]> {
+  return page.locator('[role=button][aria-label]').evaluateAll((rows) =>
+    rows
+      .filter((row) => !row.closest('[inert]'))
+      .map((row) => row.getAttribute('aria-label')!.split(', '))
+      .filter((parts) => parts.length >= 4)
+      .map((parts) => parts.slice(0, 3).join(' / ')),
+  );
+}
+
+test.beforeEach(({ page }) => openLibrary(page));
+
+test('a lesson of another section is found and opened; Back returns to the results, Escape to the section', async ({
+  page,
+}) => {
+  await searchField(page).pressSequentially('vocab');
+  await expect
+    .poll(() => resultNames(page))
+    .toEqual([
+      'Vocabulary in Context / Verbal / Text Completion',
+      'Building a Study Vocabulary / Verbal / Sentence Equivalence',
+    ]);
+  await expect(lessonRow(page, FIRST_LESSON)).toHaveCount(0);
+
+  await lessonRow(page, 'Vocabulary in Context').click();
+  await waitForPage(page, 'Lesson');
+  await expect(page).toHaveTitle('Quorvel · Vocabulary in Context');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForPage(page, 'Quantitative');
+  await expect(searchField(page)).toHaveValue('vocab');
+  await expect(lessonRow(page, 'Building a Study Vocabulary')).toBeVisible();
+
+  await searchField(page).focus();
+  await page.keyboard.press('Escape');
+  await expect(searchField(page)).toHaveValue('');
+  await expect(searchField(page), 'the field keeps the focus').toBeFocused();
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await expect(lessonRow(page, 'Vocabulary in Context')).toHaveCount(0);
+});
+
+test('"/" goes to the field; accents and case are ignored; no match says so; Back returns', async ({
+  page,
+  baseURL,
+}) => {
+  await page.keyboard.press('/');
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('ÉQUATIONS sys');
+  await expect
+    .poll(() => resultNames(page))
+    .toEqual(['Systems of Equations / Quantitative / Algebra']);
+
+  await page.keyboard.type('x');
+  await expect(page.getByText('No lessons match "ÉQUATIONS sysx".')).toBeVisible();
+
+  await page.goBack();
+  await expect(searchField(page)).toHaveValue('');
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  expect(page.url().startsWith(baseURL!), `still in the app: ${page.url()}`).toBe(true);
+});

@@ -152,23 +152,26 @@ test('Escape on the login page is its Back, which empties the form; the alert ke
   await expect(password).toHaveValue('');
 });
 
-test('study progress by keyboard: Continue after Study and Log In, then Start over and Next on the lesson', async ({
+test('study progress by keyboard: Continue after Study, Log In and the search, then Start over and Next on the lesson', async ({
   page,
 }) => {
   const played_at = new Date().toISOString();
   await restartWith(page, 'progress', { 5101: { position: 30, watched: false, played_at } });
   await expect(page.getByRole('button', { name: /^Continue, / })).toBeVisible();
   await settled(page);
-  for (let press = 0; press < 3; press++) await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe(
+  const walk = await tabUntil(page, (name) => name.startsWith('Continue'), 4);
+  expect(walk).toEqual([
+    'Study',
+    'Log In',
+    'Search lessons',
     'Continue, Welcome to Quantitative Reasoning, 2 minutes 37 seconds left',
-  );
+  ]);
   await page.keyboard.press('Enter');
   await waitForPage(page, 'Lesson');
   await expect(page.getByText('Resumed at 0:30')).toBeVisible();
 
-  const walk = await tabUntil(page, (name) => name.startsWith('Next:'), 10);
-  expect(walk.slice(-2)).toEqual(['Start over', 'Next: Integers and Divisibility']);
+  const lessonWalk = await tabUntil(page, (name) => name.startsWith('Next:'), 10);
+  expect(lessonWalk.slice(-2)).toEqual(['Start over', 'Next: Integers and Divisibility']);
   // The note goes with its button: the focus goes to the video, to be played from the start.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');

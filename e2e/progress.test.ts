@@ -114,8 +114,14 @@ test('played to the end: watched, counted, Continue moves on, and Next stands ou
   await expect.poll(async () => (await videoState(frame)).time).toBe(0);
   await back(page);
 
-  // A library refresh and a rotation keep it.
+  // A library refresh and a rotation keep it. The focus that came back to the row scrolled the
+  // list to show it whole; a pull refreshes from the list's top.
   const key = (await savedState(page))!.persistence_key as number;
+  const search = page.getByRole('searchbox', { name: 'Search lessons' });
+  await lessonRow(page, FIRST_LESSON).hover();
+  await page.mouse.wheel(0, -200);
+  // Below the top bar by the field's whole margin.
+  await expect.poll(async () => (await search.boundingBox())!.y).toBeGreaterThanOrEqual(52);
   await pullDown(lessonRow(page, FIRST_LESSON));
   await savedWithKey(page, key + 1);
   await page.setViewportSize(SIDEWAYS);

@@ -22,6 +22,7 @@ import { w9OpenLesson } from './w9_open_lesson';
 import { w10Fling } from './w10_fling';
 import { w11RefreshFreeze } from './w11_refresh_freeze';
 import { w12Lighthouse } from './w12_lighthouse';
+import { w14Search } from './w14_search';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
@@ -105,6 +106,9 @@ async function browserPhase(
       )),
       ...(await run('W10', `W10 flicks, ${CPU_SLOWDOWN}× slower CPU`, () =>
         w10Fling(browser, server.url, read('long_section')),
+      )),
+      ...(await run('W14', `W14 search, ${CPU_SLOWDOWN}× slower CPU`, () =>
+        w14Search(browser, server.url, read('large')),
       )),
       ...(await run('W12', 'W12 Lighthouse, mobile', () =>
         w12Lighthouse(server.url, emptyServer.url),

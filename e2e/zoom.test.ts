@@ -79,7 +79,7 @@ for (const zoom of [1.5, 2]) {
     }) => {
       // A place in the first lesson, so that its page offers "Start over" above "Next".
       const progress = {
-        5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00Z' },
+        5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00.000Z' },
       };
       await page.addInitScript(
         (saved) => localStorage.setItem('progress', saved),

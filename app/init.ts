@@ -1,4 +1,5 @@
 import { isRecord } from './helpers/is_record';
+import { followSavedUser } from './model/saved_user_follower';
 import { firstSectionId } from './model/store_manager';
 import type { KeptApart } from './model/kept_apart';
 import type { StateTree } from './model/reducer';
@@ -11,7 +12,8 @@ function withKeptApart(snapshot: unknown, keptApart: Pick<StateTree, KeptApart>)
 
 /**
  * Hands the state's token to the fetcher, downloads the library if no section of it is in the
- * state, and from then on downloads it again at every change of the token.
+ * state, and from then on downloads it again at every change of the token, a login or logout
+ * of another tab included.
  */
 function goOn({ store, fetcher, libraryController, downloadsController }: AppInstances): void {
   const restored = store.getState();
@@ -23,6 +25,7 @@ function goOn({ store, fetcher, libraryController, downloadsController }: AppIns
   });
   // Downloads that were on their way when the app stopped go on.
   downloadsController.start();
+  followSavedUser(store);
 }
 
 /**

@@ -1,6 +1,13 @@
 import type { Settings } from './settings';
 import type { DownloadFailure } from './downloads';
-import type { EntityMerge, EntityTables, Id, PlayReport } from './types';
+import type {
+  EntityMerge,
+  EntityTable,
+  EntityTables,
+  Id,
+  LessonProgress,
+  PlayReport,
+} from './types';
 
 // The action vocabulary. Every dispatch in the app builds one of these records.
 
@@ -24,6 +31,7 @@ export type AppAction =
   | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }
   | { type: 'LOGOUT' }
   | { type: 'PLAY_REPORT'; payload: PlayReport }
+  | { type: 'MERGE_PROGRESS'; payload: EntityTable<LessonProgress> }
   | { type: 'CHANGE_SETTINGS'; payload: Partial<Settings> }
   | { type: 'DOWNLOAD_QUEUE'; payload: { lessonIds: Id[]; account: Id | null } }
   | { type: 'DOWNLOAD_START'; payload: { lessonId: Id; free: boolean } }

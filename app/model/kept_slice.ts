@@ -1,8 +1,10 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import { addStoredElsewhereListener } from '../../lib/stored_elsewhere';
 import { stackTrace } from '../helpers/stack_trace';
+import type { AppAction } from './actions';
 import type { StateTree } from './reducer';
 import { saveJson } from './save_json';
-import type { StateObservable } from './store';
+import type { AppStore } from './store';
 
 /** How a slice kept under a key of its own is read back and named. */
 export interface KeptSliceKind<S> {
@@ -16,12 +18,23 @@ export interface KeptSliceKind<S> {
   initial: () => S;
   /** What the slice is called in log lines ("progress", "settings"). */
   what: string;
+  /** The action that takes in what another tab of the app saved; without it, that is ignored. */
+  follow?: (theirs: S) => AppAction;
+  /**
+   * Joins their value into ours, itself when theirs adds nothing; without it theirs replaces
+   * ours when followed.
+   */
+  merge?: (ours: S, theirs: S) => S;
 }
+
+/** What a kept slice needs of the store: it follows the state and takes in other tabs' writes. */
+export type KeptSliceStore = Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>;
 
 /**
  * Keeps one slice of the state across restarts, as one JSON text under a key of its own, apart
  * from the library snapshot. With an interval, a change is written at most once per interval
- * unless flushed; without one, at once.
+ * unless flushed; without one, at once. What another tab of the app writes comes into the state,
+ * merged with this tab's where the kind merges, so that each tab's writes hold the other's.
  */
 export class KeptSlice<S> {
   _storageKey: string;
@@ -33,17 +46,22 @@ export class KeptSlice<S> {
   /** The latest value seen, written when the timer fires or on a flush. */
   _latest: S | null = null;
   _timer: ReturnType<typeof setTimeout> | null = null;
+  /** Another tab's value is being taken in: it is saved already. */
+  _following = false;
+  _storedElsewhere: typeof addStoredElsewhereListener;
 
   constructor(
     storageKey: string,
     kind: KeptSliceKind<S>,
     storage: KeyValueStore = keyValueStore,
     interval = 0,
+    storedElsewhere = addStoredElsewhereListener,
   ) {
     this._storageKey = storageKey;
     this._kind = kind;
     this._storage = storage;
     this._interval = interval;
+    this._storedElsewhere = storedElsewhere;
   }
 
   /**
@@ -69,17 +87,54 @@ export class KeptSlice<S> {
       });
   }
 
-  /** Returns the store's way to cancel the subscription. */
-  subscribeTo(store: StateObservable): () => void {
-    return store.subscribe(() => this._onChange(this._kind.select(store.getState())));
+  /** Returns the way to cancel the subscription, and the following of other tabs' writes. */
+  subscribeTo(store: KeptSliceStore): () => void {
+    const unsubscribe = store.subscribe(() => this._onChange(this._kind.select(store.getState())));
+    const { follow } = this._kind;
+    const elsewhere = follow
+      ? this._storedElsewhere(this._storageKey, (text) => this._follow(store, follow, text))
+      : { remove() {} };
+    return () => {
+      unsubscribe();
+      elsewhere.remove();
+    };
   }
 
   _onChange(value: S): void {
     // Before the load, the slice is the one of creation, which must not overwrite the saved.
     if (this._saved === null || value === this._latest) return;
     this._latest = value;
+    if (this._following) return;
     if (this._interval === 0) this.flush();
     else this._timer ??= setTimeout(() => this.flush(), this._interval);
+  }
+
+  /**
+   * Takes another tab's write into the state. It is saved already, unless this tab adds to it
+   * (a change of its own not yet written, or one that the other tab wrote over): then the merged
+   * value is written at once.
+   */
+  _follow(store: KeptSliceStore, follow: (theirs: S) => AppAction, text: string): void {
+    // Before the load, the load itself reads the latest.
+    if (this._saved === null) return;
+    let theirs: S;
+    try {
+      theirs = this._kind.check(JSON.parse(text));
+    } catch {
+      return;
+    }
+    const { merge } = this._kind;
+    const waiting = this._latest !== this._saved;
+    this._following = true;
+    try {
+      store.dispatch(follow(theirs));
+    } finally {
+      this._following = false;
+    }
+    const ours = this._latest;
+    if (ours === null) return;
+    if (waiting || (merge !== undefined && merge(theirs, ours) !== theirs)) this.flush();
+    else this._saved = ours;
   }
 
   /** Writes the latest value now if it has changed. */

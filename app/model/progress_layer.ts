@@ -1,9 +1,10 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import type { addStoredElsewhereListener } from '../../lib/stored_elsewhere';
 import { isRecord } from '../helpers/is_record';
 import { isSeconds } from '../helpers/is_seconds';
 import { isTime } from '../helpers/is_time';
 import { KeptSlice, type KeptSliceKind } from './kept_slice';
-import type { ProgressTable } from './progress';
+import { mergeProgress, type ProgressTable } from './progress';
 import type { LessonProgress } from './types';
 
 /** While a video plays, its position is written at most this often, in milliseconds. */
@@ -84,6 +85,8 @@ const PROGRESS: KeptSliceKind<ProgressTable> = {
   select: (tree) => tree.progress,
   check: checkProgress,
   writable: writableProgress,
+  follow: (theirs) => ({ type: 'MERGE_PROGRESS', payload: theirs }),
+  merge: mergeProgress,
   initial: () => ({}),
   what: 'progress',
 };
@@ -97,8 +100,9 @@ export class ProgressLayer extends KeptSlice<ProgressTable> {
     storageKey: string,
     storage: KeyValueStore = keyValueStore,
     interval = PROGRESS_WRITE_INTERVAL,
+    storedElsewhere?: typeof addStoredElsewhereListener,
   ) {
-    super(storageKey, PROGRESS, storage, interval);
+    super(storageKey, PROGRESS, storage, interval, storedElsewhere);
   }
 
   loadProgress(): Promise<ProgressTable> {

@@ -1,4 +1,5 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import type { addStoredElsewhereListener } from '../../lib/stored_elsewhere';
 import { KeptSlice, type KeptSliceKind } from './kept_slice';
 import { checkSettings, initialSettings, type Settings } from './settings';
 
@@ -7,11 +8,16 @@ const SETTINGS: KeptSliceKind<Settings> = {
   check: checkSettings,
   initial: initialSettings,
   what: 'settings',
+  follow: (theirs) => ({ type: 'CHANGE_SETTINGS', payload: theirs }),
 };
 
 /** Keeps the student's settings across restarts under a key of their own; each change at once. */
 export class SettingsLayer extends KeptSlice<Settings> {
-  constructor(storageKey: string, storage: KeyValueStore = keyValueStore) {
-    super(storageKey, SETTINGS, storage);
+  constructor(
+    storageKey: string,
+    storage: KeyValueStore = keyValueStore,
+    storedElsewhere?: typeof addStoredElsewhereListener,
+  ) {
+    super(storageKey, SETTINGS, storage, 0, storedElsewhere);
   }
 }

@@ -1,5 +1,5 @@
 import type { AppAction } from '../../app/model/actions';
-import { progress, type ProgressTable } from '../../app/model/progress';
+import { mergeProgress, progress, type ProgressTable } from '../../app/model/progress';
 import {
   reachesWatched,
   resumePosition,
@@ -122,5 +122,35 @@ describe('the progress slice', () => {
     );
     expect(replay(report({ position: 20 }))).toEqual({ '7': state['7'] });
     expect(state.constructor).toEqual(entry(1));
+  });
+});
+
+describe('merging another table', () => {
+  const ours: ProgressTable = { 1: entry(50, false, 't2'), 2: entry(300, true, 't1') };
+
+  test.each<[string, ProgressTable, ProgressTable]>([
+    // case, their table, the merged table
+    ['a lesson only they have', { 3: entry(5) }, { ...ours, 3: entry(5) }],
+    ['their later record', { 1: entry(20, false, 't3') }, { ...ours, 1: entry(20, false, 't3') }],
+    ['their earlier record', { 1: entry(90, true, 't1') }, { ...ours, 1: entry(50, true, 't2') }],
+    [
+      'their later record of a lesson we watched',
+      { 2: entry(4, false, 't2') },
+      { ...ours, 2: entry(4, true, 't2') },
+    ],
+    ['the same moment', { 1: entry(70, false, 't2') }, ours],
+  ])('%s', (_, theirs, merged) => {
+    expect(mergeProgress(ours, theirs)).toEqual(merged);
+    expect(progress(ours, { type: 'MERGE_PROGRESS', payload: theirs })).toEqual(merged);
+  });
+
+  test('keeps our table itself when theirs adds nothing, and "__proto__" is a lesson', () => {
+    expect(mergeProgress(ours, { 1: entry(10, false, 't0'), 2: entry(300, true, 't1') })).toBe(
+      ours,
+    );
+    const theirs = JSON.parse(
+      '{"__proto__": {"position": 3, "watched": false, "played_at": "t1"}}',
+    );
+    expect(Object.keys(mergeProgress(ours, theirs))).toEqual(['1', '2', '__proto__']);
   });
 });

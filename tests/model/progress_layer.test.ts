@@ -114,11 +114,18 @@ describe('writing', () => {
   async function restored(saved: object = { 1: watched }) {
     const storage = memoryStore({ progress: JSON.stringify(saved) });
     const store = createAppStore();
-    const layer = new ProgressLayer('progress', storage, 5000);
-    layer.subscribeTo(store);
+    // Another tab's write, as the storage event hands it over.
+    let storedElsewhere = (_text: string) => {};
+    const layer = new ProgressLayer('progress', storage, 5000, (key, listener) => {
+      expect(key).toBe('progress');
+      storedElsewhere = listener;
+      return { remove: () => (storedElsewhere = () => {}) };
+    });
+    const stop = layer.subscribeTo(store);
     store.dispatch({ type: 'LOAD_STATE', payload: { progress: await layer.loadProgress() } });
     jest.useFakeTimers();
-    return { store, layer, storage };
+    const otherTabWrote = (table: object) => storedElsewhere(JSON.stringify(table));
+    return { store, layer, storage, otherTabWrote, stop };
   }
 
   const writtenTables = (storage: ReturnType<typeof memoryStore>) =>
@@ -159,6 +166,43 @@ describe('writing', () => {
     layer.flush();
     jest.runAllTimers();
     expect(storage.writes).toHaveLength(1);
+  });
+
+  describe("another tab's writes", () => {
+    const later = { position: 80, watched: false, played_at: '2026-12-03T10:00:00.000Z' };
+
+    test('come into the state merged, and are not written back when this tab adds nothing', async () => {
+      const { store, storage, otherTabWrote } = await restored({ 1: watched, 2: started });
+      otherTabWrote({ 1: watched, 2: later, 3: started });
+      expect(store.getState().progress).toEqual({ 1: watched, 2: later, 3: started });
+      jest.runAllTimers();
+      expect(storage.writes).toEqual([]);
+    });
+
+    test('are written back at once, merged, when this tab holds what they lack', async () => {
+      const { store, storage, otherTabWrote } = await restored({ 1: watched });
+      store.dispatch(played(2, 30));
+      // Written over by a tab that had not seen this one's change, nor the watched lesson.
+      otherTabWrote({ 1: { ...watched, watched: false, played_at: later.played_at }, 3: later });
+      const merged = {
+        1: { ...watched, played_at: later.played_at },
+        2: store.getState().progress[2],
+        3: later,
+      };
+      expect(store.getState().progress).toEqual(merged);
+      expect(writtenTables(storage)).toEqual([merged]);
+      // Told of that write in turn, the other tab adds nothing: no more writes.
+      otherTabWrote(merged);
+      jest.runAllTimers();
+      expect(storage.writes).toHaveLength(1);
+    });
+
+    test('are no longer followed once the subscription is cancelled', async () => {
+      const { store, otherTabWrote, stop } = await restored();
+      stop();
+      otherTabWrote({ 3: later });
+      expect(store.getState().progress).toEqual({ 1: watched });
+    });
   });
 
   test('an entry that cannot be written is left out of the write, which keeps the others', async () => {

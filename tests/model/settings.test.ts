@@ -57,11 +57,25 @@ describe('SettingsLayer', () => {
   async function restored(items: Record<string, string>) {
     const storage = memoryStore(items);
     const store = createAppStore();
-    const layer = new SettingsLayer('settings', storage);
+    let storedElsewhere = (_text: string) => {};
+    const layer = new SettingsLayer('settings', storage, (_key, listener) => {
+      storedElsewhere = listener;
+      return { remove() {} };
+    });
     layer.subscribeTo(store);
     store.dispatch({ type: 'LOAD_STATE', payload: { settings: await layer.load() } });
-    return { store, storage };
+    return { store, storage, otherTabWrote: (text: string) => storedElsewhere(text) };
   }
+
+  test("another tab's settings replace these, and are not written back", async () => {
+    const { store, storage, otherTabWrote } = await restored({});
+    otherTabWrote('{"playback_rate":1.5,"exam_date":"2027-03-14"}');
+    expect(store.getState().settings).toMatchObject({
+      playback_rate: 1.5,
+      exam_date: '2027-03-14',
+    });
+    expect(storage.writes).toEqual([]);
+  });
 
   test('each change is written at once under its own key; the start writes nothing', async () => {
     const { store, storage } = await restored({ settings: '{"playback_rate":1.25}' });

@@ -307,6 +307,7 @@ export function rootFor(app: AppInstances): ComponentType {
     libraryController: app.libraryController,
     userController: app.userController,
     progressController: app.progressController,
+    settingsController: app.settingsController,
     sectionIconManager: app.sectionIconManager,
     uprightWidth: app.uprightWidth,
   };

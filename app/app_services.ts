@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { Config } from '../config/config';
 import type { LibraryController } from './controllers/library_controller';
 import type { ProgressController } from './controllers/progress_controller';
+import type { SettingsController } from './controllers/settings_controller';
 import type { UserController } from './controllers/user_controller';
 import type { SectionIconManager } from './section_icon_manager';
 
@@ -15,6 +16,7 @@ export interface AppServices {
   libraryController: Pick<LibraryController, 'fetch'>;
   userController: Pick<UserController, 'login' | 'cancelLogin' | 'logout'>;
   progressController: Pick<ProgressController, 'played' | 'paused' | 'ended' | 'left'>;
+  settingsController: Pick<SettingsController, 'change'>;
   sectionIconManager: Pick<SectionIconManager, 'iconsForExamIds'>;
   /** The smaller window side at start, by which the orientation and the video sizes go. */
   uprightWidth: number;

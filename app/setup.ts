@@ -7,6 +7,7 @@ import { windowSize } from '../lib/window_size';
 import { DownloadsController } from './controllers/downloads_controller';
 import { LibraryController } from './controllers/library_controller';
 import { ProgressController } from './controllers/progress_controller';
+import { SettingsController } from './controllers/settings_controller';
 import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
 import { DownloadsLayer } from './model/downloads_layer';
@@ -72,6 +73,7 @@ export function createAppInstances({
   const downloadsController = new DownloadsController(store, fetcher, downloadFiles, networkWatch, {
     wifiOnly: () => store.getState().settings.wifi_only,
   });
+  const settingsController = new SettingsController(store.dispatch);
 
   const window = windowSize();
 
@@ -92,6 +94,7 @@ export function createAppInstances({
     progressController,
     downloadsLayer,
     downloadsController,
+    settingsController,
     /** The upright reference width: the smaller window side at start, never read again. */
     uprightWidth: Math.min(window.width, window.height),
     /**

@@ -14,6 +14,7 @@ function fakeServices(): AppServices {
     libraryController: { fetch: jest.fn() },
     userController: { login: jest.fn(), cancelLogin: jest.fn(), logout: jest.fn() },
     progressController: { played: jest.fn(), paused: jest.fn(), ended: jest.fn(), left: jest.fn() },
+    settingsController: { change: jest.fn() },
     sectionIconManager: new SectionIconManager(AppConfig),
     uprightWidth: 360,
   };

@@ -95,6 +95,8 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** Where the video goes once its page has loaded it; none starts at the beginning. */
   startAt?: number | null;
+  /** The speed it plays at, from its load on and at once when changed; pitch kept. */
+  playbackRate?: number;
   /**
    * Reached while playing, about once a second, or by a seek (`jumped`), which plays nothing up
    * to it.
@@ -133,6 +135,14 @@ export class VideoPlayer extends Component<Props, State> {
     this._page?.focus();
   }
 
+  componentDidUpdate(previous: Props): void {
+    if (previous.playbackRate !== this.props.playbackRate) this._postRate();
+  }
+
+  _postRate(): void {
+    this._page?.post({ type: 'rate', rate: this.props.playbackRate ?? 1 });
+  }
+
   private _takePage = (page: PageViewHandle | null) => {
     this._page = page;
   };
@@ -143,6 +153,7 @@ export class VideoPlayer extends Component<Props, State> {
     const { startAt, onPlayed, onPaused, onEnded, onLoadError } = this.props;
     switch (read.type) {
       case 'ready':
+        this._postRate();
         if (startAt) this.seek(startAt);
         return;
       case 'position':

@@ -24,6 +24,7 @@ export function selectLesson(state: StateTree, { lessonId, shown }: BoundInputs)
     progress: lessonProgress(state, lessonId),
     // Looked for in the library only for the page on show: a hidden page is drawn no more.
     nextLesson: shown ? nextLesson(state, lessonId) : undefined,
+    playbackRate: state.settings.playback_rate,
   };
 }
 

@@ -15,10 +15,12 @@ import { NavigationBar } from '../components/navigation_bar';
 import { NextLessonButton } from '../components/next_lesson_button';
 import { RenderWhenAvailable } from '../components/render_when_available';
 import { ResumeNote } from '../components/resume_note';
+import { SpeedButton } from '../components/speed_button';
 import { RetryNotice } from '../components/retry_notice';
 import { VideoPlayer, type VideoPoint } from '../components/video';
 import { formatDuration } from '../helpers/format_duration';
 import { resumePosition } from '../model/progress_rules';
+import type { PlaybackRate } from '../model/settings';
 import type { Id, Lesson, LessonProgress } from '../model/types';
 import type { Orientation } from '../orientation';
 import { Colors } from '../style';
@@ -47,6 +49,8 @@ export interface LessonSelection {
   progress?: LessonProgress;
   /** The lesson that follows in its section's order. */
   nextLesson?: Lesson;
+  /** The speed that every video plays at. */
+  playbackRate: PlaybackRate;
 }
 
 export type LessonProps = LessonInputs &
@@ -85,6 +89,7 @@ export class RawLessonView extends Component<LessonProps, State> {
       next.shown !== props.shown ||
       next.nextLesson?.id !== props.nextLesson?.id ||
       next.nextLesson?.name !== props.nextLesson?.name ||
+      next.playbackRate !== props.playbackRate ||
       nextState !== this.state
     );
   }
@@ -160,6 +165,21 @@ export class RawLessonView extends Component<LessonProps, State> {
     this._player?.focus();
   };
 
+  _onChangeSpeed = (playbackRate: PlaybackRate) => {
+    this._services().settingsController.change({ playback_rate: playbackRate });
+  };
+
+  _renderSpeed(style?: StyleProp<ViewStyle>) {
+    return (
+      <SpeedButton
+        rate={this.props.playbackRate}
+        onChange={this._onChangeSpeed}
+        style={style}
+        textStyle={style ? styles.floatingSpeedText : undefined}
+      />
+    );
+  }
+
   _onNext = () => {
     const next = this.props.nextLesson;
     if (next) this.props.onLessonView(next.id);
@@ -211,6 +231,7 @@ export class RawLessonView extends Component<LessonProps, State> {
             title={name ?? undefined}
             style={style}
             startAt={this.state.resumedAt}
+            playbackRate={this.props.playbackRate}
             onPlayed={this._onPlayed}
             onPaused={this._onPaused}
             onEnded={this._onEnded}
@@ -260,7 +281,10 @@ export class RawLessonView extends Component<LessonProps, State> {
         {/* Scrolls when large text or zoom make the details taller than the room left. */}
         <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
           <Text style={styles.name}>{this.props.name}</Text>
-          <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
+          <View style={styles.durationRow}>
+            <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
+            {this._renderSpeed()}
+          </View>
           {resumedAt === null ? null : (
             <ResumeNote position={resumedAt} onStartOver={this._onStartOver} />
           )}
@@ -287,6 +311,7 @@ export class RawLessonView extends Component<LessonProps, State> {
             <BackArrow style={styles.floatingBackArrow} />
           </View>
         </TouchableOpacity>
+        {this._renderSpeed(styles.floatingSpeed)}
       </View>
     );
   }
@@ -318,6 +343,12 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: Colors.brandPrimary,
   },
+  durationRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   duration: {
     fontSize: 16,
     color: Colors.grayLight,
@@ -343,6 +374,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     // The palette's pure black at 30 % opacity.
     backgroundColor: `${Colors.trueBlack}4D`,
+  },
+  floatingSpeed: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    borderColor: Colors.white,
+    // The palette's pure black at 30 % opacity, as the back button's.
+    backgroundColor: `${Colors.trueBlack}4D`,
+  },
+  floatingSpeedText: {
+    color: Colors.white,
   },
   floatingBackArrow: {
     fontSize: 22,

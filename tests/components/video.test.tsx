@@ -125,12 +125,13 @@ describe('the page messages', () => {
     Object.values(handlers).forEach((handler) => expect(handler).not.toHaveBeenCalled());
   });
 
-  test('a loaded page is taken to the start position; pause and seek go to the page', () => {
+  test('a loaded page is taken to the start position and speed; pause and seek go to the page', () => {
     const { player, receive, posted } = shown(192);
     receive({ type: 'ready', position: 0, duration: 300 });
     player.current?.pause();
     player.current?.seek(0);
     expect(posted()).toEqual([
+      { type: 'rate', rate: 1 },
       { type: 'seek', position: 192 },
       { type: 'pause' },
       { type: 'seek', position: 0 },
@@ -140,6 +141,17 @@ describe('the page messages', () => {
   test('without a start position the page starts where it is', () => {
     const { receive, posted } = shown();
     receive({ type: 'ready', position: 0, duration: 300 });
-    expect(posted()).toEqual([]);
+    expect(posted()).toEqual([{ type: 'rate', rate: 1 }]);
+  });
+
+  test('a new speed goes to the page at once, and with every load', () => {
+    const { receive, posted } = shown();
+    screen.rerender(<VideoPlayer source={source} playbackRate={1.5} {...handlers} />);
+    receive({ type: 'ready', position: 0, duration: 300 });
+    screen.rerender(<VideoPlayer source={source} playbackRate={1.5} {...handlers} />);
+    expect(posted()).toEqual([
+      { type: 'rate', rate: 1.5 },
+      { type: 'rate', rate: 1.5 },
+    ]);
   });
 });

@@ -117,3 +117,14 @@ test.each([
     expect(pausesOf()).toBe(position === 7 ? 0 : 1);
   },
 );
+test.each([
+  ['a speed of the list', '{"type":"rate","rate":1.5}', true],
+  ['no number', '{"type":"rate","rate":"2"}', false],
+  ['no speed', '{"type":"rate","rate":0}', false],
+  ['a speed past any of the list', '{"type":"rate","rate":16}', false],
+])('with %s: takes it as the speed, keeping the pitch: %s', (_, data, taken) => {
+  document.dispatchEvent(new MessageEvent('message', { data }));
+  const rate = taken ? 1.5 : 1;
+  expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([rate, rate]);
+  expect(video.preservesPitch).toBe(taken ? true : undefined);
+});

@@ -7,6 +7,7 @@ import { RenderWhenAvailable } from '../../app/components/render_when_available'
 import { VideoPlayer, videoPageHtml } from '../../app/components/video';
 import { type AppStore, createAppStore } from '../../app/model/store';
 import type { StateTree } from '../../app/model/reducer';
+import { initialSettings } from '../../app/model/settings';
 import type { Id, Lesson } from '../../app/model/types';
 import LessonPage, { type BoundInputs, selectLesson } from '../../app/views/lesson';
 import { type LessonProps, RawLessonView } from '../../app/views/raw_lesson_view';
@@ -52,7 +53,8 @@ const lesson1 = {
   isAvailable: true,
   name: 'Lesson 1',
   duration: 125,
-};
+  playbackRate: 1,
+} as const;
 
 const available: LessonProps = {
   ...lesson1,
@@ -106,7 +108,7 @@ describe('the binding', () => {
     progress: { 1: progressOf(72) },
   };
   const played1 = { ...lesson1, progress: progressOf(72) };
-  const lesson2 = { id: 2, isAvailable: false, name: 'Lesson 2', duration: 125 };
+  const lesson2 = { id: 2, isAvailable: false, name: 'Lesson 2', duration: 125, playbackRate: 1 };
 
   test.each<[string, Id, boolean, object]>([
     [
@@ -122,12 +124,25 @@ describe('the binding', () => {
       'an empty address: available; the last lesson has no next',
       3,
       true,
-      { id: 3, url: '', isAvailable: true, name: 'Lesson 3', duration: 125 },
+      { id: 3, url: '', isAvailable: true, name: 'Lesson 3', duration: 125, playbackRate: 1 },
     ],
-    ['no such lesson: id -1 and nothing else', 99, true, { id: -1, isAvailable: false }],
+    [
+      'no such lesson: id -1 and the speed',
+      99,
+      true,
+      { id: -1, isAvailable: false, playbackRate: 1 },
+    ],
   ])('%s', (_, lessonId, shown, selection) => {
     const inputs: BoundInputs = { lessonId, shown, orientation: 'portrait', ...actions };
     expect(selectLesson(createAppStore(state).getState(), inputs)).toEqual(selection);
+  });
+
+  test('the speed is the one of the settings', () => {
+    const settings = { ...initialSettings(), playback_rate: 1.75 } as const;
+    const inputs: BoundInputs = { lessonId: 1, shown: true, orientation: 'portrait', ...actions };
+    expect(selectLesson(createAppStore({ ...state, settings }).getState(), inputs)).toMatchObject({
+      playbackRate: 1.75,
+    });
   });
 
   test('without a lessonId it fails with its message', () => {
@@ -345,6 +360,21 @@ describe('study progress', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.queryByText(VIDEO_FAILED)).toBeNull();
     expect(screen.UNSAFE_getByType(VideoPlayer).instance).not.toBe(firstPlayer);
+  });
+
+  test('the speed button shows the speed, takes the next one, and the video follows', () => {
+    const { rerender, posted, services } = shownWith({ playbackRate: 1.5 });
+    const speed = screen.getByRole('button', { name: 'Playback speed 1.5 times' });
+    expect(speed).toHaveTextContent('1.5×');
+    fireEvent.press(speed);
+    expect(services.settingsController.change).toHaveBeenCalledWith({ playback_rate: 1.75 });
+    rerender(<RawLessonView {...available} playbackRate={1.75} />);
+    expect(screen.getByRole('button', { name: 'Playback speed 1.75 times' })).toBeTruthy();
+    expect(posted()).toEqual([{ type: 'rate', rate: 1.75 }]);
+    // Sideways, over the video's corner.
+    rerender(<RawLessonView {...available} playbackRate={2} orientation="landscape" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed 2 times' }));
+    expect(services.settingsController.change).toHaveBeenLastCalledWith({ playback_rate: 0.75 });
   });
 
   test("the video page's reports reach the progress controller; the end makes Next stand out", () => {

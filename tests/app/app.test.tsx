@@ -292,6 +292,7 @@ test("the root hands down its set's store and instances", () => {
     libraryController: setup.libraryController,
     userController: setup.userController,
     progressController: setup.progressController,
+    settingsController: setup.settingsController,
     sectionIconManager: setup.sectionIconManager,
     uprightWidth: setup.uprightWidth,
   });

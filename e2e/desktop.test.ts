@@ -75,6 +75,6 @@ test('a phone turned sideways in the browser shows the full-screen lesson within
       return video && [video.x, video.width];
     })
     .toEqual([left, COLUMN]);
-  const back = await box(page.getByRole('button', { name: 'Back' }));
+  const back = await box(page.getByRole('button', { name: 'Back', exact: true }));
   expect([back.x, back.y]).toEqual([left, 0]);
 });

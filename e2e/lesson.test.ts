@@ -96,7 +96,7 @@ test('turning the phone resizes the same video, which keeps its place; and back'
 
   await page.setViewportSize(SIDEWAYS);
   await expect(heading).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expectPlayerSize(page, (4 * PHONE.width) / 3, PHONE.width + 5);
   expect(await kept()).toEqual({ element: true, page: true, time });
 
@@ -122,14 +122,14 @@ test('the same lesson opened again shows its player as it was left; another less
     return element.currentTime;
   });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
   await lessonRow(page, FREE_LESSON.name).click();
   await waitForPage(page, 'Lesson');
   expect(await marked()).toBe(true);
   expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBe(time);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
   await lessonRow(page, other.name).click();
   await waitForPage(page, 'Lesson');

@@ -91,7 +91,7 @@ test('logging in from a premium lesson unlocks it; logging out locks the lessons
     .toBeGreaterThan(0.3);
   await expect(notice).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
   await expect(premiumMarks(page)).toHaveCount(0);
 

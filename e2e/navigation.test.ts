@@ -96,7 +96,7 @@ test('"Log In" opens the login page over the section, and its "Back" returns', a
   await expect(page.getByLabel('Email')).toBeVisible();
   await expect(sectionHeading(page, 'Quantitative')).toBeHidden();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(sectionHeading(page, 'Quantitative')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
 });
@@ -107,7 +107,7 @@ test('turned sideways the lesson page goes black and full screen; upright the ba
   await lessonRow(page, FIRST_LESSON).click();
   const heading = page.getByRole('heading', { name: 'Lesson' });
   await expect(heading).toBeVisible();
-  const back = page.getByRole('button', { name: 'Back' });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
 
   await page.setViewportSize(SIDEWAYS);
   await expect(heading).toBeHidden();

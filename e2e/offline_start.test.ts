@@ -81,7 +81,7 @@ test('opened once, the app opens with no connection and shows the saved library 
   // The pages that load their scripts on first use open too.
   await lessonRow(page, FIRST_LESSON).click();
   await waitForPage(page, 'Lesson');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await settled(page);
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await waitForPage(page, 'Log In');

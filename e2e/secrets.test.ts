@@ -74,7 +74,7 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
   await logIn(page, PREMIUM.password);
   await loggedIn(page, logs);
   await browseLesson(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Log Out' }).first().click();
   await expect(page.getByRole('button', { name: 'Log In', exact: true })).toBeVisible();
 

@@ -7,7 +7,7 @@ test('"Study" opens "Your study"; its Back and the browser\'s Back return to the
   page,
 }) => {
   for (const back of [
-    () => page.getByRole('button', { name: 'Back' }).click(),
+    () => page.getByRole('button', { name: 'Back', exact: true }).click(),
     () => page.goBack(),
   ]) {
     await page.getByRole('button', { name: 'Study' }).click();

@@ -1,4 +1,5 @@
 import { SettingsController } from '../../app/controllers/settings_controller';
+import { initialSettings } from '../../app/model/settings';
 import { createAppStore } from '../../app/model/store';
 
 test('a change reaches the settings slice, leaving the other settings', () => {
@@ -7,5 +8,9 @@ test('a change reaches the settings slice, leaving the other settings', () => {
   const controller = new SettingsController(store.dispatch);
   controller.change({ exam_date: '2027-03-14' });
   controller.change({ playback_rate: 1.25 });
-  expect(store.getState().settings).toEqual({ playback_rate: 1.25, exam_date: '2027-03-14' });
+  expect(store.getState().settings).toEqual({
+    ...initialSettings(),
+    playback_rate: 1.25,
+    exam_date: '2027-03-14',
+  });
 });

@@ -1,6 +1,7 @@
 import { AppConfig, type Config } from '../config/config';
-import { setAlertColors } from '../lib/alert';
+import { setAlertColors, showAlert } from '../lib/alert';
 import { addHiddenListener } from '../lib/app_hidden';
+import { keyValueStore } from '../lib/key_value_store';
 import { downloadFiles } from '../lib/download_files';
 import { networkWatch } from '../lib/network_state';
 import { windowSize } from '../lib/window_size';
@@ -11,6 +12,7 @@ import { SettingsController } from './controllers/settings_controller';
 import { UserController } from './controllers/user_controller';
 import { Fetcher } from './fetcher';
 import { DownloadsLayer } from './model/downloads_layer';
+import { OUT_OF_SPACE, tellingOutOfSpace } from './model/out_of_space';
 import { PersistenceLayer } from './model/persistence_layer';
 import { ProgressLayer } from './model/progress_layer';
 import { SettingsLayer } from './model/settings_layer';
@@ -43,14 +45,16 @@ export function createAppInstances({
   const sectionIconManager = new SectionIconManager(config);
   const libraryController = new LibraryController(fetcher, store.dispatch);
   const userController = new UserController(fetcher, store.dispatch);
-  const persistenceLayer = new PersistenceLayer('state');
+  // Every layer writes through it, so that a full device is told once, whoever finds it.
+  const storage = tellingOutOfSpace(keyValueStore, () => showAlert(OUT_OF_SPACE));
+  const persistenceLayer = new PersistenceLayer('state', storage);
   const tokenKeeper = new TokenKeeper();
   // The student's progress, saved apart from the library snapshot.
-  const progressLayer = new ProgressLayer('progress');
+  const progressLayer = new ProgressLayer('progress', storage);
   // The student's settings, saved apart too, each change at once.
-  const settingsLayer = new SettingsLayer('settings');
+  const settingsLayer = new SettingsLayer('settings', storage);
   // The downloads' records, saved apart too and matched against the device's files at start.
-  const downloadsLayer = new DownloadsLayer('downloads', downloadFiles);
+  const downloadsLayer = new DownloadsLayer('downloads', downloadFiles, storage);
 
   // In this order: the persistence layer stays the store's first subscriber for the app's whole
   // life, and the start sequence's token watcher comes after all of them.

@@ -15,6 +15,7 @@ import { FIRST_LESSON } from './pages';
 // The browser's storage refusing writes, and a saved state of the wrong shape.
 
 const SAVE_FAILED = 'Could not save state: the key-value store reported an error';
+const OUT_OF_SPACE = 'Your device is out of space: your progress could not be saved.';
 
 async function refresh(page: Page, logs: string[]): Promise<void> {
   logs.length = 0;
@@ -24,7 +25,7 @@ async function refresh(page: Page, logs: string[]): Promise<void> {
 
 test.beforeEach(({ page }) => page.goto('/'));
 
-test('a full storage quota is logged, the app goes on, and the next counted change writes the whole tree', async ({
+test('a full storage quota is said once and logged, the app goes on, and the next counted change writes the whole tree', async ({
   page,
   context,
   logs,
@@ -50,17 +51,20 @@ test('a full storage quota is logged, the app goes on, and the next counted chan
   await expectLog(logs, SAVE_FAILED);
   expect(logs.some((line) => line.includes('QuotaExceededError'))).toBe(true);
   await expect(page.getByText(FIRST_LESSON)).toBeVisible();
-  await expect(
-    page.getByRole('alertdialog'),
-    'a failed write is not the user’s business',
-  ).toHaveCount(0);
+  // Said once, plainly; another failed write is not said again.
+  const alert = page.getByRole('alertdialog', { name: OUT_OF_SPACE });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await refresh(page, logs);
+  await expectLog(logs, SAVE_FAILED);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect((await savedState(page))?.persistence_key).toBe(1);
 
   await page.evaluate(() => {
     (window as unknown as { quotaFull: boolean }).quotaFull = false;
   });
   await refresh(page, logs);
-  const saved = await savedWithKey(page, 3);
+  const saved = await savedWithKey(page, 4);
   expect(Object.keys(saved)).toEqual([
     'user',
     'lessons',

@@ -14,3 +14,18 @@ export const keyValueStore: KeyValueStore = {
   },
   setItem: (key, value) => AsyncStorage.setItem(key, value),
 };
+
+// The browsers' names for a full quota, and the words of a phone's full disk (SQLite's, the
+// system's).
+const OUT_OF_SPACE_NAMES = ['QuotaExceededError', 'NS_ERROR_DOM_QUOTA_REACHED'];
+const OUT_OF_SPACE_WORDS = /SQLITE_FULL|disk is full|no space left|ENOSPC/i;
+
+/** Whether a failed write failed for lack of room. */
+export function isOutOfSpace(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { name, message } = failure as { name?: unknown; message?: unknown };
+  return (
+    OUT_OF_SPACE_NAMES.includes(String(name)) ||
+    (typeof message === 'string' && OUT_OF_SPACE_WORDS.test(message))
+  );
+}

@@ -1,0 +1,26 @@
+import { isOutOfSpace, type KeyValueStore } from '../../lib/key_value_store';
+
+export const OUT_OF_SPACE = 'Your device is out of space: your progress could not be saved.';
+
+/**
+ * The key-value store, telling the student the first time in the run that a write fails for lack
+ * of room. The failure still reaches the writer, which keeps what was saved before and tries
+ * again at its next change.
+ */
+export function tellingOutOfSpace(storage: KeyValueStore, tell: () => void): KeyValueStore {
+  let told = false;
+  return {
+    getItem: (key) => storage.getItem(key),
+    async setItem(key, value) {
+      try {
+        await storage.setItem(key, value);
+      } catch (failure) {
+        if (!told && isOutOfSpace(failure)) {
+          told = true;
+          tell();
+        }
+        throw failure;
+      }
+    },
+  };
+}

@@ -3,8 +3,10 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { connect, Provider } from 'react-redux';
 
 import { AppColumn } from '../lib/app_column';
+import { addHiddenListener, type HiddenListenerRegistration } from '../lib/app_hidden';
 import { addBackListener, type BackListenerRegistration } from '../lib/back_handler';
 import { addEscapeListener, type EscapeListenerRegistration } from '../lib/escape_key';
+import { keepFirstScreen } from '../lib/first_screen';
 import { runAfterInteractions } from '../lib/interaction_scheduler';
 import { windowSize } from '../lib/window_size';
 import { AppNavigator } from './app_navigator';
@@ -85,6 +87,8 @@ export class App extends Component<Props, State> {
 
   _escapeListener: EscapeListenerRegistration | null = null;
 
+  _hiddenListener: HiddenListenerRegistration | null = null;
+
   constructor(props: Props) {
     super(props);
     const { width, height } = windowSize();
@@ -106,6 +110,8 @@ export class App extends Component<Props, State> {
   componentDidMount(): void {
     this._backListener = addBackListener(this._navigateBack);
     this._escapeListener = addEscapeListener(this._onEscape);
+    // The next start opens the first section: shown as it is now, it is that start's first screen.
+    this._hiddenListener = addHiddenListener(() => keepFirstScreen(this._showsFirstSection()));
   }
 
   componentWillUnmount(): void {
@@ -113,6 +119,15 @@ export class App extends Component<Props, State> {
     this._backListener = null;
     this._escapeListener?.remove();
     this._escapeListener = null;
+    this._hiddenListener?.remove();
+    this._hiddenListener = null;
+  }
+
+  _showsFirstSection(): boolean {
+    const route = this._currentRoute();
+    return (
+      this.props.loaded && route.type === 'exam_section' && route.id === this.props.examSectionId
+    );
   }
 
   // Each redraw draws the shown page again, so redraw only when something it shows can have

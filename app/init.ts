@@ -1,3 +1,4 @@
+import { handOverFirstScreen } from '../lib/first_screen';
 import { isRecord } from './helpers/is_record';
 import { followSavedUser } from './model/saved_user_follower';
 import { firstSectionId } from './model/store_manager';
@@ -18,8 +19,12 @@ function withKeptApart(snapshot: unknown, keptApart: Pick<StateTree, KeptApart>)
 function goOn({ store, fetcher, libraryController, downloadsController }: AppInstances): void {
   const restored = store.getState();
   fetcher.setToken(restored.user.api_auth_token);
-  // A saved list that names no section with a record has nothing to show either.
-  if (firstSectionId(restored) === undefined) libraryController.fetch();
+  // A saved list that names no section with a record has nothing to show either; nor has the
+  // start page's first screen then.
+  if (firstSectionId(restored) === undefined) {
+    handOverFirstScreen();
+    libraryController.fetch();
+  }
   store.subscribe(() => {
     fetcher.setToken(store.getState().user.api_auth_token, () => libraryController.fetch());
   });

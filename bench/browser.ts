@@ -52,29 +52,48 @@ function installRowClock(): void {
   });
 }
 
+/** Runs `work` on a blank page of the app's origin, whose storage is the app's, opened in `page`. */
+export async function onBlankPage<T>(
+  page: Page,
+  appUrl: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const blank = `${appUrl}/bench-blank`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  try {
+    await page.goto(blank);
+    return await work();
+  } finally {
+    await page.unroute(blank);
+  }
+}
+
+/** What the page's storage holds at start: a snapshot for "state", or texts by key. */
+export type Stored = string | Record<string, string> | null;
+
 /**
- * A phone-sized page whose storage holds `snapshot` under "state" before the app first runs;
- * with `slow`, its CPU is slowed once the snapshot is in place.
+ * A phone-sized page whose storage holds `stored` before the app first runs; with `slow`, its
+ * CPU is slowed once that is in place.
  */
 export async function phonePage(
   browser: Browser,
   appUrl: string,
-  snapshot: string | null,
+  stored: Stored,
   slow = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   // tsx keeps function names with a helper that functions sent to the page call there too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
-  if (snapshot !== null) {
-    // A blank page of the app's origin, so that the snapshot is in place before the app starts.
-    const blank = `${appUrl}/bench-blank`;
-    await page.route(blank, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  if (stored !== null) {
+    const items = typeof stored === 'string' ? { state: stored } : stored;
+    await onBlankPage(page, appUrl, () =>
+      page.evaluate((items) => {
+        for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
+      }, items),
     );
-    await page.goto(blank);
-    await page.evaluate((text) => localStorage.setItem('state', text), snapshot);
-    await page.unroute(blank);
   }
   if (slow) await slowCpu(page);
   await page.addInitScript(installRowClock);

@@ -64,7 +64,7 @@ export async function w12Lighthouse(appUrl: string, emptyUrl: string): Promise<F
         unit: 'ms',
         samples: rounds.map((round) => round.app.interactive),
         baseline: baseline((run) => run.interactive),
-        target: { of: 'ratio', op: '<=', limit: 1.3 },
+        target: { of: 'ratio', op: '<=', limit: 1.2 },
       },
       {
         workload: 'W12',

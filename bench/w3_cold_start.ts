@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { openAndTime, phonePage } from './browser';
+import { openAndTime, phonePage, type Stored } from './browser';
 import { COURSE, firstLessonName, generateLibrary, SAVED_5000 } from './library';
 import { type Figure, repeat } from './stats';
 
@@ -10,17 +10,17 @@ import { type Figure, repeat } from './stats';
 export type Snapshots = Record<'saved_5000' | 'course', string>;
 
 /**
- * One start in a fresh context (empty cache, the snapshot alone in storage, or nothing), from
+ * One start in a fresh context (empty cache, only what is given in storage, or nothing), from
  * navigation to the drawing of the first `rowText`; with `slow`, on a slowed CPU.
  */
 export async function coldStart(
   browser: Browser,
   appUrl: string,
-  snapshot: string | null,
+  stored: Stored,
   rowText: string,
   slow = false,
 ): Promise<number> {
-  const { context, page } = await phonePage(browser, appUrl, snapshot, slow);
+  const { context, page } = await phonePage(browser, appUrl, stored, slow);
   try {
     return await openAndTime(page, appUrl, rowText);
   } finally {

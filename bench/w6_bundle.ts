@@ -102,7 +102,7 @@ export async function w6Bundle(browser: Browser, app: Export, empty: Export): Pr
       unit: 'bytes',
       samples: [appFirst.gzip],
       baseline: emptyBaseline(emptyFirst.gzip),
-      target: { of: 'ratio', op: '<=', limit: 1.5 },
+      target: { of: 'ratio', op: '<=', limit: 1.2 },
     },
     {
       workload: 'W6',

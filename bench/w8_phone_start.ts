@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
+import { CPU_SLOWDOWN, onBlankPage, openAndTime, phonePage, quiet } from './browser';
 import { SAMPLE_FIRST_LESSON } from './library';
 import { type Figure, repeat } from './stats';
 import { coldStart } from './w3_cold_start';
@@ -10,14 +10,19 @@ import { EMPTY_APP_TEXT } from './w6_bundle';
 // sample course saved and on first use (downloading it from the local lesson service), against
 // the first text of an empty app of the same Expo SDK, alternating in one browser run.
 
-/** The snapshot that a first use leaves behind once its download has ended. */
-async function savedCourse(browser: Browser, appUrl: string): Promise<string> {
+/**
+ * What a first use leaves in storage once its download has ended and the page has been left:
+ * the snapshot and the first screen.
+ */
+async function savedCourse(browser: Browser, appUrl: string): Promise<Record<string, string>> {
   const { context, page } = await phonePage(browser, appUrl, null);
   try {
     await openAndTime(page, appUrl, SAMPLE_FIRST_LESSON);
     await quiet(page);
-    const saved = await page.evaluate(() => localStorage.getItem('state'));
-    if (!saved) throw new Error('the first use saved no snapshot');
+    // Leaving the app keeps its first screen.
+    const saved = await onBlankPage(page, appUrl, () => page.evaluate(() => ({ ...localStorage })));
+    if (!saved.state) throw new Error('the first use saved no snapshot');
+    if (!saved.first_screen) throw new Error('the first use kept no first screen');
     return saved;
   } finally {
     await context.close();
@@ -46,7 +51,7 @@ export async function w8PhoneStart(
       unit: 'ms',
       samples: rounds.map((round) => round.saved),
       baseline,
-      target: { of: 'ratio', op: '<=', limit: 1.5 },
+      target: { of: 'ratio', op: '<=', limit: 1 },
     },
     {
       workload: 'W8',
@@ -54,7 +59,7 @@ export async function w8PhoneStart(
       unit: 'ms',
       samples: rounds.map((round) => round.firstUse),
       baseline,
-      target: { of: 'ratio', op: '<=', limit: 2 },
+      target: { of: 'ratio', op: '<=', limit: 1.5 },
     },
   ];
 }

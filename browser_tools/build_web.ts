@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,16 +13,19 @@ import { buildServiceWorker } from './service_worker_build';
  * service, no frame from anywhere, and no page may frame it. The video page is a srcdoc frame,
  * which loads nothing and runs under this same policy, so its script is allowed by its hash and
  * its video and poster are allowed here, as is a downloaded video that the app hands it as a
- * blob: address. Styles may be inline because react-native-web writes them at run time, and so
- * does the video page. The service worker is one of the app's own scripts; it runs under the
- * policy too, and fetches the app's own files to keep them.
+ * blob: address; so are the start page's own inline scripts. Styles may be inline because
+ * react-native-web writes them at run time, and so does the video page. The service worker is
+ * one of the app's own scripts; it runs under the policy too, and fetches the app's own files to
+ * keep them.
  */
-export function contentSecurityPolicy(serviceUrl: string): string {
+export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] = []): string {
   const service = new URL(serviceUrl).origin;
-  const videoPageScript = createHash('sha256').update(VIDEO_PAGE_SCRIPT).digest('base64');
+  const hashes = [VIDEO_PAGE_SCRIPT, ...pageScripts].map(
+    (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  );
   return [
     "default-src 'none'",
-    `script-src 'self' 'sha256-${videoPageScript}'`,
+    `script-src 'self' ${hashes.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${service}`,
     `media-src ${service} blob:`,
@@ -51,10 +54,12 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
     rmSync(cache, { recursive: true, force: true });
   }
   await buildServiceWorker(outDir);
+  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const inline = [...page.matchAll(/<script>([^]*?)<\/script>/g)].map((match) => match[1]);
   writeFileSync(
     path.join(outDir, HEADERS_FILE),
     formatHeadersFile({
-      'Content-Security-Policy': contentSecurityPolicy(serviceUrl),
+      'Content-Security-Policy': contentSecurityPolicy(serviceUrl, inline),
       // A page that opens the app keeps no reference to its window, nor to its frames.
       'Cross-Origin-Opener-Policy': 'same-origin',
     }),

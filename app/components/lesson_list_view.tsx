@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import { entityOf } from '../model/entity_table';
 import type { ProgressTable } from '../model/progress';
@@ -161,6 +162,11 @@ export class LessonListView extends Component<Props, State> {
 
   // New data waits here while a download runs, so one download rebuilds the list once.
   _updateData = false;
+
+  // Its first rows are drawn: the start page's first screen above them can go.
+  componentDidMount() {
+    handOverFirstScreen();
+  }
 
   componentDidUpdate(previous: Props) {
     const { data, groupList, lessonList, otherLessons, isRefreshing, isShown } = this.props;

@@ -1,0 +1,66 @@
+import type { handOverFirstScreen as Native, keepFirstScreen as NativeKeep } from './first_screen';
+
+// The start page (public/index.html) shows the first screen kept here over its splash before
+// the app's script has even loaded, and notes where a touch lands on it; the app takes it away
+// once its own first rows are drawn beneath, and answers the touch then. The screen is the app's
+// own markup and style sheet, so the hand-over changes no pixel where the window is the same.
+
+const KEY = 'first_screen';
+
+declare global {
+  interface Window {
+    /** Where the first touch on the start page's first screen landed. */
+    __firstTouch?: { x: number; y: number };
+  }
+}
+
+/** react-native-web's style sheet, as rules. */
+function styleText(): string {
+  const sheet = document.querySelector<HTMLStyleElement>('#react-native-stylesheet')?.sheet;
+  return sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n') : '';
+}
+
+// A screen scrolled anywhere is not the one the next start draws.
+function atRest(root: Element): boolean {
+  return Array.from(root.querySelectorAll('*')).every((element) => element.scrollTop === 0);
+}
+
+export const keepFirstScreen: typeof NativeKeep = (shown) => {
+  const root = document.getElementById('root');
+  try {
+    if (!shown || !root || !atRest(root)) {
+      localStorage.removeItem(KEY);
+      return;
+    }
+    const screen = {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      html: root.innerHTML,
+      css: styleText(),
+    };
+    localStorage.setItem(KEY, JSON.stringify(screen));
+  } catch (failure) {
+    // A full store keeps no first screen: the next start draws without one.
+    console.warn('Could not keep the first screen', failure);
+  }
+};
+
+/** Plays a touch at the point as the finger made it: down, up, then the click. */
+function touchAt({ x, y }: { x: number; y: number }): void {
+  const target = document.elementFromPoint(x, y);
+  if (!target) return;
+  const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
+  target.dispatchEvent(new MouseEvent('mousedown', { ...init, buttons: 1 }));
+  target.dispatchEvent(new MouseEvent('mouseup', init));
+  target.dispatchEvent(new MouseEvent('click', init));
+}
+
+export const handOverFirstScreen: typeof Native = () => {
+  const screen = document.getElementById('first-screen');
+  if (!screen) return;
+  screen.remove();
+  document.getElementById('first-screen-style')?.remove();
+  const touch = window.__firstTouch;
+  window.__firstTouch = undefined;
+  if (touch) touchAt(touch);
+};

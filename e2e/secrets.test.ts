@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
 import { expect, expectLog, test } from './fixtures';
-import { FIRST_LESSON } from './pages';
+import { FIRST_LESSON, waitForPage } from './pages';
 
 // The user's password and session token stay out of the console; the browser, which has no
 // secure store, keeps the token in the saved state, out of reach of the lesson page.
@@ -91,10 +91,18 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   await browseLesson(page);
 
+  // Left on the section page, the app keeps its first screen: the login form holds no text.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await waitForPage(page, 'Quantitative');
+  await page.route('**/left', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>left</title>' }),
+  );
+  await page.goto('/left');
   const logged = await Promise.all(lines);
   const stored = await page.evaluate(() =>
     JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
   );
+  expect(stored).toContain('first_screen');
   const tokens = new Set(service.requests.flatMap((request) => request.token ?? []));
   expect(tokens.size, 'each login had its own token').toBe(2);
   expect(

@@ -20,6 +20,20 @@ function styleText(): string {
   return sheet ? Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n') : '';
 }
 
+/**
+ * The screen's markup, without the hidden pages' content (a login form's inputs among them) and
+ * without any input's text: nothing typed is kept.
+ */
+function shownMarkup(root: Element): string {
+  const copy = root.cloneNode(true) as Element;
+  copy.querySelectorAll('[inert]').forEach((hidden) => hidden.replaceChildren());
+  copy.querySelectorAll('input, textarea').forEach((input) => {
+    input.removeAttribute('value');
+    input.textContent = '';
+  });
+  return copy.innerHTML;
+}
+
 // A screen scrolled anywhere is not the one the next start draws.
 function atRest(root: Element): boolean {
   return Array.from(root.querySelectorAll('*')).every((element) => element.scrollTop === 0);
@@ -35,7 +49,7 @@ export const keepFirstScreen: typeof NativeKeep = (shown) => {
     const screen = {
       width: window.innerWidth,
       height: window.innerHeight,
-      html: root.innerHTML,
+      html: shownMarkup(root),
       css: styleText(),
     };
     localStorage.setItem(KEY, JSON.stringify(screen));

@@ -19,7 +19,7 @@ import { LessonPage, LoginPage, StudyPage } from './hidden_pages';
 import type { StateTree } from './model/reducer';
 import { firstSectionId } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
-import { type Orientation, orientationOf, type Size } from './orientation';
+import { type Orientation, orientationOf, type Size, uprightWidthOf } from './orientation';
 import { PAGE_TYPES, type PageType, type Route } from './route';
 import {
   navigateBack,
@@ -67,6 +67,8 @@ interface Props {
 
 interface State {
   dimensions: Size;
+  /** The window's narrow side as last laid out: zoom, a resized window or split screen change it. */
+  uprightWidth: number;
   /** Oldest first, never empty. */
   routeStackHistory: RouteStackHistory;
   /** The `loaded` last given, so that the library's arrival is seen even when it draws nothing. */
@@ -94,6 +96,7 @@ export class App extends Component<Props, State> {
     const { width, height } = windowSize();
     this.state = {
       dimensions: { width, height },
+      uprightWidth: uprightWidthOf({ width, height }),
       routeStackHistory: sectionHistory(props.examSectionId),
       loaded: props.loaded,
     };
@@ -133,9 +136,10 @@ export class App extends Component<Props, State> {
   // Each redraw draws the shown page again, so redraw only when something it shows can have
   // changed.
   shouldComponentUpdate(next: Props, nextState: State): boolean {
-    const { dimensions, routeStackHistory } = this.state;
+    const { dimensions, routeStackHistory, uprightWidth } = this.state;
     return (
       nextState.routeStackHistory !== routeStackHistory ||
+      nextState.uprightWidth !== uprightWidth ||
       next.user !== this.props.user ||
       nextState.dimensions.width !== dimensions.width ||
       nextState.dimensions.height !== dimensions.height
@@ -156,7 +160,7 @@ export class App extends Component<Props, State> {
   }
 
   _orientation(): Orientation {
-    return orientationOf(this.state.dimensions, this._services().uprightWidth);
+    return orientationOf(this.state.dimensions, this.state.uprightWidth);
   }
 
   // Requests are applied in turn to the latest history, including ones not yet drawn.
@@ -223,8 +227,12 @@ export class App extends Component<Props, State> {
     this._loginView = view;
   };
 
+  // The window is read with the container's layout, which follows every change of its size.
   onLayout = (event: LayoutChangeEvent): void => {
-    this.setState({ dimensions: event.nativeEvent.layout });
+    this.setState({
+      dimensions: event.nativeEvent.layout,
+      uprightWidth: uprightWidthOf(windowSize()),
+    });
   };
 
   // A page that fails to draw takes only itself down, never the whole app.
@@ -254,6 +262,7 @@ export class App extends Component<Props, State> {
           <LessonPage
             lessonId={id}
             orientation={this._orientation()}
+            uprightWidth={this.state.uprightWidth}
             onBack={this._navigateUp}
             onSettings={this._onSettings}
             onLessonView={this._onLessonView}
@@ -324,7 +333,6 @@ export function rootFor(app: AppInstances): ComponentType {
     progressController: app.progressController,
     settingsController: app.settingsController,
     sectionIconManager: app.sectionIconManager,
-    uprightWidth: app.uprightWidth,
   };
   return function AppRoot() {
     return (

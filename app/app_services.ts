@@ -18,8 +18,6 @@ export interface AppServices {
   progressController: Pick<ProgressController, 'played' | 'paused' | 'ended' | 'left'>;
   settingsController: Pick<SettingsController, 'change'>;
   sectionIconManager: Pick<SectionIconManager, 'iconsForExamIds'>;
-  /** The smaller window side at start, by which the orientation and the video sizes go. */
-  uprightWidth: number;
 }
 
 /** Class components name it as their `contextType` and read it through `servicesOf`. */

@@ -4,7 +4,6 @@ import { addHiddenListener } from '../lib/app_hidden';
 import { keyValueStore } from '../lib/key_value_store';
 import { downloadFiles } from '../lib/download_files';
 import { networkWatch } from '../lib/network_state';
-import { windowSize } from '../lib/window_size';
 import { DownloadsController } from './controllers/downloads_controller';
 import { LibraryController } from './controllers/library_controller';
 import { ProgressController } from './controllers/progress_controller';
@@ -79,8 +78,6 @@ export function createAppInstances({
   });
   const settingsController = new SettingsController(store.dispatch);
 
-  const window = windowSize();
-
   // The browser draws its own alert dialog, in the palette like the rest of the app.
   setAlertColors(alertColors);
 
@@ -99,8 +96,6 @@ export function createAppInstances({
     downloadsLayer,
     downloadsController,
     settingsController,
-    /** The upright reference width: the smaller window side at start, never read again. */
-    uprightWidth: Math.min(window.width, window.height),
     /**
      * Ends every write of the saved state, the kept token, the progress and the settings for the
      * rest of the run: a run that could not install what was read would write less over it.

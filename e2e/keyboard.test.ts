@@ -170,13 +170,16 @@ test('study progress by keyboard: Continue after Study, Log In and the search, t
   await waitForPage(page, 'Lesson');
   await expect(page.getByText('Resumed at 0:30')).toBeVisible();
 
-  const lessonWalk = await tabUntil(page, (name) => name.startsWith('Next:'), 10);
-  expect(lessonWalk.slice(-2)).toEqual(['Start over', 'Next: Integers and Divisibility']);
+  const lessonWalk = await tabUntil(page, (name) => name.startsWith('Next:'), 15);
+  const next = 'Next: Linear Equations, skips 7 premium lessons';
+  expect(lessonWalk.slice(-2)).toEqual(['Start over', next]);
   // The note goes with its button: the focus goes to the video, to be played from the start.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByText(/^Resumed at/)).toHaveCount(0);
   await expect(page.getByTitle('Welcome to Quantitative Reasoning')).toBeFocused();
-  await page.getByRole('button', { name: 'Next: Integers and Divisibility' }).press('Enter');
-  await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
+  await page.getByRole('button', { name: next }).press('Enter');
+  await expect(
+    page.getByRole('button', { name: 'Next: Reading Tables and Graphs, skips 14 premium lessons' }),
+  ).toBeVisible();
 });

@@ -63,7 +63,7 @@ test("a wrong password shows the service's reason in an alert and keeps the text
   await expect(page.getByLabel('Password')).toHaveValue('wrong-pass');
 });
 
-test('logging in from a premium lesson unlocks it; logging out locks the lessons again', async ({
+test('"Log In" on a premium lesson\'s notice unlocks it, back on it playing; logging out locks the lessons again', async ({
   page,
   logs,
 }) => {
@@ -73,7 +73,9 @@ test('logging in from a premium lesson unlocks it; logging out locks the lessons
   const notice = page.getByText('This lesson is only available to Quorvel Premium subscribers.');
   await expect(notice).toBeVisible();
 
-  await openLogin(page);
+  // The notice's own button, below its text; the top bar's comes first.
+  await page.getByRole('button', { name: 'Log In', exact: true }).nth(1).click();
+  await waitForPage(page, 'Log In');
   await page.getByLabel('Email').fill(PREMIUM.email);
   await page.getByLabel('Password').fill(PREMIUM.password);
   logs.length = 0;
@@ -83,7 +85,6 @@ test('logging in from a premium lesson unlocks it; logging out locks the lessons
   await waitForPage(page, 'Lesson');
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   const video = page.frameLocator('iframe').locator('video');
-  await video.evaluate((element: HTMLVideoElement) => element.play());
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
       message: 'the premium video plays',

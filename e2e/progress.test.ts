@@ -3,7 +3,7 @@ import type { Frame, Page } from '@playwright/test';
 import { pullDown } from '../browser_tools/gestures';
 import { playVideo, videoFrame } from '../browser_tools/video';
 import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
-import { expect, savedState, savedWithKey, test } from './fixtures';
+import { expect, restartWith, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
 
 // Study progress against the local lesson service, whose sample clips last 20 s.
@@ -98,7 +98,7 @@ test('played to the end: watched, counted, Continue moves on, and Next stands ou
 
   await continueWith(other).click();
   await waitForPage(page, 'Lesson');
-  const next = page.getByRole('button', { name: 'Next: Systems of Equations' });
+  const next = page.getByRole('button', { name: /^Next: Reading Tables and Graphs, / });
   const background = () => next.evaluate((element) => getComputedStyle(element).backgroundColor);
   const plain = await background();
   await playVideo(frame, 19, Infinity);
@@ -130,15 +130,36 @@ test('played to the end: watched, counted, Continue moves on, and Next stands ou
   await expect(page.getByLabel('1 of 8 watched')).toBeVisible();
 });
 
-test('Next opens the next lesson, which opens on its notice when it is not available', async ({
+test('Next offers the next lesson the student can play, saying how many premium ones it skips', async ({
   page,
 }) => {
   await openFirstLesson(page);
-  await page.getByRole('button', { name: 'Next: Integers and Divisibility' }).click();
+  await page
+    .getByRole('button', { name: 'Next: Linear Equations, skips 7 premium lessons' })
+    .click();
+  await expect(page).toHaveTitle('Quorvel · Linear Equations');
+  await videoFrame(page);
+  await expect(
+    page.getByRole('button', { name: /^Next: Reading Tables and Graphs, skips 14 / }),
+  ).toBeVisible();
+});
+
+test('a premium lesson played before a logout: no Continue to it, nor its place over the notice', async ({
+  page,
+}) => {
+  const premium = 'Integers and Divisibility';
+  const played = { position: 100, watched: false, played_at: '2026-12-24T17:00:00.000Z' };
+  await restartWith(page, 'progress', { 5102: played });
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await settled(page);
+  await expect(page.getByRole('button', { name: /^Continue/ })).toHaveCount(0);
+  await lessonRow(page, premium).click();
+  await waitForPage(page, 'Lesson');
   await expect(
     page.getByText('This lesson is only available to Quorvel Premium subscribers.'),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Next: Prime Factorization' })).toBeVisible();
+  await expect(page.getByText(/^Resumed at/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start over' })).toHaveCount(0);
 });
 
 test('a jump past the end marks nothing watched', async ({ page }) => {

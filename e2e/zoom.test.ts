@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { playVideo, videoFrame } from '../browser_tools/video';
 import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { expect, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, playerBox, waitForPage } from './pages';
@@ -99,7 +100,7 @@ for (const zoom of [1.5, 2]) {
       await page.mouse.wheel(0, 1000);
       await expect(next).toBeInViewport({ ratio: 1 });
       await next.click();
-      await expect(page).toHaveTitle('Quorvel · Integers and Divisibility');
+      await expect(page).toHaveTitle('Quorvel · Linear Equations');
     });
 
     test("a premium lesson's notice stays within the video's place and scrolls to its end", async ({
@@ -148,3 +149,56 @@ test.describe('sideways at 200 % zoom', () => {
     await waitForPage(page, 'Quantitative');
   });
 });
+
+for (const zoom of [1.5, 2]) {
+  const zoomed = { width: PHONE.width / zoom, height: Math.round(PHONE.height / zoom) };
+
+  test(`zoomed to ${zoom * 100} % with a lesson open: the video keeps playing, resized, and every control is reached`, async ({
+    page,
+  }) => {
+    const progress = {
+      5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00.000Z' },
+    };
+    await page.addInitScript(
+      (saved) => localStorage.setItem('progress', saved),
+      JSON.stringify(progress),
+    );
+    await openLibrary(page);
+    await lessonRow(page, FIRST_LESSON).click();
+    await waitForPage(page, 'Lesson');
+    const frame = await videoFrame(page);
+    await playVideo(frame, 12, 13);
+    const playing = () =>
+      frame.evaluate(() => {
+        const video = document.querySelector('video')!;
+        return { paused: video.paused, time: video.currentTime };
+      });
+    const before = (await playing()).time;
+
+    await page.setViewportSize(zoomed);
+    await expect.poll(async () => (await playerBox(page))?.width).toBe(zoomed.width);
+    // The same page, not loaded again: it goes on from where it was.
+    await expect.poll(async () => (await playing()).time).toBeGreaterThan(before + 0.5);
+    expect((await playing()).paused).toBe(false);
+    await expectBarFits(page, 'Lesson');
+
+    const startOver = page.getByRole('button', { name: 'Start over' });
+    const next = page.getByRole('button', { name: /^Next: / });
+    const video = (await playerBox(page))!;
+    await page.mouse.move(zoomed.width / 2, video.height + 60);
+    await page.mouse.wheel(0, 100);
+    await expect(startOver).toBeInViewport({ ratio: 1 });
+    await page.mouse.wheel(0, 1000);
+    await expect(next).toBeInViewport({ ratio: 1 });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForPage(page, 'Quantitative');
+    await expectBarFits(page, 'Quantitative');
+    for (const tab of await page.getByRole('tab').all())
+      await expect(tab).toBeInViewport({ ratio: 1 });
+    await page.setViewportSize(PHONE);
+    await lessonRow(page, FIRST_LESSON).click();
+    await waitForPage(page, 'Lesson');
+    await expect.poll(async () => (await playerBox(page))?.width).toBe(PHONE.width);
+  });
+}

@@ -136,9 +136,15 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   _hiddenScheduled = false;
 
   // Measured once: the motion and the hidden scenes' offset do not follow rotations.
-  _width: number;
+  // Read at each use: zoom or a resized window change the window while the app runs.
+  get _width(): number {
+    return windowSize().width;
+  }
 
-  _largerSide: number;
+  get _largerSide(): number {
+    const { width, height } = windowSize();
+    return Math.max(width, height);
+  }
 
   /** The shown position; fractional while a step runs. */
   _position: Animated.Value;
@@ -156,9 +162,6 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     super(props);
     const presentedIndex = props.initialRouteStack.indexOf(props.initialRoute);
     if (presentedIndex === -1) throw new Error('The presented route is not in the route list.');
-    const { width, height } = windowSize();
-    this._width = width;
-    this._largerSide = Math.max(width, height);
     this._position = new Animated.Value(presentedIndex);
     this._model = {
       routes: [...props.initialRouteStack],

@@ -7,7 +7,7 @@ import { type AppStore, createAppStore } from '../app/model/store';
 import { SectionIconManager } from '../app/section_icon_manager';
 import { AppConfig } from '../config/config';
 
-/** Controllers that record their calls, the shipped configuration and icons, a 360-point phone. */
+/** Controllers that record their calls, the shipped configuration and icons. */
 function fakeServices(): AppServices {
   return {
     config: AppConfig,
@@ -16,7 +16,6 @@ function fakeServices(): AppServices {
     progressController: { played: jest.fn(), paused: jest.fn(), ended: jest.fn(), left: jest.fn() },
     settingsController: { change: jest.fn() },
     sectionIconManager: new SectionIconManager(AppConfig),
-    uprightWidth: 360,
   };
 }
 

@@ -4,18 +4,25 @@ import { Colors } from '../style';
 
 interface Props {
   name?: string | null;
+  /** The locked lessons between this one and the one offered. */
+  skipped: number;
   /** The video has just ended: the offer stands out. */
   prominent: boolean;
   onPress: () => void;
 }
 
-/** Offers the lesson that follows in the section's order. */
-export function NextLessonButton({ name, prominent, onPress }: Props) {
+/** Offers the next lesson in the section's order that the student can play. */
+export function NextLessonButton({ name, skipped, prominent, onPress }: Props) {
+  const spoken = [
+    `Next: ${name}`,
+    skipped === 0 ? null : `skips ${skipped} premium ${skipped === 1 ? 'lesson' : 'lessons'}`,
+    prominent ? 'the video has ended' : null,
+  ];
   return (
     <TouchableOpacity
       accessibilityRole="button"
       // What stands out on the screen is said too.
-      aria-label={prominent ? `Next: ${name}, the video has ended` : `Next: ${name}`}
+      aria-label={spoken.filter((part) => part != null).join(', ')}
       activeOpacity={0.5}
       onPress={onPress}
       style={[styles.button, prominent && styles.prominent]}

@@ -97,6 +97,8 @@ interface Props {
   startAt?: number | null;
   /** The speed it plays at, from its load on and at once when changed; pitch kept. */
   playbackRate?: number;
+  /** Plays the video once its page has loaded it. */
+  autoPlay?: boolean;
   /**
    * Reached while playing, about once a second, or by a seek (`jumped`), which plays nothing up
    * to it.
@@ -127,6 +129,10 @@ export class VideoPlayer extends Component<Props, State> {
     this._page?.post({ type: 'pause' });
   }
 
+  play(): void {
+    this._page?.post({ type: 'play' });
+  }
+
   seek(position: number): void {
     this._page?.post({ type: 'seek', position });
   }
@@ -150,11 +156,12 @@ export class VideoPlayer extends Component<Props, State> {
   private _onMessage = (message: unknown) => {
     const read = readVideoMessage(message);
     if (!read) return;
-    const { startAt, onPlayed, onPaused, onEnded, onLoadError } = this.props;
+    const { startAt, autoPlay, onPlayed, onPaused, onEnded, onLoadError } = this.props;
     switch (read.type) {
       case 'ready':
         this._postRate();
         if (startAt) this.seek(startAt);
+        if (autoPlay) this.play();
         return;
       case 'position':
       case 'seeked':

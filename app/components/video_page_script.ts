@@ -1,10 +1,10 @@
 // The video page's script, the same text for every lesson: nothing of the service reaches it,
 // and the browser build's policy allows it by its hash. It reports where the video stands
 // (while playing at most once a second, and at every seek, pause, end and load error) and takes
-// three commands, pause, seek and rate (the speed, pitch kept), from the app alone: on Android
-// from its web view's bridge, which hands them to the document; in the browser from the parent
-// window, never from another window that holds a reference to the frame. Messages are JSON
-// texts, sent to the app's web view on Android and to the parent window in the browser.
+// four commands, play, pause, seek and rate (the speed, pitch kept), from the app alone: on
+// Android from its web view's bridge, which hands them to the document; in the browser from the
+// parent window, never from another window that holds a reference to the frame. Messages are
+// JSON texts, sent to the app's web view on Android and to the parent window in the browser.
 export const VIDEO_PAGE_SCRIPT =
   '(function(){' +
   'var v=document.getElementById("video"),last=0,bridge=window.ReactNativeWebView;' +
@@ -22,6 +22,8 @@ export const VIDEO_PAGE_SCRIPT =
   'send({type:"error",code:v.error?v.error.code:null});});' +
   'function receive(e){var m;try{m=JSON.parse(e.data);}catch(x){return;}' +
   'if(!m)return;if(m.type==="pause")v.pause();' +
+  // A play that the browser refuses (no gesture) leaves the video paused, and says nothing.
+  'else if(m.type==="play"){var p=v.play();if(p)p.catch(function(){});}' +
   'else if(m.type==="seek"&&typeof m.position==="number"&&isFinite(m.position))' +
   'v.currentTime=m.position;' +
   'else if(m.type==="rate"&&typeof m.rate==="number"&&m.rate>0&&m.rate<=4){' +

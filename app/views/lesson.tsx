@@ -1,5 +1,6 @@
 import { connect } from 'react-redux';
 
+import { isPlayable, videoUrl } from '../model/playable';
 import { lessonProgress, nextLesson } from '../model/progress_queries';
 import type { StateTree } from '../model/reducer';
 import { lesson as findLesson } from '../model/store_manager';
@@ -13,15 +14,16 @@ export function selectLesson(state: StateTree, { lessonId, shown }: BoundInputs)
   if (lessonId == null) throw new Error('LessonView requires a lessonId prop');
   const lesson = findLesson(state, lessonId);
   const video = lesson?.video;
-  const url = video?.files?.phone?.url;
+  const url = videoUrl(lesson);
   return {
     id: lesson ? lesson.id : -1,
     url,
     thumbnailUrl: video?.thumbnails?.phone?.url,
-    isAvailable: url != null,
+    isAvailable: isPlayable(lesson),
     name: lesson?.name,
     duration: video?.length,
     progress: lessonProgress(state, lessonId),
+    loggedIn: state.user.id != null,
     // Looked for in the library only for the page on show: a hidden page is drawn no more.
     nextLesson: shown ? nextLesson(state, lessonId) : undefined,
     playbackRate: state.settings.playback_rate,

@@ -20,8 +20,9 @@ import { RetryNotice } from '../components/retry_notice';
 import { VideoPlayer, type VideoPoint } from '../components/video';
 import { formatDuration } from '../helpers/format_duration';
 import { resumePosition } from '../model/progress_rules';
+import type { NextOffer } from '../model/progress_queries';
 import type { PlaybackRate } from '../model/settings';
-import type { Id, Lesson, LessonProgress } from '../model/types';
+import type { Id, LessonProgress } from '../model/types';
 import type { Orientation } from '../orientation';
 import { Colors } from '../style';
 
@@ -29,6 +30,8 @@ import { Colors } from '../style';
 export interface LessonInputs {
   lessonId?: Id | null;
   orientation: Orientation;
+  /** The window's narrow side, by which the video's sizes go. */
+  uprightWidth: number;
   onBack: () => void;
   onSettings: () => void;
   /** Opens another lesson: the next one. */
@@ -47,8 +50,10 @@ export interface LessonSelection {
   duration?: number | null;
   /** The student's progress in the lesson, if it was played. */
   progress?: LessonProgress;
-  /** The lesson that follows in its section's order. */
-  nextLesson?: Lesson;
+  /** The next lesson in its section's order that the student can play. */
+  nextLesson?: NextOffer;
+  /** A user is logged in: the premium notice then offers no login. */
+  loggedIn: boolean;
   /** The speed that every video plays at. */
   playbackRate: PlaybackRate;
 }
@@ -68,13 +73,21 @@ interface State {
   failedLesson: Id | null;
   /** Counts the tries, each of which gets a new player, whose web view loads the page anew. */
   videoTry: number;
+  /** The student went to log in from the premium notice: the unlocked video starts playing. */
+  unlocking: boolean;
 }
 
 /** One lesson: its video with name and length upright, the video alone sideways. */
 export class RawLessonView extends Component<LessonProps, State> {
   static contextType = AppServicesContext;
 
-  state: State = { resumedAt: null, ended: false, failedLesson: null, videoTry: 0 };
+  state: State = {
+    resumedAt: null,
+    ended: false,
+    failedLesson: null,
+    videoTry: 0,
+    unlocking: false,
+  };
 
   _player: VideoPlayer | null = null;
 
@@ -86,9 +99,12 @@ export class RawLessonView extends Component<LessonProps, State> {
       next.id !== props.id ||
       next.isAvailable !== props.isAvailable ||
       next.orientation !== props.orientation ||
+      next.uprightWidth !== props.uprightWidth ||
       next.shown !== props.shown ||
-      next.nextLesson?.id !== props.nextLesson?.id ||
-      next.nextLesson?.name !== props.nextLesson?.name ||
+      next.loggedIn !== props.loggedIn ||
+      next.nextLesson?.lesson.id !== props.nextLesson?.lesson.id ||
+      next.nextLesson?.lesson.name !== props.nextLesson?.lesson.name ||
+      next.nextLesson?.skipped !== props.nextLesson?.skipped ||
       next.playbackRate !== props.playbackRate ||
       nextState !== this.state
     );
@@ -105,6 +121,7 @@ export class RawLessonView extends Component<LessonProps, State> {
     if (shown && (!previous.shown || !sameLesson)) this._arrive();
     // A lesson opened again tries its video afresh.
     if (!sameLesson && this.state.failedLesson !== null) this.setState({ failedLesson: null });
+    if (!sameLesson && this.state.unlocking) this.setState({ unlocking: false });
   }
 
   // A back swipe drops the page with its video.
@@ -126,6 +143,8 @@ export class RawLessonView extends Component<LessonProps, State> {
   // earlier visit already stands where that visit left it, which is the saved place, unless
   // that made the lesson watched: a watched lesson starts from the beginning.
   _arrive(): void {
+    // Back from the login page without a login: nothing is to be unlocked.
+    if (this.state.unlocking && !this.props.loggedIn) this.setState({ unlocking: false });
     const resumedAt = resumePosition(this.props.progress, this.props.duration);
     if (resumedAt !== this.state.resumedAt || this.state.ended)
       this.setState({ resumedAt, ended: false });
@@ -137,7 +156,7 @@ export class RawLessonView extends Component<LessonProps, State> {
   };
 
   _onPlayed = (point: VideoPoint, jumped: boolean) => {
-    if (this.state.ended) this.setState({ ended: false });
+    if (this.state.ended || this.state.unlocking) this.setState({ ended: false, unlocking: false });
     this._services().progressController.played(this.props.id, point, jumped);
   };
 
@@ -182,7 +201,12 @@ export class RawLessonView extends Component<LessonProps, State> {
 
   _onNext = () => {
     const next = this.props.nextLesson;
-    if (next) this.props.onLessonView(next.id);
+    if (next) this.props.onLessonView(next.lesson.id);
+  };
+
+  _onLogIn = () => {
+    this.setState({ unlocking: true });
+    this.props.onSettings();
   };
 
   // The page may not have redrawn for its owner's latest actions: read them at the touch.
@@ -196,7 +220,7 @@ export class RawLessonView extends Component<LessonProps, State> {
 
   // The video areas follow the upright window's width, so a rotation only swaps them.
   _videoSizes() {
-    const m = this._services().uprightWidth;
+    const m = this.props.uprightWidth;
     return {
       portrait: { width: m, height: (3 * m) / 4 },
       landscape: { width: (4 * m) / 3, height: m },
@@ -232,6 +256,7 @@ export class RawLessonView extends Component<LessonProps, State> {
             style={style}
             startAt={this.state.resumedAt}
             playbackRate={this.props.playbackRate}
+            autoPlay={this.state.unlocking}
             onPlayed={this._onPlayed}
             onPaused={this._onPaused}
             onEnded={this._onEnded}
@@ -262,6 +287,16 @@ export class RawLessonView extends Component<LessonProps, State> {
             'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.'
           }
         </Text>
+        {this.props.loggedIn ? null : (
+          <TouchableOpacity
+            accessibilityRole="button"
+            activeOpacity={0.5}
+            onPress={this._onLogIn}
+            style={styles.noticeButton}
+          >
+            <Text style={styles.noticeButtonText}>Log In</Text>
+          </TouchableOpacity>
+        )}
       </>
     );
   }
@@ -285,11 +320,17 @@ export class RawLessonView extends Component<LessonProps, State> {
             <Text style={styles.duration}>{formatDuration(this.props.duration)}</Text>
             {this._renderSpeed()}
           </View>
-          {resumedAt === null ? null : (
+          {/* Nothing plays over the premium notice, so nothing resumed either. */}
+          {resumedAt === null || !this.props.isAvailable ? null : (
             <ResumeNote position={resumedAt} onStartOver={this._onStartOver} />
           )}
           {next ? (
-            <NextLessonButton name={next.name} prominent={ended} onPress={this._onNext} />
+            <NextLessonButton
+              name={next.lesson.name}
+              skipped={next.skipped}
+              prominent={ended}
+              onPress={this._onNext}
+            />
           ) : null}
         </ScrollView>
       </View>
@@ -410,6 +451,18 @@ const styles = StyleSheet.create({
   noticeText: {
     marginVertical: 10,
     textAlign: 'center',
+    color: Colors.white,
+  },
+  noticeButton: {
+    marginVertical: 10,
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Colors.white,
+  },
+  noticeButtonText: {
+    fontSize: 16,
     color: Colors.white,
   },
 });

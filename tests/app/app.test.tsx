@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import BoundApp, { App, rootFor, upRoute } from '../../app/app';
 import { AppStatusBar } from '../../app/components/app_status_bar';
@@ -199,6 +200,22 @@ test.each([
   expect(page('lesson').orientation).toBe(orientation);
 });
 
+test.each([
+  ['zoomed to 150 %', 240, 427, 'portrait', 240],
+  ['zoomed to 200 % and turned', 320, 180, 'landscape', 180],
+  ['made larger than at start', 480, 800, 'portrait', 480],
+] as const)(
+  'a window %s lays the pages out for its size',
+  (_, width, height, orientation, upright) => {
+    renderWithApp(<App {...baseProps} />);
+    act(() => section().onLessonView('l'));
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    layout(width, height);
+    expect(page('lesson')).toMatchObject({ orientation, uprightWidth: upright });
+    jest.restoreAllMocks();
+  },
+);
+
 test('a route of no known page shows the error text', () => {
   renderWithApp(<App {...baseProps} />);
   renderWithApp(latest.renderScene!('quiz', 1));
@@ -294,7 +311,6 @@ test("the root hands down its set's store and instances", () => {
     progressController: setup.progressController,
     settingsController: setup.settingsController,
     sectionIconManager: setup.sectionIconManager,
-    uprightWidth: setup.uprightWidth,
   });
   act(() => {
     setup.store.dispatch({

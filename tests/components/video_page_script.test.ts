@@ -128,3 +128,13 @@ test.each([
   expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([rate, rate]);
   expect(video.preservesPitch).toBe(taken ? true : undefined);
 });
+
+test.each([
+  ['plays', Promise.resolve()],
+  ['lets a refused play be, with no unhandled failure', Promise.reject(new Error('NotAllowed'))],
+])('at a play command it %s', async (_, played) => {
+  const play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(played);
+  document.dispatchEvent(new MessageEvent('message', { data: '{"type":"play"}' }));
+  expect(play.mock.contexts.filter((playing) => playing === video)).toHaveLength(1);
+  await played.catch(() => {});
+});

@@ -67,7 +67,9 @@ test('the pages draw any checked library', () => {
         expect(screen.getAllByRole('tab')).toHaveLength(1),
       );
       for (const id of ids) {
-        const page = <LessonPage lessonId={id} orientation="portrait" {...actions} />;
+        const page = (
+          <LessonPage lessonId={id} orientation="portrait" uprightWidth={360} {...actions} />
+        );
         drawn(page, store, () =>
           expect(screen.getByRole('header', { name: 'Lesson' })).toBeTruthy(),
         );

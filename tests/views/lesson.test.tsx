@@ -20,6 +20,8 @@ jest.mock('react-native-webview', () => jest.requireActual('../web_view_stand_in
 
 const VIDEO_FAILED = 'The video could not be loaded.';
 
+const READY = { type: 'ready', position: 0, duration: 125 };
+
 const NOTICE = [
   'This lesson is only available to Quorvel Premium subscribers.',
   'If you have a premium account, please log in. Or you can upgrade to premium on the Quorvel website \u2665\uFE0E.',
@@ -43,7 +45,13 @@ const lessons = {
   3: lesson(3, ''),
 };
 
-const actions = { onBack: jest.fn(), onSettings: jest.fn(), onLessonView: jest.fn() };
+// App's actions and the 360-point phone's window.
+const actions = {
+  onBack: jest.fn(),
+  onSettings: jest.fn(),
+  onLessonView: jest.fn(),
+  uprightWidth: 360,
+};
 
 /** What the binding selects from lesson 1's record. */
 const lesson1 = {
@@ -58,6 +66,7 @@ const lesson1 = {
 
 const available: LessonProps = {
   ...lesson1,
+  loggedIn: false,
   orientation: 'portrait',
   shown: true,
   ...actions,
@@ -107,30 +116,55 @@ describe('the binding', () => {
     exam_section_list: [107],
     progress: { 1: progressOf(72) },
   };
-  const played1 = { ...lesson1, progress: progressOf(72) };
-  const lesson2 = { id: 2, isAvailable: false, name: 'Lesson 2', duration: 125, playbackRate: 1 };
+  const played1 = { ...lesson1, progress: progressOf(72), loggedIn: false };
+  const lesson2 = {
+    id: 2,
+    isAvailable: false,
+    name: 'Lesson 2',
+    duration: 125,
+    playbackRate: 1,
+    loggedIn: false,
+  };
 
   test.each<[string, Id, boolean, object]>([
     [
-      'the record taken apart, its progress, the next lesson across groups',
+      'the record taken apart, its progress, the next playable lesson across groups',
       1,
       true,
-      { ...played1, nextLesson: lessons[2] },
+      { ...played1, nextLesson: { lesson: lessons[3], skipped: 1 } },
     ],
-    ['an id in its text form', '1', true, { ...played1, nextLesson: lessons[2] }],
+    [
+      'an id in its text form',
+      '1',
+      true,
+      { ...played1, nextLesson: { lesson: lessons[3], skipped: 1 } },
+    ],
     ['a hidden page: no next lesson looked for', 1, false, played1],
-    ['no address: not available', 2, true, { ...lesson2, nextLesson: lessons[3] }],
+    [
+      'no address: not available',
+      2,
+      true,
+      { ...lesson2, nextLesson: { lesson: lessons[3], skipped: 0 } },
+    ],
     [
       'an empty address: available; the last lesson has no next',
       3,
       true,
-      { id: 3, url: '', isAvailable: true, name: 'Lesson 3', duration: 125, playbackRate: 1 },
+      {
+        id: 3,
+        url: '',
+        isAvailable: true,
+        name: 'Lesson 3',
+        duration: 125,
+        playbackRate: 1,
+        loggedIn: false,
+      },
     ],
     [
       'no such lesson: id -1 and the speed',
       99,
       true,
-      { id: -1, isAvailable: false, playbackRate: 1 },
+      { id: -1, isAvailable: false, playbackRate: 1, loggedIn: false },
     ],
   ])('%s', (_, lessonId, shown, selection) => {
     const inputs: BoundInputs = { lessonId, shown, orientation: 'portrait', ...actions };
@@ -300,12 +334,21 @@ describe('study progress', () => {
   }
 
   test('Next opens the next lesson; without one there is no Next', () => {
-    renderPage({ nextLesson: lessons[2] });
+    renderPage({ nextLesson: { lesson: lessons[2], skipped: 0 } });
     fireEvent.press(screen.getByRole('button', { name: 'Next: Lesson 2' }));
     expect(actions.onLessonView).toHaveBeenCalledWith(2);
     screen.unmount();
     renderPage();
     expect(screen.queryByText(/^Next:/)).toBeNull();
+  });
+
+  test.each([
+    [1, 'Next: Lesson 2, skips 1 premium lesson'],
+    [3, 'Next: Lesson 2, skips 3 premium lessons'],
+  ])('Next past %d locked lessons is named "%s"', (skipped, name) => {
+    renderPage({ nextLesson: { lesson: lessons[2], skipped } });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByText('Next: Lesson 2')).toBeTruthy();
   });
 
   test.each([
@@ -329,6 +372,42 @@ describe('study progress', () => {
     expect(posted()).toEqual([{ type: 'seek', position: 0 }]);
     // Its button went with the note.
     expect(focused()).toBe(1);
+  });
+
+  const locked: Partial<LessonProps> = { isAvailable: false, url: undefined };
+  // The top bar's "Log In" comes first.
+  const logIns = () => screen.queryAllByRole('button', { name: 'Log In' });
+
+  test('the premium notice resumes nothing, and offers "Log In" only to a student logged out', () => {
+    renderPage({ ...locked, progress: progressOf(72) });
+    settle();
+    expect(screen.queryByText(/^Resumed at/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Start over' })).toBeNull();
+    expect(logIns()).toHaveLength(2);
+    fireEvent.press(logIns()[1]);
+    expect(actions.onSettings).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    renderPage({ ...locked, loggedIn: true });
+    settle();
+    expect(screen.getByText(NOTICE[0])).toBeTruthy();
+    expect(logIns()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a login that unlocks it plays the video', true, [{ type: 'play' }]],
+    ['coming back without a login, a later unlock plays nothing', false, []],
+  ])('from the notice\'s "Log In", %s', (_, loggedIn, posts) => {
+    const view = renderPage(locked);
+    settle();
+    fireEvent.press(logIns()[1]);
+    view.rerender(<RawLessonView {...available} {...locked} shown={false} />);
+    view.rerender(<RawLessonView {...available} {...locked} loggedIn={loggedIn} />);
+    view.rerender(<RawLessonView {...available} loggedIn={loggedIn} />);
+    layOutPlayer(360, 270);
+    const webView = screen.UNSAFE_getByType(WebView).instance;
+    act(() => screen.UNSAFE_getByType(PageView).props.onMessage(READY));
+    const posted = webView.posted.map((text: string) => JSON.parse(text));
+    expect(posted.filter(({ type }: { type: string }) => type !== 'rate')).toEqual(posts);
   });
 
   test('being left pauses the video and saves; shown again, it goes on from the saved place', () => {
@@ -378,7 +457,7 @@ describe('study progress', () => {
   });
 
   test("the video page's reports reach the progress controller; the end makes Next stand out", () => {
-    const { report, services } = shownWith({ nextLesson: lessons[2] });
+    const { report, services } = shownWith({ nextLesson: { lesson: lessons[2], skipped: 2 } });
     const next = () =>
       StyleSheet.flatten(screen.getByRole('button', { name: /^Next: Lesson 2/ }).props.style);
     const plain = next().backgroundColor;
@@ -393,7 +472,9 @@ describe('study progress', () => {
     expect(ended).toHaveBeenCalledWith(1, { position: 125, duration: 125 });
     expect(next().backgroundColor).toBe(Colors.brandPrimary);
     expect(
-      screen.getByRole('button', { name: 'Next: Lesson 2, the video has ended' }),
+      screen.getByRole('button', {
+        name: 'Next: Lesson 2, skips 2 premium lessons, the video has ended',
+      }),
     ).toBeTruthy();
     expect(plain).not.toBe(Colors.brandPrimary);
     report({ type: 'position', position: 2, duration: 125 });

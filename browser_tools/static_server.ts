@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { compress, type ContentEncoding, encodedFor } from '../lesson_service/content_encoding';
+import { boundConnections, inTurn } from '../lesson_service/connection_turns';
+import { CompressedOnce, encodedFor } from '../lesson_service/content_encoding';
 import { HEADERS_FILE, parseHeadersFile } from './headers_file';
 
 const TYPES: Record<string, string> = {
@@ -32,25 +33,9 @@ interface Served {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
-  /** The file served and its version (time of change and size), for the compressed forms. */
-  file?: { path: string; version: string };
 }
 
 const empty = (status: number): Served => ({ status, headers: {}, body: Buffer.alloc(0) });
-
-/** Each file's compressed forms, made once at the smallest size and kept while it is unchanged. */
-class CompressedFiles {
-  private readonly _kept = new Map<string, { version: string; body: Promise<Buffer> }>();
-
-  get(file: NonNullable<Served['file']>, body: Buffer, encoding: ContentEncoding): Promise<Buffer> {
-    const key = `${encoding} ${file.path}`;
-    const kept = this._kept.get(key);
-    if (kept?.version === file.version) return kept.body;
-    const compressed = compress(body, encoding, 'smallest');
-    this._kept.set(key, { version: file.version, body: compressed });
-    return compressed;
-  }
-}
 
 /**
  * Serves the exported browser app from `dir` as a production host would: compressed as the
@@ -66,27 +51,30 @@ export async function startStaticServer(
   const buildHeaders = parseHeadersFile(
     await readFile(path.join(root, HEADERS_FILE), 'utf8').catch(() => ''),
   );
-  const compressed = new CompressedFiles();
-  const server = http.createServer((request, response) => {
-    // Whatever a request holds, it gets an answer and the server goes on serving.
-    fileFor(root, request.url ?? '/')
-      .catch(() => empty(500))
-      .then(async (served) => {
-        const { file } = served;
-        const sent = await encodedFor(
-          request.headers['accept-encoding'],
-          served,
-          file && ((body, encoding) => compressed.get(file, body, encoding)),
-        );
-        response.writeHead(served.status, {
-          ...sent.headers,
-          ...buildHeaders,
-          'Content-Length': sent.body.length,
-        });
-        response.end(sent.body);
-      })
-      .catch(() => response.destroy());
-  });
+  const compressed = new CompressedOnce('smallest');
+  const server = boundConnections(
+    http.createServer(
+      inTurn((request, response) => {
+        // Whatever a request holds, it gets an answer and the server goes on serving.
+        replyFor(root, request)
+          .catch(() => empty(500))
+          .then(async (served) => {
+            const sent = await encodedFor(
+              request.headers['accept-encoding'],
+              served,
+              compressed.compress,
+            );
+            response.writeHead(served.status, {
+              ...sent.headers,
+              ...buildHeaders,
+              'Content-Length': sent.body.length,
+            });
+            response.end(sent.body);
+          })
+          .catch(() => response.destroy());
+      }),
+    ),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
@@ -101,6 +89,15 @@ export async function startStaticServer(
         server.close(() => resolve());
       }),
   };
+}
+
+// The server only hands out files.
+const READ_METHODS = ['GET', 'HEAD'];
+
+function replyFor(root: string, request: http.IncomingMessage): Promise<Served> {
+  if (!READ_METHODS.includes(request.method ?? 'GET'))
+    return Promise.resolve({ ...empty(405), headers: { Allow: READ_METHODS.join(', ') } });
+  return fileFor(root, request.url ?? '/');
 }
 
 async function fileFor(root: string, url: string): Promise<Served> {
@@ -121,11 +118,10 @@ async function fileFor(root: string, url: string): Promise<Served> {
     // Unknown paths get the app itself, as a single-page app expects.
     file = path.join(root, 'index.html');
   }
-  const [body, info] = await Promise.all([readFile(file), stat(file)]).catch(() => [null, null]);
-  if (!body || !info) return empty(404);
+  const body = await readFile(file).catch(() => null);
+  if (!body) return empty(404);
   return {
     status: 200,
-    file: { path: file, version: `${info.mtimeMs} ${info.size}` },
     headers: {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED_NAME.test(path.basename(file))

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { atMost } from './at_most';
 import accountData from './data/accounts.json';
 
 // The sample accounts (data/accounts.json) and the sessions opened for them.
@@ -21,9 +22,16 @@ const accounts: Account[] = accountData;
 // addresses have accounts.
 const NO_ACCOUNT = { salt: '00', hash: '00'.repeat(64) };
 
+// scrypt runs on the thread pool that the app's server reads its files on: a flood of logins
+// may take only part of it.
+const hashing = atMost(2);
+
 function scryptHash(password: string, salt: string, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  return hashing(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   );
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -48,6 +49,31 @@ export function compress(
     : gzipped(body, {
         level: smallest ? constants.Z_BEST_COMPRESSION : constants.Z_DEFAULT_COMPRESSION,
       });
+}
+
+// A bundle in two encodings, the library in two per account kind, and room to spare.
+const KEPT_COMPRESSIONS = 64;
+
+/**
+ * Compresses each body once and keeps the result, by its content, for the latest bodies: a
+ * reply that many requests ask for at once is compressed and held once, not once per request.
+ */
+export class CompressedOnce {
+  private readonly _kept = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly _effort: 'fast' | 'smallest') {}
+
+  readonly compress: Compressor = (body, encoding) => {
+    const key = `${encoding} ${createHash('sha256').update(body).digest('base64')}`;
+    const kept = this._kept.get(key);
+    if (kept) return kept;
+    const compressed = compress(body, encoding, this._effort);
+    this._kept.set(key, compressed);
+    // A failed compression is not kept; the oldest goes when there are too many.
+    compressed.catch(() => this._kept.delete(key));
+    if (this._kept.size > KEPT_COMPRESSIONS) this._kept.delete(this._kept.keys().next().value!);
+    return compressed;
+  };
 }
 
 export interface Encoded {

@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { Sessions } from './accounts';
-import { encodedFor } from './content_encoding';
+import { boundConnections, inTurn } from './connection_turns';
+import { CompressedOnce, encodedFor } from './content_encoding';
 import { apiReply } from './lesson_api';
 import { mediaReply } from './media_files';
 import { errorReply, jsonReply, type Reply } from './reply';
@@ -102,17 +103,22 @@ class LocalLessonService implements LessonService {
   }>();
   private readonly _faults = new Map<PathMatch, Fault>();
   private readonly _delays = new Set<{ timer: NodeJS.Timeout; done(): void }>();
+  private readonly _compressed = new CompressedOnce('fast');
   private _port = 0;
   // Counted, not random, so that a restarted service takes the addresses it handed out before.
   private _generation = 0;
 
   constructor(private readonly _host: string) {
-    this._server = createServer((req, res) => {
-      this._handle(req, res).catch(() => {
-        if (!gone(res) && !res.headersSent)
-          void this._send(req, res, errorReply(500, 'Internal error'));
-      });
-    });
+    this._server = boundConnections(
+      createServer(
+        inTurn((req, res) => {
+          this._handle(req, res).catch(() => {
+            if (!gone(res) && !res.headersSent)
+              void this._send(req, res, errorReply(500, 'Internal error'));
+          });
+        }),
+      ),
+    );
   }
 
   get port(): number {
@@ -255,7 +261,12 @@ class LocalLessonService implements LessonService {
       return;
     }
     const spoilt = fault ? spoiled(reply, fault) : reply;
-    const sent = { ...spoilt, ...(await encodedFor(req.headers['accept-encoding'], spoilt)) };
+    const encoded = await encodedFor(
+      req.headers['accept-encoding'],
+      spoilt,
+      this._compressed.compress,
+    );
+    const sent = { ...spoilt, ...encoded };
     if (gone(res)) return;
     res.writeHead(sent.status, {
       ...CORS_HEADERS,

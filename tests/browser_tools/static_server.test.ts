@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -129,4 +130,46 @@ test("every reply carries the headers of the build's headers file", async () => 
     expect(headers['content-security-policy']).toBe(HEADERS['Content-Security-Policy']);
     expect(headers['cross-origin-opener-policy']).toBe(HEADERS['Cross-Origin-Opener-Policy']);
   }
+});
+
+test.each(['POST', 'PUT', 'DELETE', 'PATCH'])(
+  '%s is refused with 405, naming the methods it takes',
+  async (method) => {
+    const reply = await fetch(server.url + '/', { method });
+    expect(reply.status).toBe(405);
+    expect(reply.headers.get('allow')).toBe('GET, HEAD');
+    expect((await get('/')).status).toBe(200);
+  },
+);
+
+test('HEAD is answered like GET, without the body', async () => {
+  const [head, got] = await Promise.all([
+    fetch(server.url + BUNDLE, { method: 'HEAD' }),
+    fetch(server.url + BUNDLE),
+  ]);
+  expect(head.status).toBe(200);
+  expect(head.headers.get('content-length')).toBe(got.headers.get('content-length'));
+  expect((await head.arrayBuffer()).byteLength).toBe(0);
+  await got.arrayBuffer();
+});
+
+test('pipelined requests are answered one after another, in their order', async () => {
+  const replies = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => {
+      const request = (pathname: string, close = false) =>
+        `GET ${pathname} HTTP/1.1\r\nHost: x\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+      socket.write(request(BUNDLE) + request('/') + request('/%') + request(ASSET, true));
+    });
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', reject);
+  });
+  expect(replies.match(/HTTP\/1\.1 \d{3}/g)).toEqual([
+    'HTTP/1.1 200',
+    'HTTP/1.1 200',
+    'HTTP/1.1 400',
+    'HTTP/1.1 200',
+  ]);
+  expect(replies.indexOf(SCRIPT)).toBeLessThan(replies.indexOf(PAGE));
 });

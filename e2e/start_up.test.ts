@@ -26,6 +26,7 @@ test('a first start with the service stopped saves the tree of creation and show
     alert.getByText(`Could not connect to 127.0.0.1:${service.port}, sorry :(`),
   ).toHaveCount(1);
   expect(await savedState(page)).toEqual({
+    format_version: 1,
     user: { id: null, api_auth_token: null, email: null },
     lessons: {},
     lesson_groups: {},

@@ -66,6 +66,7 @@ test('a full storage quota is said once and logged, the app goes on, and the nex
   await refresh(page, logs);
   const saved = await savedWithKey(page, 4);
   expect(Object.keys(saved)).toEqual([
+    'format_version',
     'user',
     'lessons',
     'lesson_groups',

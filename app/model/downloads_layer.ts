@@ -13,6 +13,7 @@ const DOWNLOADS: KeptSliceKind<DownloadsTable> = {
   check: checkDownloads,
   initial: () => ({}),
   what: 'downloads',
+  format: [],
 };
 
 type Files = Pick<DownloadFiles, 'list' | 'remove'>;

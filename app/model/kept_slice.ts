@@ -5,6 +5,7 @@ import type { AppAction } from './actions';
 import type { StateTree } from './reducer';
 import { saveJson } from './save_json';
 import type { AppStore } from './store';
+import { type Format, readVersioned, withVersion } from './versioned_value';
 
 /** How a slice kept under a key of its own is read back and named. */
 export interface KeptSliceKind<S> {
@@ -25,6 +26,8 @@ export interface KeptSliceKind<S> {
    * ours when followed.
    */
   merge?: (ours: S, theirs: S) => S;
+  /** The saved value's migration steps, one per version (see versioned_value); none at first. */
+  format: Format;
 }
 
 /** What a kept slice needs of the store: it follows the state and takes in other tabs' writes. */
@@ -49,6 +52,8 @@ export class KeptSlice<S> {
   /** Another tab's value is being taken in: it is saved already. */
   _following = false;
   _storedElsewhere: typeof addStoredElsewhereListener;
+  /** The value read was saved by a newer version of the app: this run never writes over it. */
+  _keepsNewer = false;
 
   constructor(
     storageKey: string,
@@ -69,9 +74,14 @@ export class KeptSlice<S> {
    * A broken text stays as it is until the first change writes a sound value over it.
    */
   load(): Promise<S> {
-    const { check, initial, what } = this._kind;
+    const { check, initial, what, format } = this._kind;
     return new Promise<string | null>((resolve) => resolve(this._storage.getItem(this._storageKey)))
-      .then((text) => (text == null ? initial() : check(JSON.parse(text))))
+      .then((text) => {
+        if (text == null) return initial();
+        const { value, newer } = readVersioned(JSON.parse(text), format, what);
+        this._keepsNewer = newer;
+        return check(value);
+      })
       .catch((failure: unknown) => {
         console.warn(
           `Couldn't load the saved ${what}; it starts afresh`,
@@ -117,9 +127,13 @@ export class KeptSlice<S> {
   _follow(store: KeptSliceStore, follow: (theirs: S) => AppAction, text: string): void {
     // Before the load, the load itself reads the latest.
     if (this._saved === null) return;
+    const { check, format, what } = this._kind;
     let theirs: S;
     try {
-      theirs = this._kind.check(JSON.parse(text));
+      const { value, newer } = readVersioned(JSON.parse(text), format, what);
+      // A newer version of the app runs in the other tab: what it writes stays as it wrote it.
+      if (newer) this._keepsNewer = true;
+      theirs = check(value);
     } catch {
       return;
     }
@@ -142,8 +156,9 @@ export class KeptSlice<S> {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     const value = this._latest;
-    if (value === null || value === this._saved) return;
+    if (value === null || value === this._saved || this._keepsNewer) return;
     this._saved = value;
-    saveJson(this._storage, this._storageKey, value, this._kind.what, this._kind.writable);
+    const { what, writable, format } = this._kind;
+    saveJson(this._storage, this._storageKey, withVersion(value, format), what, writable);
   }
 }

@@ -6,8 +6,10 @@ import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { jsonParts } from './json_parts';
 import { logNoText, saveText } from './save_json';
+import { SNAPSHOT_FORMAT } from './snapshot_format';
 import { checkSnapshotShape } from './snapshot_shape';
 import type { StateObservable } from './store';
+import { readVersioned, withVersion } from './versioned_value';
 
 /** How the snapshot's text is made: task by task, each spending at most the budget on it. */
 export interface WriteTasks {
@@ -40,6 +42,8 @@ export class PersistenceLayer {
   _savesToken: boolean;
   /** The snapshot as read from storage, until the first notification compares the tree with it. */
   _loaded: unknown = undefined;
+  /** The snapshot read was saved by a newer version of the app: this run never writes over it. */
+  _keepsNewer = false;
   _tasks: WriteTasks;
   /** The latest tree's text in the making; a newer change replaces it. */
   _pending: PendingWrite | null = null;
@@ -58,17 +62,20 @@ export class PersistenceLayer {
   }
 
   /**
-   * The saved tree, with its slices of the wrong kind left out, or an empty record when there
-   * is none or it cannot be read; never fails.
+   * The saved tree in the app's format, with its slices of the wrong kind left out, or an empty
+   * record when there is none or it cannot be read; never fails.
    */
   loadState(): Promise<unknown> {
     // A promise around the call also catches a store that throws instead of rejecting.
     return new Promise<string | null>((resolve) => resolve(this._storage.getItem(this._storageKey)))
       .then((text) => {
-        const snapshot: unknown = JSON.parse(text || 'null');
-        if (snapshot === null) throw new Error('No previous state found: ' + String(snapshot));
-        this._loaded = snapshot;
-        return checkSnapshotShape(snapshot);
+        const saved: unknown = JSON.parse(text || 'null');
+        if (saved === null) throw new Error('No previous state found: ' + String(saved));
+        const { value, newer } = readVersioned(saved, SNAPSHOT_FORMAT, 'state');
+        this._keepsNewer = newer;
+        // An older format is read the same way at every start: no need to write it anew.
+        this._loaded = value;
+        return checkSnapshotShape(value);
       })
       .catch((failure: unknown) => {
         console.log("couldn't load state", failure, stackTrace(failure));
@@ -91,7 +98,7 @@ export class PersistenceLayer {
   }
 
   _onChange(tree: StateTree): void {
-    if (tree.persistence_key === this._persistenceKey) return;
+    if (this._keepsNewer || tree.persistence_key === this._persistenceKey) return;
     // Set before the write finishes: a failed write waits for the next counted change.
     this._persistenceKey = tree.persistence_key;
     // The progress, the settings and the downloads have keys of their own, so that a position,
@@ -104,7 +111,10 @@ export class PersistenceLayer {
     this._loaded = undefined;
     // A start that changed nothing of what it read need not write the same text again.
     if (holdsTheSame(loaded, saved)) return;
-    this._pending = { parts: jsonParts(saved, PART_DEPTH), pieces: [] };
+    this._pending = {
+      parts: jsonParts(withVersion(saved, SNAPSHOT_FORMAT), PART_DEPTH),
+      pieces: [],
+    };
     this._askTask();
   }
 

@@ -89,6 +89,7 @@ const PROGRESS: KeptSliceKind<ProgressTable> = {
   merge: mergeProgress,
   initial: () => ({}),
   what: 'progress',
+  format: [],
 };
 
 /**

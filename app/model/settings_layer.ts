@@ -9,6 +9,7 @@ const SETTINGS: KeptSliceKind<Settings> = {
   initial: initialSettings,
   what: 'settings',
   follow: (theirs) => ({ type: 'CHANGE_SETTINGS', payload: theirs }),
+  format: [],
 };
 
 /** Keeps the student's settings across restarts under a key of their own; each change at once. */

@@ -61,11 +61,6 @@ export function contentLoadingState(state: StateTree): DownloadStatus | 'uh' {
   return state.loading.content?.status ?? 'uh';
 }
 
-/** The group's lessons in the section: the section's own list, or in older snapshots the group's. */
-function groupLessons(section: ExamSection, groupId: Id, group: LessonGroup): unknown {
-  return section.group_lessons == null ? group.lessons : entityOf(section.group_lessons, groupId);
-}
-
 function shapeSection(state: LibraryTables, section: ExamSection, groupIds: Id[]): SectionData {
   const entries: [string, SectionEntry][] = [];
   const groupList: Id[] = [];
@@ -73,7 +68,7 @@ function shapeSection(state: LibraryTables, section: ExamSection, groupIds: Id[]
   for (const groupId of groupIds) {
     const group = entityOf(state.lesson_groups, groupId);
     if (!group) throw new Error(`lesson group ${groupId} has no record`);
-    const lessonIds = groupLessons(section, groupId, group);
+    const lessonIds = entityOf(section.group_lessons ?? {}, groupId);
     if (!Array.isArray(lessonIds)) throw new Error(`lesson group ${groupId} has no lesson list`);
     if (lessonIds.length === 0) continue;
     const lessons = lessonIds.map((lessonId) => [

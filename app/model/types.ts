@@ -48,7 +48,8 @@ export interface ExamSection {
   lesson_groups?: Id[];
   /**
    * Each group's lessons in this section, by group id, added by the download (a group shared with
-   * another section lists other lessons there). Snapshots saved before it list the group's own.
+   * another section lists other lessons there). A snapshot saved before it gets the groups' own
+   * lists when it is read (see snapshot_format).
    */
   group_lessons?: EntityTable<Id[]>;
   /** The section's lessons that belong to no group, in order, added by the download. */

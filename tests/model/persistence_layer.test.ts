@@ -4,6 +4,7 @@ import type { AppAction } from '../../app/model/actions';
 import { PersistenceLayer } from '../../app/model/persistence_layer';
 import type { StateTree } from '../../app/model/reducer';
 import { createAppStore } from '../../app/model/store';
+import { sectionData } from '../../app/model/store_manager';
 import { keyValueStore } from '../../lib/key_value_store';
 import { calledTimes } from '../called_times';
 import { memoryStore } from './memory_store';
@@ -19,10 +20,10 @@ afterEach(() => jest.restoreAllMocks());
 // A failed write is logged once the store has answered.
 const failuresLogged = (count: number) => calledTimes(error, 3 * count);
 
-/** The tree as the snapshot holds it: the progress is saved apart. */
+/** The tree as the snapshot holds it: its format's version, the slices but those saved apart. */
 function library(tree: StateTree) {
   const { progress: _progress, settings: _settings, downloads: _downloads, ...saved } = tree;
-  return saved;
+  return { format_version: 1, ...saved };
 }
 
 /** Tasks asked for by a layer, run when the test says; `budgetMs` 0 makes one piece per task. */
@@ -124,14 +125,16 @@ describe('writing', () => {
     const { dispatch, storage } = subscribed(memoryStore());
     dispatch({ type: 'LOAD_STATE', payload: {} });
     expect(storage.writes).toEqual([
-      '{"user":{"id":null,"api_auth_token":null,"email":null},"lessons":{},"lesson_groups":{},' +
+      '{"format_version":1,"user":{"id":null,"api_auth_token":null,"email":null},' +
+        '"lessons":{},"lesson_groups":{},' +
         '"exam_sections":{},"exam_section_list":null,"persistence_key":0,"loading":{},"logging":{}}',
     ]);
   });
 
   const SAVED =
-    '{"user":{"id":5,"api_auth_token":"t","email":"a@b.c"},"lessons":{"1":{"id":1,"group":7}},' +
-    '"lesson_groups":{"7":{"id":7,"lessons":[1]}},"exam_sections":{"107":{"id":107,"lesson_groups":[7]}},' +
+    '{"format_version":1,"user":{"id":5,"api_auth_token":"t","email":"a@b.c"},' +
+    '"lessons":{"1":{"id":1,"group":7}},"lesson_groups":{"7":{"id":7,"lessons":[1]}},' +
+    '"exam_sections":{"107":{"id":107,"lesson_groups":[7],"group_lessons":{"7":[1]}}},' +
     '"exam_section_list":[107],"persistence_key":9,' +
     '"loading":{"content":{"status":"success","time":"2024-05-01T10:00:00.000Z"}},"logging":{}}';
 
@@ -357,5 +360,48 @@ describe('over the app key-value store', () => {
     expect(JSON.parse((await AsyncStorage.getItem('state')) ?? 'null')).toEqual(
       library(store.getState()),
     );
+  });
+});
+
+describe('format versions', () => {
+  test("a snapshot saved before the sections' group lists is migrated before the shape check", async () => {
+    const saved = {
+      lessons: { 1: { id: 1, name: 'Sums' } },
+      lesson_groups: { 7: { id: 7, name: 'Algebra', lessons: [1] } },
+      exam_sections: { 107: { id: 107, lesson_groups: [7] } },
+      exam_section_list: 107,
+      persistence_key: 3,
+    };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStore({ state: JSON.stringify(saved) });
+    const { store, dispatch, layer } = subscribed(storage);
+    dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
+    expect(sectionData(store.getState(), 107)?.lessonList).toEqual([[1]]);
+    // The shape check ran on the migrated snapshot.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"exam_section_list" is not a list'));
+    dispatch({ type: 'LOGOUT' });
+    expect(JSON.parse(storage.writes.at(-1)!)).toMatchObject({
+      format_version: 1,
+      exam_sections: { 107: { group_lessons: { 7: [1] } } },
+    });
+  });
+
+  test('a snapshot saved by a newer version is read as far as its shape allows, never written over', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = JSON.stringify({
+      format_version: 2,
+      user: { id: 5, api_auth_token: 't', email: 'a@b.c' },
+      exam_section_list: { kind: 'a list of a newer shape' },
+      persistence_key: 3,
+      shelves: ['a slice of a newer version'],
+    });
+    const storage = memoryStore({ state: text });
+    const { store, dispatch, layer } = subscribed(storage);
+    dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
+    expect(store.getState()).toMatchObject({ user: { id: 5 }, exam_section_list: null });
+    dispatch({ type: 'LOGOUT' });
+    layer.flush();
+    expect(storage.writes).toEqual([]);
+    expect(storage.items.get('state')).toBe(text);
   });
 });

@@ -29,7 +29,17 @@ const library: AppAction[] = [
       },
     },
   },
-  { type: 'MERGE_ENTITIES', payload: { exam_sections: { '107': { lesson_groups: ['7', 8, 9] } } } },
+  {
+    type: 'MERGE_ENTITIES',
+    payload: {
+      exam_sections: {
+        '107': {
+          lesson_groups: ['7', 8, 9],
+          group_lessons: { '7': [1, 2, 3], '8': [], '9': ['1'] },
+        },
+      },
+    },
+  },
 ];
 
 let log: jest.SpyInstance;
@@ -104,13 +114,16 @@ test.each(['data', 'lessons', '__proto__'])(
   'a lesson whose id is %p is listed with its record',
   (id) => {
     const named = { id, name: 'Named', group: 7, video: null };
-    const state = stateAfter(...library, {
-      type: 'LOAD_ENTITIES',
-      payload: {
-        lessons: { [id]: named },
-        lesson_groups: { '7': { id: 7, name: 'Algebra', lessons: [id] } },
+    const state = stateAfter(
+      ...library,
+      { type: 'LOAD_ENTITIES', payload: { lessons: { [id]: named } } },
+      {
+        type: 'MERGE_ENTITIES',
+        payload: {
+          exam_sections: { '107': { group_lessons: { '7': [id], '8': [], '9': ['1'] } } },
+        },
       },
-    });
+    );
     const entry = sectionData(state, 107)!.data['7'];
     expect(entry.data).toBe(state.lesson_groups['7']);
     expect(entry.lessons[id]).toBe(named);
@@ -156,7 +169,10 @@ test.each<[string, AppAction]>([
   ],
   [
     'a group without lesson list',
-    { type: 'LOAD_ENTITIES', payload: { lesson_groups: { '9': { id: 9, name: 'More' } } } },
+    {
+      type: 'MERGE_ENTITIES',
+      payload: { exam_sections: { '107': { group_lessons: { '7': [1, 2, 3], '8': [] } } } },
+    },
   ],
   [
     'a group missing from the lists of the section',

@@ -229,12 +229,10 @@ test('a lesson whose id is "data" is listed like any other', () => {
   };
   renderPage([
     ...downloadActions(),
+    { type: 'LOAD_ENTITIES', payload: { lessons: { data: named } } },
     {
-      type: 'LOAD_ENTITIES',
-      payload: {
-        lessons: { data: named },
-        lesson_groups: { 1: { id: 1, name: 'Algebra', lessons: [11, 'data'] } },
-      },
+      type: 'MERGE_ENTITIES',
+      payload: { exam_sections: { 107: { group_lessons: { 1: [11, 'data'], 2: [21] } } } },
     },
   ]);
   expect(screen.getByText('Data Sufficiency')).toBeTruthy();

@@ -112,7 +112,9 @@ describe('the binding', () => {
   const state: Partial<StateTree> = {
     lessons,
     lesson_groups: { 7: { id: 7, lessons: [1] }, 8: { id: 8, lessons: [2, 3] } },
-    exam_sections: { 107: { id: 107, lesson_groups: [7, 8] } },
+    exam_sections: {
+      107: { id: 107, lesson_groups: [7, 8], group_lessons: { 7: [1], 8: [2, 3] } },
+    },
     exam_section_list: [107],
     progress: { 1: progressOf(72) },
   };

@@ -39,7 +39,12 @@ function lessonActions(available: number[] = []): AppAction[] {
         },
       },
     },
-    { type: 'MERGE_ENTITIES', payload: { exam_sections: { 107: { lesson_groups: [1, 2] } } } },
+    {
+      type: 'MERGE_ENTITIES',
+      payload: {
+        exam_sections: { 107: { lesson_groups: [1, 2], group_lessons: { 1: [11, 12], 2: [21] } } },
+      },
+    },
     {
       type: 'LOAD_ENTITIES',
       payload: {
@@ -47,7 +52,10 @@ function lessonActions(available: number[] = []): AppAction[] {
         lesson_groups: { 3: { id: 3, name: 'Vocabulary', lessons: [31] } },
       },
     },
-    { type: 'MERGE_ENTITIES', payload: { exam_sections: { 108: { lesson_groups: [3] } } } },
+    {
+      type: 'MERGE_ENTITIES',
+      payload: { exam_sections: { 108: { lesson_groups: [3], group_lessons: { 3: [31] } } } },
+    },
     { type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' },
   ];
 }

@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppColumnProps } from './app_column';
 import { COLUMN_WIDTH } from './window_size.web';
 
 /** Frames the app as a phone-wide column, centred in a window wider than that. */
-export function AppColumn({ children, surroundColor }: AppColumnProps) {
+export function AppColumn({ children, surroundColor }: AppColumnProps): ReactNode {
   return (
     <View style={[styles.surround, { backgroundColor: surroundColor }]}>
       <View style={styles.column}>{children}</View>

@@ -1,5 +1,10 @@
 import type { Config } from '../config/config';
-import { type BodyText, boundedFetch, type FetchBounds } from '../lib/bounded_fetch';
+import {
+  type BodyText,
+  boundedFetch,
+  type ByteBudget,
+  type FetchBounds,
+} from '../lib/bounded_fetch';
 import type { LoginReply } from './model/actions';
 import { checkReplyTables } from './model/drawn_members';
 import { normalizeList, type NormalizedReply } from './model/normalize';
@@ -80,15 +85,17 @@ export class Fetcher {
     if (this._token !== previous && onChange) onChange();
   }
 
-  fetchSections(): Promise<NormalizedReply> {
-    return this._schemaGet(`/api/v2/prep/exams/${this._examId}/sections.json`, exam_section);
+  /** The exam's sections; with a budget, the reply's bytes are taken from it. */
+  fetchSections(budget?: ByteBudget): Promise<NormalizedReply> {
+    const path = `/api/v2/prep/exams/${this._examId}/sections.json`;
+    return this._schemaGet(path, exam_section, this._token, budget);
   }
 
   /** A section's lessons; `asAnybody` asks without the token, for what the service gives all. */
-  fetchLessons(sectionId: Id, asAnybody = false): Promise<NormalizedReply> {
+  fetchLessons(sectionId: Id, asAnybody = false, budget?: ByteBudget): Promise<NormalizedReply> {
     const section = encodeURIComponent(String(sectionId));
     const path = `/api/v2/prep/exams/${section}/lessons.json?include=video`;
-    return this._schemaGet(path, lesson, asAnybody ? null : this._token);
+    return this._schemaGet(path, lesson, asAnybody ? null : this._token, budget);
   }
 
   async login(login: string, password: string): Promise<LoginReply> {
@@ -104,17 +111,23 @@ export class Fetcher {
     path: string,
     options: RequestOptions = { method: 'GET' },
     token = this._token,
+    budget?: ByteBudget,
   ): Promise<BodyText> {
     const address = `${this._scheme}://${this._domain}${path}`;
     const url = this._withAuthExtension(address, token);
     console.log('FETCHING:', token ? appendToken(address, TOKEN_MASK) : address);
-    return boundedFetch(url, options, this._bounds, path);
+    return boundedFetch(url, options, this._bounds, path, budget);
   }
 
-  async _schemaGet(path: string, kind: EntityKind, token = this._token): Promise<NormalizedReply> {
+  async _schemaGet(
+    path: string,
+    kind: EntityKind,
+    token: string | null,
+    budget?: ByteBudget,
+  ): Promise<NormalizedReply> {
     // The token of the moment the request is sent: a later setToken does not change what it carried.
     const sentToken = Boolean(token);
-    const body = await this._fetch(path, undefined, token);
+    const body = await this._fetch(path, undefined, token, budget);
     if (sentToken && body.status === HTTP_UNAUTHORISED) {
       // The refusal's message, when its body holds one, tells the user why.
       throw new SessionRefused(jsonOrNull(body.text));

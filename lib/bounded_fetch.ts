@@ -9,6 +9,22 @@ export interface FetchBounds {
   maxBodyBytes: number;
 }
 
+/**
+ * Bytes that several requests may read in all: each takes what it reads, and fails once there
+ * is none left, as it fails past its own bound.
+ */
+export class ByteBudget {
+  left: number;
+
+  constructor(
+    readonly total: number,
+    /** Names the requests in the failure: "the whole library". */
+    readonly label: string,
+  ) {
+    this.left = total;
+  }
+}
+
 /** The status and the body, as text, of a completed request. */
 export interface BodyText {
   status: number;
@@ -22,6 +38,7 @@ export function boundedFetch(
   options: RequestOptions,
   bounds: FetchBounds,
   label: string,
+  budget?: ByteBudget,
 ): Promise<BodyText> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,17 +50,30 @@ export function boundedFetch(
     }, bounds.timeoutMs);
   });
   const reply = fetch(url, { ...options, signal: controller.signal }).then((response) =>
-    readBody(response, bounds.maxBodyBytes, label),
+    readBody(response, bounds.maxBodyBytes, label, budget),
   );
   return Promise.race([reply, deadline]).finally(() => clearTimeout(timer));
 }
 
-async function readBody(response: Response, maxBytes: number, label: string): Promise<BodyText> {
-  const tooLarge = () => new Error(`A reply body over ${maxBytes} bytes for ${label}`);
+async function readBody(
+  response: Response,
+  maxBytes: number,
+  label: string,
+  budget?: ByteBudget,
+): Promise<BodyText> {
+  const tooLarge = () =>
+    budget && budget.left < 0
+      ? new Error(`Replies over ${budget.total} bytes in all for ${budget.label}`)
+      : new Error(`A reply body over ${maxBytes} bytes for ${label}`);
   const reader = response.body?.getReader();
   // Without a body stream (a reply without body; react-native's own fetch, which expo replaces)
   // there is nothing to count while reading.
-  if (!reader) return { status: response.status, text: await response.text() };
+  if (!reader) {
+    const text = await response.text();
+    if (budget) budget.left -= text.length;
+    if (budget && budget.left < 0) throw tooLarge();
+    return { status: response.status, text };
+  }
   const decoder = new TextDecoder();
   let received = 0;
   let text = '';
@@ -51,7 +81,8 @@ async function readBody(response: Response, maxBytes: number, label: string): Pr
     const { done, value } = await reader.read();
     if (done) break;
     received += value.byteLength;
-    if (received > maxBytes) {
+    if (budget) budget.left -= value.byteLength;
+    if (received > maxBytes || (budget && budget.left < 0)) {
       void reader.cancel().catch(() => {});
       throw tooLarge();
     }

@@ -1,3 +1,4 @@
+import { ByteBudget } from '../../lib/bounded_fetch';
 import type { Fetcher } from '../fetcher';
 import type { AppAction } from '../model/actions';
 import { joinTables } from '../model/entity_table';
@@ -11,17 +12,33 @@ import { shapeSection } from './library_shaping';
 
 type LibraryFetcher = Pick<Fetcher, 'fetchSections' | 'fetchLessons'>;
 
+/** What the whole library may hold: far more than a real course, well short of a crash. */
+export interface LibraryBounds {
+  sections: number;
+  /** The replies' bytes in all, the section list's included. */
+  bytes: number;
+}
+
+export const LIBRARY_BOUNDS: LibraryBounds = { sections: 200, bytes: 64 * 1024 * 1024 };
+
 export class LibraryController {
   _fetcher: LibraryFetcher;
   _dispatch: Dispatch;
   _now: () => string;
+  _bounds: LibraryBounds;
   // Only the latest download may dispatch, so an older one's late replies never overwrite it.
   _latestDownload = 0;
 
-  constructor(fetcher: LibraryFetcher, dispatch: Dispatch, now = () => new Date().toISOString()) {
+  constructor(
+    fetcher: LibraryFetcher,
+    dispatch: Dispatch,
+    now = () => new Date().toISOString(),
+    bounds = LIBRARY_BOUNDS,
+  ) {
     this._fetcher = fetcher;
     this._dispatch = dispatch;
     this._now = now;
+    this._bounds = bounds;
   }
 
   fetch(): void {
@@ -48,10 +65,19 @@ export class LibraryController {
   // Nothing is dispatched before every reply has arrived: a failed download leaves the library
   // in the state, and with it the snapshot, as it was.
   async _download(send: (action: AppAction) => void): Promise<void> {
-    const sections = await this._fetcher.fetchSections();
+    // Past its bounds the download fails as a broken reply does, and the library stays.
+    const budget = new ByteBudget(this._bounds.bytes, 'the whole library');
+    const sections = await this._fetcher.fetchSections(budget);
     // Elements that were no section objects are listed as the service sent them.
     const sectionIds = sections.result as Id[];
-    const replies = await Promise.all(sectionIds.map((id) => this._fetcher.fetchLessons(id)));
+    if (sectionIds.length > this._bounds.sections) {
+      throw new Error(
+        `The library has ${sectionIds.length} sections, over the ${this._bounds.sections} it may have`,
+      );
+    }
+    const replies = await Promise.all(
+      sectionIds.map((id) => this._fetcher.fetchLessons(id, false, budget)),
+    );
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
     if (sectionIds.length > 0) {

@@ -1,5 +1,6 @@
 import { LibraryController } from '../../app/controllers/library_controller';
 import { Fetcher } from '../../app/fetcher';
+import type { ByteBudget } from '../../lib/bounded_fetch';
 import type { AppAction } from '../../app/model/actions';
 import type { NormalizedReply } from '../../app/model/normalize';
 import type { Id } from '../../app/model/types';
@@ -39,9 +40,10 @@ function trackedFetcher(token: string | null = null) {
   return {
     fetcher,
     lessonReplies,
-    fetchSections: () => track(fetcher.fetchSections()),
-    fetchLessons: (id: Id) => {
-      const reply = track(fetcher.fetchLessons(id));
+    fetchSections: (...args: Parameters<Fetcher['fetchSections']>) =>
+      track(fetcher.fetchSections(...args)),
+    fetchLessons: (id: Id, ...rest: [boolean?, ByteBudget?]) => {
+      const reply = track(fetcher.fetchLessons(id, ...rest));
       lessonReplies.set(String(id), reply);
       return reply;
     },
@@ -188,6 +190,48 @@ describe('a request whose token the service refuses logs the user out', () => {
     ]);
     expect(recorder.actions[1]).toMatchObject({ payload: expect.any(SessionRefused) });
   });
+});
+
+// The sample library: three sections, whose replies weigh 14,377 bytes in all, 6,437 the largest.
+test.each([
+  [
+    'more sections',
+    { sections: 2, bytes: 1e6 },
+    'The library has 3 sections, over the 2 it may have',
+  ],
+  [
+    'more bytes in all',
+    { sections: 200, bytes: 10_000 },
+    'Replies over 10000 bytes in all for the whole library',
+  ],
+])(
+  'a library of %s than it may hold fails as a broken reply does, having applied nothing',
+  async (_, bounds, message) => {
+    const recorder = recordActions();
+    const client = trackedFetcher();
+    new LibraryController(client, recorder.dispatch, undefined, bounds).fetch();
+    await recorder.ended();
+    await client.landed();
+    expect(recorder.actions).toEqual([
+      { type: 'CONTENT_DOWNLOAD_START', time: expect.any(String) },
+      {
+        type: 'CONTENT_DOWNLOAD_END',
+        time: expect.any(String),
+        payload: new Error(message),
+        error: true,
+      },
+    ]);
+  },
+);
+
+test('a library at its bounds is downloaded', async () => {
+  const recorder = recordActions();
+  new LibraryController(trackedFetcher(), recorder.dispatch, undefined, {
+    sections: 3,
+    bytes: 20_000,
+  }).fetch();
+  await recorder.ended();
+  expect(recorder.types()).toEqual(DOWNLOAD);
 });
 
 test('a failed section list ends the download with the failure and nothing else', async () => {

@@ -16,11 +16,20 @@ import { PullToRefresh } from '../../lib/pull_to_refresh';
 import { entityOf } from '../model/entity_table';
 import type { ProgressTable } from '../model/progress';
 import { type StudyMark, studyMark } from '../model/progress_rules';
-import { type ListedLesson, OTHER_LESSONS, type SectionData } from '../model/store_manager';
+import {
+  groupKey,
+  type ListedLesson,
+  OTHER_LESSONS,
+  OTHER_LESSONS_KEY,
+  type SectionData,
+} from '../model/store_manager';
+import { sameTimeLeft, type TimeLeft } from '../model/time_left';
+import type { SectionTimeLeft } from '../model/time_left_queries';
 import type { Id, Lesson, LessonGroup } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
 import { HEADER_HEIGHT, LessonListHeader } from './lesson_list_header';
 import { isLessonAvailable, LessonListItem, ROW_HEIGHT } from './lesson_list_item';
+import { TimeLeftLine } from './time_left_line';
 
 /** Rows are redrawn only when their lesson is another one or becomes (un)available. */
 export function rowChanged(a: Lesson | null | undefined, b: Lesson | null | undefined): boolean {
@@ -34,9 +43,23 @@ interface Count {
   total: number;
 }
 
-/** Headers are drawn when their group enters the list, and again only for a new count. */
-export function headerChanged(a: Count, b: Count): boolean {
-  return a.watched !== b.watched || a.total !== b.total;
+interface HeaderFigures extends Count {
+  left?: TimeLeft;
+  rate?: number;
+}
+
+/** Headers are drawn when their group enters the list, and again only for new figures. */
+export function headerChanged(a: HeaderFigures, b: HeaderFigures): boolean {
+  return (
+    a.watched !== b.watched ||
+    a.total !== b.total ||
+    a.rate !== b.rate ||
+    !sameFigures(a.left, b.left)
+  );
+}
+
+function sameFigures(a: TimeLeft | undefined, b: TimeLeft | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && sameTimeLeft(a, b));
 }
 
 interface Row extends ListedLesson {
@@ -66,19 +89,18 @@ function buildContent(
   { data, groupList, lessonList, otherLessons }: DataInputs,
   progress: ProgressTable,
 ): ListContent {
-  // Group keys carry a prefix, so that no group id can take the key of the other lessons.
   const groups: ListContent = groupList.map((groupId, index) => {
     const entry = data[String(groupId)];
     const listed = lessonList[index].map((lessonId) => ({
       lessonId,
       lesson: entry.lessons[String(lessonId)],
     }));
-    return { key: `group ${groupId}`, group: entry.data, ...withMarks(listed, progress) };
+    return { key: groupKey(groupId), group: entry.data, ...withMarks(listed, progress) };
   });
   if (otherLessons.length === 0) return groups;
   return [
     ...groups,
-    { key: 'other lessons', group: OTHER_LESSONS, ...withMarks(otherLessons, progress) },
+    { key: OTHER_LESSONS_KEY, group: OTHER_LESSONS, ...withMarks(otherLessons, progress) },
   ];
 }
 
@@ -129,6 +151,12 @@ interface Props extends DataInputs {
    * redraws no row; it takes it when shown again.
    */
   isShown: boolean;
+  /**
+   * The section's and each group's time left, and the speed they are told at. Held back with the
+   * data while a download runs, and with the progress while hidden.
+   */
+  timeLeft?: SectionTimeLeft;
+  rate?: number;
   /** A download is running: shows the spinner and holds new data back. */
   isRefreshing: boolean;
   onRefresh: () => void;
@@ -138,6 +166,8 @@ interface Props extends DataInputs {
    * refreshes as one on the rows does.
    */
   header?: ReactElement | null;
+  /** Drawn below the section's time left, above the first group. */
+  belowTimeLeft?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -147,6 +177,8 @@ interface State {
   /** The data and the progress that the content was built from. */
   taken: DataInputs;
   progress: ProgressTable;
+  /** The time left that the figures show. */
+  timeLeft?: SectionTimeLeft;
   /** The header's height as last laid out; the rows' offsets start below it. */
   headerHeight: number;
 }
@@ -158,7 +190,11 @@ function listState(taken: DataInputs, progress: ProgressTable) {
 
 /** The lessons of one section under their group headers, with pull-to-refresh. */
 export class LessonListView extends Component<Props, State> {
-  state: State = { ...listState(this.props, this.props.progress), headerHeight: 0 };
+  state: State = {
+    ...listState(this.props, this.props.progress),
+    timeLeft: this.props.timeLeft,
+    headerHeight: 0,
+  };
 
   // New data waits here while a download runs, so one download rebuilds the list once.
   _updateData = false;
@@ -179,6 +215,8 @@ export class LessonListView extends Component<Props, State> {
       this._updateData = true;
     }
     const takeData = this._updateData && !isRefreshing;
+    const timeLeft = isShown && !isRefreshing ? this.props.timeLeft : this.state.timeLeft;
+    if (timeLeft !== this.state.timeLeft) this.setState({ timeLeft });
     const progress = isShown ? this.props.progress : this.state.progress;
     if (!takeData && progress === this.state.progress) return;
     this._updateData &&= !takeData;
@@ -207,10 +245,25 @@ export class LessonListView extends Component<Props, State> {
 
   _itemLayout = (_content: unknown, index: number) => ({
     length: this.state.layout.lengths[index],
-    offset:
-      (this.props.header == null ? 0 : this.state.headerHeight) + this.state.layout.offsets[index],
+    offset: (this._hasHeader() ? this.state.headerHeight : 0) + this.state.layout.offsets[index],
     index,
   });
+
+  _headerExtra: [SectionTimeLeft | undefined, number | undefined] = [undefined, undefined];
+
+  // One record for as long as the headers' inputs stay the same.
+  _headerInputs() {
+    const { timeLeft } = this.state;
+    const { rate } = this.props;
+    const [times, speed] = this._headerExtra;
+    if (times !== timeLeft || speed !== rate) this._headerExtra = [timeLeft, rate];
+    return this._headerExtra;
+  }
+
+  _hasHeader(): boolean {
+    const { header, belowTimeLeft } = this.props;
+    return header != null || belowTimeLeft != null || this.state.timeLeft !== undefined;
+  }
 
   _onHeaderLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -218,7 +271,13 @@ export class LessonListView extends Component<Props, State> {
   };
 
   _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
-    <GroupHeader data={section.group} watched={section.watched} total={section.total} />
+    <GroupHeader
+      data={section.group}
+      watched={section.watched}
+      total={section.total}
+      left={this.state.timeLeft?.groups[section.key]}
+      rate={this.props.rate}
+    />
   );
 
   render() {
@@ -229,10 +288,18 @@ export class LessonListView extends Component<Props, State> {
         renderItem={this._renderRow}
         renderSectionHeader={this._renderHeader}
         getItemLayout={this._itemLayout}
+        // Headers are drawn again when their times are; the rows' own test keeps them as drawn.
+        extraData={this._headerInputs()}
         ListHeaderComponent={
-          this.props.header == null ? null : (
-            <View onLayout={this._onHeaderLayout}>{this.props.header}</View>
-          )
+          this._hasHeader() ? (
+            <View onLayout={this._onHeaderLayout}>
+              {this.props.header}
+              {this.state.timeLeft ? (
+                <TimeLeftLine left={this.state.timeLeft.left} rate={this.props.rate ?? 1} />
+              ) : null}
+              {this.props.belowTimeLeft}
+            </View>
+          ) : null
         }
         initialNumToRender={12}
         maxToRenderPerBatch={12}

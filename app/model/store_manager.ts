@@ -30,6 +30,16 @@ export interface SectionData {
 /** The header of the lessons that belong to no group; it is never a group of the library. */
 export const OTHER_LESSONS: LessonGroup = { id: '', name: 'Other lessons' };
 
+/**
+ * A group's key in the list and in the figures of time left. Group keys carry a prefix, so that
+ * no group id can take the key of the other lessons.
+ */
+export function groupKey(groupId: Id): string {
+  return `group ${groupId}`;
+}
+
+export const OTHER_LESSONS_KEY = 'other lessons';
+
 /** The tables that a section's shape is read from. */
 export type LibraryTables = Pick<StateTree, 'exam_sections' | 'lesson_groups' | 'lessons'>;
 

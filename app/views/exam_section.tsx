@@ -14,7 +14,9 @@ import { SectionTabBar } from '../components/section_tab_bar';
 import type { ProgressTable } from '../model/progress';
 import { type ContinueOffer, continueLesson } from '../model/progress_queries';
 import type { StateTree } from '../model/reducer';
+import type { PlaybackRate } from '../model/settings';
 import { emptySectionData, type SectionData, storeManager } from '../model/store_manager';
+import { type SectionTimeLeft, sectionTimeLeft } from '../model/time_left_queries';
 import type { DownloadStatus, ExamSection, Id } from '../model/types';
 import { usePageShown } from '../shown_route';
 import { Colors } from '../style';
@@ -43,6 +45,9 @@ export interface ExamSectionSelection {
   progress?: ProgressTable;
   /** The section's most recently played lesson that is not watched. */
   continueOffer?: ContinueOffer;
+  /** What is left to watch of the section and of each group, and the speed it is told at. */
+  timeLeft?: SectionTimeLeft;
+  playbackRate?: PlaybackRate;
 }
 
 export interface ExamSectionProps extends ExamSectionInputs, ExamSectionSelection {
@@ -85,6 +90,8 @@ export class ExamSectionView extends Component<ExamSectionProps> {
       onLessonView,
       onRefreshContent,
       continueOffer,
+      timeLeft,
+      playbackRate,
     } = this.props;
     const lessonData = this.props.lessonData ?? EMPTY_SECTION_DATA;
     // A new section gets a new list: its own scroll position, deferral and content.
@@ -121,13 +128,13 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                     isRefreshing={loadingState === 'loading'}
                     onRefresh={onRefreshContent}
                     onLessonView={onLessonView}
-                    header={
-                      <>
-                        {searchField}
-                        {continueOffer ? (
-                          <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
-                        ) : null}
-                      </>
+                    timeLeft={timeLeft}
+                    rate={playbackRate}
+                    header={searchField}
+                    belowTimeLeft={
+                      continueOffer ? (
+                        <ContinueEntry offer={continueOffer} onPress={this._onContinue} />
+                      ) : null
                     }
                     style={styles.listArea}
                   />
@@ -164,6 +171,8 @@ export function selectExamSectionValues(
     lessonData,
     progress: state.progress,
     continueOffer: continueLesson(state, lessonData),
+    timeLeft: sectionTimeLeft(state, examSectionId),
+    playbackRate: state.settings.playback_rate,
   };
 }
 

@@ -309,6 +309,22 @@ describe('study progress', () => {
     expect(screen.getByText('2 of 2')).toBeTruthy();
   });
 
+  test('the time left heads the list and each group, follows a report and the speed, and a speed change redraws no row', () => {
+    const { store } = renderPage(downloadActions([11, 12]));
+    const line = () => screen.getByLabelText(/^\d+ of 3 watched/);
+    expect(line()).toHaveTextContent('0 of 3 watched · 4 min left');
+    expect(screen.getByLabelText('0 of 2 watched, 3 minutes left')).toHaveTextContent('0 of 2');
+    replay(store, [report(11, 65, 't1')]);
+    expect(line()).toHaveTextContent('1 of 3 watched · 3 min left');
+    expect(line()).toHaveAccessibleName('1 of 3 watched, 3 minutes left');
+
+    const rowDraws = recordRowDraws();
+    replay(store, [{ type: 'CHANGE_SETTINGS', payload: { playback_rate: 2 } }]);
+    expect(line()).toHaveTextContent('1 of 3 watched · 2 min left');
+    expect(screen.getByLabelText('1 of 2 watched, 1 minute left')).toBeTruthy();
+    expect(rowDraws()).toEqual([]);
+  });
+
   test('hidden behind another page, the list redraws no row for a position; back on show, the changed ones', () => {
     const { store, rerender } = renderPage(downloadActions([11, 12]));
     const rowDraws = recordRowDraws();

@@ -33,7 +33,7 @@ test('a lesson of another section is found and opened; Back returns to the resul
   await lessonRow(page, 'Vocabulary in Context').click();
   await waitForPage(page, 'Lesson');
   await expect(page).toHaveTitle('Quorvel · Vocabulary in Context');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
   await expect(searchField(page)).toHaveValue('vocab');
   await expect(lessonRow(page, 'Building a Study Vocabulary')).toBeVisible();

@@ -55,8 +55,11 @@ async function main(): Promise<void> {
     throw new Error('--app-port and --service-port need two different ports.');
   await checkPorts([appPort, servicePort]);
   const serviceUrl = `http://${HOST}:${servicePort.port}`;
-  const dist = path.join(__dirname, '..', 'dist', 'web');
-  console.log(`Building the browser app for the lesson service at ${serviceUrl}…`);
+  // A folder of each start's own, named by its app port, which no other start can hold: a
+  // second start in the same checkout would otherwise replace the build that the first serves.
+  const folder = path.join('dist', `start-${appPort.port}`);
+  const dist = path.join(__dirname, '..', folder);
+  console.log(`Building the browser app for the lesson service at ${serviceUrl} into ${folder}…`);
   await buildWeb(serviceUrl, dist);
   const service = await startLessonService({ port: servicePort.port, host: HOST });
   const app = await startStaticServer(dist, appPort.port, HOST);

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -54,3 +54,27 @@ test.each([
   },
   30_000,
 );
+
+test('each start builds into a folder of its own, named by its app port', async () => {
+  const ports = await Promise.all([listen(), listen()]);
+  const [appPort, servicePort] = ports.map(portOf);
+  await Promise.all(ports.map((server) => new Promise((resolve) => server.close(resolve))));
+  // Its own process group, so that the build it starts goes with it.
+  const started = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['scripts/start.ts', `--app-port=${appPort}`, `--service-port=${servicePort}`],
+    { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  try {
+    const building = await new Promise<string>((resolve) => {
+      let output = '';
+      started.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('…')) resolve(output);
+      });
+    });
+    expect(building).toContain(`into ${path.join('dist', `start-${appPort}`)}…`);
+  } finally {
+    process.kill(-started.pid!, 'SIGKILL');
+  }
+}, 30_000);

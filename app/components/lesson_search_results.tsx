@@ -1,10 +1,12 @@
-import { memo, type ReactElement } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type StyleProp,
   StyleSheet,
   Text,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,7 +16,7 @@ import type { ProgressTable } from '../model/progress';
 import { type StudyMark, studyMark } from '../model/progress_rules';
 import type { Id } from '../model/types';
 import { Colors } from '../style';
-import { LessonListItem } from './lesson_list_item';
+import { LessonListItem, PLACED_ROW_HEIGHT } from './lesson_list_item';
 
 interface Props {
   /** The query as typed, for the answer that nothing matches. */
@@ -45,8 +47,10 @@ const ResultRow = memo(function ResultRow({ entry, mark, onLessonView }: RowProp
   );
 });
 
-function entryKey(entry: SearchEntry): string {
-  return entry.key;
+// Rows are keyed by their place, so that a key changes the texts of the rows drawn rather than
+// drawing other rows.
+function placeKey(_entry: SearchEntry, index: number): string {
+  return String(index);
 }
 
 /** The lessons found in every section, each with its section and group, in the lists' order. */
@@ -58,6 +62,15 @@ export function LessonSearchResults({
   onLessonView,
   style,
 }: Props) {
+  // Rows have one height, so that no row is measured: each key draws its rows and nothing more.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = (event: LayoutChangeEvent) =>
+    setHeaderHeight(event.nativeEvent.layout.height);
+  const itemLayout = (_data: unknown, index: number) => ({
+    length: PLACED_ROW_HEIGHT,
+    offset: headerHeight + index * PLACED_ROW_HEIGHT,
+    index,
+  });
   const renderRow = ({ item }: ListRenderItemInfo<SearchEntry>) => (
     <ResultRow
       entry={item}
@@ -68,17 +81,20 @@ export function LessonSearchResults({
   return (
     <FlatList
       data={results}
-      keyExtractor={entryKey}
+      keyExtractor={placeKey}
       renderItem={renderRow}
       extraData={progress}
-      ListHeaderComponent={header}
+      getItemLayout={itemLayout}
+      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
       ListEmptyComponent={
         <Text aria-live="polite" style={styles.none}>
           {`No lessons match "${query.trim()}".`}
         </Text>
       }
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      // A few screens of rows around the shown ones: a key replaces them all.
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       style={[styles.list, style]}

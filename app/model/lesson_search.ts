@@ -8,10 +8,11 @@ import type { Id, Lesson } from './types';
 /** The library as search reads it: the section list and the tables. */
 export type SearchedLibrary = LibraryTables & Pick<StateTree, 'exam_section_list'>;
 
-/** One lesson as a section lists it, with where it lies and the folded text it is found by. */
+/**
+ * One lesson as a section lists it (a lesson that two sections list is an entry in each), with
+ * where it lies and the folded text it is found by.
+ */
 export interface SearchEntry {
-  /** Unique in its index: a lesson that two sections list is an entry in each. */
-  key: string;
   lessonId: Id;
   lesson: Lesson;
   sectionName: string;
@@ -36,8 +37,12 @@ const LETTERS: Record<string, string> = {
 // The combining marks that decomposition leaves after a letter.
 const MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
+const NOT_ASCII = /[^\u0000-\u007f]/;
+
 /** The text in lower case without accents, as names and queries are compared. */
 export function foldText(text: string): string {
+  // Most names are plain ASCII, which has no accent to take off.
+  if (!NOT_ASCII.test(text)) return text.toLowerCase();
   return text
     .normalize('NFD')
     .replace(MARKS, '')
@@ -72,7 +77,6 @@ function buildIndex(library: SearchedLibrary): SearchEntry[] {
         // A lesson that cannot be opened (no record, no video) is no answer.
         if (!lesson?.video) continue;
         entries.push({
-          key: String(entries.length),
           lessonId,
           lesson,
           sectionName,

@@ -34,6 +34,8 @@ export async function buildServiceWorker(outDir: string): Promise<void> {
         options: { precacheFallback: { fallbackURL: APP_PAGE } },
       },
     ],
+    // The page's request leaves while the worker starts, rather than after.
+    navigationPreload: true,
     cleanupOutdatedCaches: true,
     // One script, which the app's policy allows as its own, with no runtime loaded beside it.
     inlineWorkboxRuntime: true,

@@ -14,6 +14,9 @@ import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pa
 // The service worker keeps the app's files, under the app's own policy, so that a browser that
 // has opened the app once opens it with no connection; a new build takes over at a start.
 
+// The app registers its worker seconds after the page has loaded.
+test.describe.configure({ timeout: 60_000 });
+
 /** Resolves once the page's service worker has taken over its scope. */
 function workerActivated(page: Page): Promise<unknown> {
   return page.evaluate(async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment ./tests/jsdom_environment.js */
 import { registerServiceWorker, SERVICE_WORKER_PATH } from '../../lib/service_worker.web';
 
-// A build's page registers its worker once loaded; a refusal (a browser that keeps no storage,
+// A build's page registers its worker a while after it has loaded; a refusal (a browser that keeps no storage,
 // say) leaves the app working online and is told in the console.
 
 const global = globalThis as { __DEV__?: boolean };
@@ -14,7 +14,13 @@ test('a refused registration is told in a warning, and the app goes on', async (
   const dev = global.__DEV__;
   global.__DEV__ = false;
   try {
+    jest.useFakeTimers();
     expect(() => registerServiceWorker()).not.toThrow();
+    // Not while the app starts.
+    jest.advanceTimersByTime(1000);
+    expect(register).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    jest.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(register).toHaveBeenCalledWith(SERVICE_WORKER_PATH);
     expect(warn).toHaveBeenCalledWith(
@@ -22,6 +28,7 @@ test('a refused registration is told in a warning, and the app goes on', async (
       refusal,
     );
   } finally {
+    jest.useRealTimers();
     global.__DEV__ = dev;
     warn.mockRestore();
   }

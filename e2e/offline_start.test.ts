@@ -128,14 +128,18 @@ test('a new build takes over at the next start, never under a running page', asy
     await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
     expect(await isNext(page)).toBe(false);
 
-    // Every page closed, the next start is the new build's, also with no connection.
+    // Every page closed, the next start is the new build's, also with no connection. The new
+    // worker takes over a moment after the last page has gone: a page opened before that is
+    // the old one's again, and holds the new one back until it too is closed.
     await page.close();
-    const next = await context.newPage();
+    let next: Page | undefined;
     await expect(async () => {
+      await next?.close();
+      next = await context.newPage();
       await next.goto(server.url);
       expect(await isNext(next)).toBe(true);
     }).toPass();
-    await expect(lessonRow(next, FIRST_LESSON)).toBeVisible();
+    await expect(lessonRow(next!, FIRST_LESSON)).toBeVisible();
   } finally {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -34,24 +34,32 @@ function goOn({ store, fetcher, libraryController, downloadsController }: AppIns
 }
 
 /**
- * The start sequence: issues the snapshot, progress, settings and downloads reads and returns. When all
- * have arrived, the snapshot with the securely kept token put back, the progress and the
- * settings is installed, and the app goes on from it.
+ * The start sequence: issues the reads of the snapshot and of the slices kept apart, and returns.
+ * When all have arrived, the snapshot with the securely kept token put back and with those
+ * slices is installed, and the app goes on from it.
  */
 export function init(app: AppInstances): void {
-  const { store, persistenceLayer, tokenKeeper, progressLayer, settingsLayer, downloadsLayer } =
-    app;
+  const {
+    store,
+    persistenceLayer,
+    tokenKeeper,
+    progressLayer,
+    settingsLayer,
+    downloadsLayer,
+    playedDaysLayer,
+  } = app;
   void Promise.all([
     persistenceLayer.loadState().then((loaded) => tokenKeeper.restore(loaded)),
     progressLayer.loadProgress(),
     settingsLayer.load(),
     downloadsLayer.loadDownloads(),
-  ]).then(([snapshot, progress, settings, downloads]) => {
+    playedDaysLayer.load(),
+  ]).then(([snapshot, progress, settings, downloads, played_days]) => {
     const created = store.getState();
     try {
       store.dispatch({
         type: 'LOAD_STATE',
-        payload: withKeptApart(snapshot, { progress, settings, downloads }),
+        payload: withKeptApart(snapshot, { progress, settings, downloads, played_days }),
       });
       goOn(app);
     } catch (error) {

@@ -6,6 +6,7 @@ import { downloadFiles } from '../lib/download_files';
 import { networkWatch } from '../lib/network_state';
 import { DownloadsController } from './controllers/downloads_controller';
 import { LibraryController } from './controllers/library_controller';
+import { PlayClock } from './controllers/play_clock';
 import { ProgressController } from './controllers/progress_controller';
 import { SettingsController } from './controllers/settings_controller';
 import { UserController } from './controllers/user_controller';
@@ -13,6 +14,7 @@ import { Fetcher } from './fetcher';
 import { DownloadsLayer } from './model/downloads_layer';
 import { OUT_OF_SPACE, tellingOutOfSpace } from './model/out_of_space';
 import { PersistenceLayer } from './model/persistence_layer';
+import { PlayedDaysLayer } from './model/played_days_layer';
 import { ProgressLayer } from './model/progress_layer';
 import { SettingsLayer } from './model/settings_layer';
 import { type AppStore, createAppStore } from './model/store';
@@ -54,6 +56,8 @@ export function createAppInstances({
   const settingsLayer = new SettingsLayer('settings', storage);
   // The downloads' records, saved apart too and matched against the device's files at start.
   const downloadsLayer = new DownloadsLayer('downloads', downloadFiles, storage);
+  // The time played each day, saved apart too, as the progress is.
+  const playedDaysLayer = new PlayedDaysLayer('played_days', storage);
 
   // In this order: the persistence layer stays the store's first subscriber for the app's whole
   // life, and the start sequence's token watcher comes after all of them.
@@ -63,6 +67,7 @@ export function createAppInstances({
     progressLayer,
     settingsLayer,
     downloadsLayer,
+    playedDaysLayer,
   ];
   const stops = savingLayers.map((layer) => layer.subscribeTo(store));
   // The snapshot is written in tasks after a change, the progress every few seconds: a page or
@@ -70,9 +75,22 @@ export function createAppInstances({
   addHiddenListener(() => {
     persistenceLayer.flush();
     progressLayer.flush();
+    playedDaysLayer.flush();
   });
 
-  const progressController = new ProgressController(store.dispatch, progressLayer);
+  // A pause, the end or leaving a lesson saves the progress and the time played at once.
+  const playSaver = {
+    flush() {
+      progressLayer.flush();
+      playedDaysLayer.flush();
+    },
+  };
+  const progressController = new ProgressController(
+    store.dispatch,
+    playSaver,
+    undefined,
+    new PlayClock(store.dispatch),
+  );
   const downloadsController = new DownloadsController(store, fetcher, downloadFiles, networkWatch, {
     wifiOnly: () => store.getState().settings.wifi_only,
   });
@@ -94,6 +112,7 @@ export function createAppInstances({
     settingsLayer,
     progressController,
     downloadsLayer,
+    playedDaysLayer,
     downloadsController,
     settingsController,
     /**

@@ -2,6 +2,7 @@ import type { ProgressLayer } from '../model/progress_layer';
 import { reachesWatched } from '../model/progress_rules';
 import type { Id, PlayReport } from '../model/types';
 import type { Dispatch } from './dispatch';
+import type { PlayClock } from './play_clock';
 
 /** Where the video of a lesson stands, as its page reports it. */
 type PlayPoint = Pick<PlayReport, 'position' | 'duration'>;
@@ -25,35 +26,52 @@ export class ProgressController {
   /** The lesson that last reached its watched mark here, saved at once when it did. */
   _watched: string | null = null;
 
-  constructor(dispatch: Dispatch, saver: Saver, now = () => new Date().toISOString()) {
+  /** Counts the time spent playing; none where nobody asks. */
+  _clock: Pick<PlayClock, 'step' | 'stop'> | null;
+
+  constructor(
+    dispatch: Dispatch,
+    saver: Saver,
+    now = () => new Date().toISOString(),
+    clock: Pick<PlayClock, 'step' | 'stop'> | null = null,
+  ) {
     this._dispatch = dispatch;
     this._saver = saver;
     this._now = now;
+    this._clock = clock;
   }
 
   /** A position reached while playing, or by a seek; saved with the next coalesced write. */
   played(lessonId: Id, point: PlayPoint, jumped = false): void {
-    this._report(lessonId, point, false, jumped);
+    this._report(lessonId, point, false, jumped, !jumped);
   }
 
   /** The student paused, or the video was paused for them: saved at once. */
   paused(lessonId: Id, point: PlayPoint): void {
-    this._report(lessonId, point, false, false);
+    this._report(lessonId, point, false, false, false);
     this._saver.flush();
   }
 
   /** The video played to its end: watched, and saved at once. */
   ended(lessonId: Id, point: PlayPoint): void {
-    this._report(lessonId, point, true, false);
+    this._report(lessonId, point, true, false, false);
     this._saver.flush();
   }
 
   /** The lesson page was left: whatever waits is saved at once. */
   left(): void {
+    this._clock?.stop();
     this._saver.flush();
   }
 
-  _report(lessonId: Id, { position, duration }: PlayPoint, ended: boolean, jumped: boolean): void {
+  /** `goesOn`: the video plays on from this report. */
+  _report(
+    lessonId: Id,
+    { position, duration }: PlayPoint,
+    ended: boolean,
+    jumped: boolean,
+    goesOn: boolean,
+  ): void {
     const key = String(lessonId);
     const last = this._last;
     // A position counts as seen only when the video moved forward to it in a small step.
@@ -63,6 +81,7 @@ export class ProgressController {
       position > last.position &&
       position - last.position <= PLAYED_STEP;
     this._last = { lessonId: key, position };
+    this._clock?.step(key, seen, goesOn);
     this._dispatch({
       type: 'PLAY_REPORT',
       payload: { lessonId, position, duration, ended, seen, time: this._now() },

@@ -1,3 +1,4 @@
+import type { PlayedTime } from './played_days';
 import type { Settings } from './settings';
 import type { DownloadFailure } from './downloads';
 import type {
@@ -33,6 +34,7 @@ export type AppAction =
   | { type: 'PLAY_REPORT'; payload: PlayReport }
   | { type: 'MERGE_PROGRESS'; payload: EntityTable<LessonProgress> }
   | { type: 'CHANGE_SETTINGS'; payload: Partial<Settings> }
+  | { type: 'PLAYED_TIME'; payload: PlayedTime[] }
   | { type: 'DOWNLOAD_QUEUE'; payload: { lessonIds: Id[]; account: Id | null } }
   | { type: 'DOWNLOAD_START'; payload: { lessonId: Id; free: boolean } }
   | { type: 'DOWNLOAD_PROGRESS'; payload: { lessonId: Id; done: number; total: number | null } }

@@ -5,6 +5,7 @@ export const KEPT_APART = [
   'progress',
   'settings',
   'downloads',
+  'played_days',
 ] as const satisfies readonly (keyof StateTree)[];
 
 export type KeptApart = (typeof KEPT_APART)[number];

@@ -7,6 +7,7 @@ import { lesson_groups } from './lesson_groups';
 import { lessons } from './lessons';
 import { loading } from './loading';
 import { persistence_key } from './persistence_key';
+import { played_days } from './played_days';
 import { progress } from './progress';
 import { settings } from './settings';
 import { user } from './user';
@@ -33,6 +34,7 @@ const slices = {
   progress,
   settings,
   downloads,
+  played_days,
 };
 
 type SliceName = keyof typeof slices;

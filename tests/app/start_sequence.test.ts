@@ -281,12 +281,14 @@ test('the persistence layer subscribes first, and init issues the snapshot, prog
     'kept slice',
     'kept slice',
     'kept slice',
+    'kept slice',
   ]);
   init(setup);
   expect(getItem).toHaveBeenCalledWith('state');
   expect(getItem).toHaveBeenCalledWith('progress');
   expect(getItem).toHaveBeenCalledWith('settings');
   expect(getItem).toHaveBeenCalledWith('downloads');
+  expect(getItem).toHaveBeenCalledWith('played_days');
   // The sequence goes on to download into the empty store, which the test's end waits for.
   await until(setup.store, () => actions.includes('LOAD_STATE'));
   expect(subscribers.at(-1)).toBe('other');

@@ -22,7 +22,13 @@ const failuresLogged = (count: number) => calledTimes(error, 3 * count);
 
 /** The tree as the snapshot holds it: its format's version, the slices but those saved apart. */
 function library(tree: StateTree) {
-  const { progress: _progress, settings: _settings, downloads: _downloads, ...saved } = tree;
+  const {
+    progress: _progress,
+    settings: _settings,
+    downloads: _downloads,
+    played_days: _playedDays,
+    ...saved
+  } = tree;
   return { format_version: 1, ...saved };
 }
 

@@ -18,6 +18,7 @@ const creation = {
   progress: {},
   settings: { playback_rate: 1, exam_date: null, wifi_only: true },
   downloads: {},
+  played_days: {},
 };
 
 const SLICES = Object.keys(creation) as (keyof StateTree)[];

@@ -332,6 +332,7 @@ export function rootFor(app: AppInstances): ComponentType {
     userController: app.userController,
     progressController: app.progressController,
     settingsController: app.settingsController,
+    downloadsController: app.downloadsController,
     sectionIconManager: app.sectionIconManager,
   };
   return function AppRoot() {

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Config } from '../config/config';
+import type { DownloadsController } from './controllers/downloads_controller';
 import type { LibraryController } from './controllers/library_controller';
 import type { ProgressController } from './controllers/progress_controller';
 import type { SettingsController } from './controllers/settings_controller';
@@ -17,6 +18,7 @@ export interface AppServices {
   userController: Pick<UserController, 'login' | 'cancelLogin' | 'logout'>;
   progressController: Pick<ProgressController, 'played' | 'paused' | 'ended' | 'left'>;
   settingsController: Pick<SettingsController, 'change'>;
+  downloadsController: Pick<DownloadsController, 'download' | 'remove' | 'removeAll' | 'playable'>;
   sectionIconManager: Pick<SectionIconManager, 'iconsForExamIds'>;
 }
 

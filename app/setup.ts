@@ -76,6 +76,7 @@ export function createAppInstances({
     persistenceLayer.flush();
     progressLayer.flush();
     playedDaysLayer.flush();
+    downloadsLayer.flush();
   });
 
   // A pause, the end or leaving a lesson saves the progress and the time played at once.

@@ -28,9 +28,14 @@ const INJECT_SCRIPTS = `new Promise((resolve) => {
   document.body.append(foreign);
 })`;
 
-const FIRST_VIDEO_PAGE_MESSAGE = `new Promise((resolve) =>
-  addEventListener('message', (event) => resolve(JSON.parse(event.data).type), { once: true }),
-)`;
+// The types of the video page's messages, up to the one that reports the video loaded.
+const VIDEO_PAGE_MESSAGES = `new Promise((resolve) => {
+  const types = [];
+  addEventListener('message', (event) => {
+    types.push(JSON.parse(event.data).type);
+    if (types.at(-1) === 'ready') resolve(types);
+  });
+})`;
 
 test('an injected inline script, a foreign script and eval are refused', async ({ page }) => {
   await page.goto('/');
@@ -46,9 +51,9 @@ test('the video page runs its own script, allowed by its hash, which reports the
   page,
 }) => {
   await page.goto('/');
-  const message = page.evaluate(FIRST_VIDEO_PAGE_MESSAGE);
+  const messages = page.evaluate(VIDEO_PAGE_MESSAGES);
   await page.getByText(FIRST_LESSON).click();
-  expect(await message).toBe('ready');
+  expect(await messages).toEqual(['page', 'ready']);
 });
 
 test('no page may show the app in a frame', async ({ page, baseURL }) => {

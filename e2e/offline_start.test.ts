@@ -9,24 +9,20 @@ import { buildServiceWorker } from '../browser_tools/service_worker_build';
 import { startStaticServer } from '../browser_tools/static_server';
 import { expect, pageErrors, test } from './fixtures';
 import { workerBuild } from './global_setup';
-import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
+import {
+  FIRST_LESSON,
+  lessonRow,
+  openLibrary,
+  settled,
+  waitForPage,
+  workerActivated,
+} from './pages';
 
 // The service worker keeps the app's files, under the app's own policy, so that a browser that
 // has opened the app once opens it with no connection; a new build takes over at a start.
 
 // The app registers its worker seconds after the page has loaded.
 test.describe.configure({ timeout: 60_000 });
-
-/** Resolves once the page's service worker has taken over its scope. */
-function workerActivated(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const { active } = await navigator.serviceWorker.ready;
-    if (active!.state === 'activated') return;
-    await new Promise((resolve) =>
-      active!.addEventListener('statechange', () => active!.state === 'activated' && resolve(0)),
-    );
-  });
-}
 
 /** The addresses of everything the page's origin keeps in Cache Storage. */
 function keptAddresses(page: Page): Promise<string[]> {

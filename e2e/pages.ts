@@ -59,3 +59,14 @@ export function playerBox(
 ): Promise<{ x: number; width: number; height: number } | null> {
   return page.locator('iframe').boundingBox();
 }
+
+/** Resolves once the page's service worker has taken over its scope. */
+export function workerActivated(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active!.state === 'activated') return;
+    await new Promise((resolve) =>
+      active!.addEventListener('statechange', () => active!.state === 'activated' && resolve(0)),
+    );
+  });
+}

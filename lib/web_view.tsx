@@ -10,11 +10,18 @@ export interface PageViewHandle {
   post(message: unknown): void;
   /** Gives the page the focus. */
   focus(): void;
+  /** Hands the page a file, as a message of its own: in the browser, where no address reaches it. */
+  hand(file: Blob): void;
 }
 
 export interface PageViewProps {
   /** The whole page; the view loads it again only when it is handed a different text. */
   html: string;
+  /**
+   * A folder of the device the page's relative addresses lead into, and the only files it may
+   * read; none gives it no file at all.
+   */
+  baseUrl?: string;
   width: number;
   height: number;
   backgroundColor?: string;
@@ -25,9 +32,13 @@ export interface PageViewProps {
   ref?: Ref<PageViewHandle>;
 }
 
-// A page given as text is loaded as about:blank (or as a data: address on some versions).
-function isOwnPage({ url }: WebViewNavigation): boolean {
-  return url === 'about:blank' || url.startsWith('data:');
+// A page given as text is loaded as about:blank (or as a data: address on some versions), or
+// as its base address when it has one.
+function ownPage(baseUrl: string | undefined) {
+  return ({ url }: WebViewNavigation): boolean =>
+    url === 'about:blank' ||
+    url.startsWith('data:') ||
+    (baseUrl !== undefined && url.replace(/\/$/, '') === baseUrl.replace(/\/$/, ''));
 }
 
 // The whitelist lets every address through to isOwnPage: the library opens any address that
@@ -37,6 +48,7 @@ const EVERY_ORIGIN = ['*'];
 /** A fixed-size web view showing one page of HTML text, which it never navigates away from. */
 export function PageView({
   html,
+  baseUrl,
   width,
   height,
   backgroundColor,
@@ -45,7 +57,8 @@ export function PageView({
   ref,
 }: PageViewProps) {
   // A new source record for the same text must not look like a new page.
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
+  const isOwnPage = useMemo(() => ownPage(baseUrl), [baseUrl]);
   const webView = useRef<WebView>(null);
   const receive = usePageMessages(onMessage);
   useImperativeHandle(
@@ -53,6 +66,8 @@ export function PageView({
     () => ({
       post: (message) => webView.current?.postMessage(JSON.stringify(message)),
       focus: () => webView.current?.requestFocus(),
+      // The page reads its file from its base folder.
+      hand: () => {},
     }),
     [],
   );
@@ -66,6 +81,11 @@ export function PageView({
       onShouldStartLoadWithRequest={isOwnPage}
       javaScriptEnabled
       domStorageEnabled
+      // A downloaded video's page reads its folder, and only it: no file address may reach
+      // another file or any origin.
+      allowFileAccess={baseUrl !== undefined}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       scalesPageToFit={false}
       scrollEnabled={false}
       mediaPlaybackRequiresUserAction={false}

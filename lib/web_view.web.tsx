@@ -42,6 +42,8 @@ export function PageView({
     () => ({
       post: (message) => frame.current?.contentWindow?.postMessage(JSON.stringify(message), '*'),
       focus: () => frame.current?.focus(),
+      // Structured, not JSON: a file crosses as itself, which the page plays from its own address.
+      hand: (file) => frame.current?.contentWindow?.postMessage({ type: 'file', file }, '*'),
     }),
     [],
   );

@@ -15,6 +15,12 @@ function fakeServices(): AppServices {
     userController: { login: jest.fn(), cancelLogin: jest.fn(), logout: jest.fn() },
     progressController: { played: jest.fn(), paused: jest.fn(), ended: jest.fn(), left: jest.fn() },
     settingsController: { change: jest.fn() },
+    downloadsController: {
+      download: jest.fn(),
+      remove: jest.fn(),
+      removeAll: jest.fn(),
+      playable: jest.fn(async () => null),
+    },
     sectionIconManager: new SectionIconManager(AppConfig),
   };
 }

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { PlayableFile } from '../../lib/download_files';
 import { PageView, type PageViewHandle } from '../../lib/web_view';
 import { isSeconds } from '../helpers/is_seconds';
 import { VIDEO_PAGE_SCRIPT } from './video_page_script';
@@ -34,12 +35,16 @@ const PAGE_HEAD =
   'video{margin:0;padding:0;border:0;width:100%;height:100%;overflow:hidden}' +
   '</style></head>';
 
-/** The web view's page: one video element with the browser's own controls, and its script. */
-export function videoPageHtml(url: string, thumbnail?: string | null): string {
+/**
+ * The web view's page: one video element with the browser's own controls, and its script. A
+ * video without an address is handed to the page as a file once it has loaded.
+ */
+export function videoPageHtml(url: string | null, thumbnail?: string | null): string {
   const poster = thumbnail == null ? '' : ` poster="${escapeAttribute(thumbnail)}"`;
+  const src = url === null ? '' : ` src="${escapeAttribute(url)}"`;
   return (
     PAGE_HEAD +
-    `<body><video id="video" controls preload="auto" src="${escapeAttribute(url)}"${poster}>` +
+    `<body><video id="video" controls preload="auto"${src}${poster}>` +
     '</video>' +
     `<script>${VIDEO_PAGE_SCRIPT}</script>` +
     '</body></html>'
@@ -61,6 +66,8 @@ export interface VideoLoadError {
 }
 
 type VideoMessage =
+  /** The page has loaded and listens. */
+  | { type: 'page' }
   | { type: 'ready' | 'position' | 'seeked' | 'pause' | 'ended'; point: VideoPoint }
   | { type: 'error'; error: VideoLoadError };
 
@@ -73,6 +80,7 @@ function readVideoMessage(message: unknown): VideoMessage | null {
   if (type === 'error') {
     return { type, error: { code: typeof code === 'number' ? code : null } };
   }
+  if (type === 'page') return { type };
   if (typeof type !== 'string' || !POINT_TYPES.includes(type) || !isSeconds(position)) return null;
   return {
     type: type as 'ready',
@@ -80,11 +88,18 @@ function readVideoMessage(message: unknown): VideoMessage | null {
   };
 }
 
+// A file on Android is named from its folder, the page's base; the browser's is handed over.
+function pageAddress(source: Props['source']): string | null {
+  if ('uri' in source) return source.uri;
+  return 'name' in source ? source.name : null;
+}
+
 /** Which measured side of the box sets the web view's size. */
 export type StretchDirection = 'horizontal' | 'vertical';
 
 interface Props {
-  source: { uri: string };
+  /** An address, or a downloaded file. */
+  source: { uri: string } | PlayableFile;
   thumbnail?: string | null;
   /** The web view's height over its width. */
   aspectRatio?: number;
@@ -158,6 +173,11 @@ export class VideoPlayer extends Component<Props, State> {
     if (!read) return;
     const { startAt, autoPlay, onPlayed, onPaused, onEnded, onLoadError } = this.props;
     switch (read.type) {
+      case 'page': {
+        const { source } = this.props;
+        if ('file' in source) this._page?.hand(source.file);
+        return;
+      }
       case 'ready':
         this._postRate();
         if (startAt) this.seek(startAt);
@@ -193,7 +213,8 @@ export class VideoPlayer extends Component<Props, State> {
     const backgroundColor = StyleSheet.flatten(style)?.backgroundColor;
     return (
       <PageView
-        html={videoPageHtml(source.uri, thumbnail)}
+        html={videoPageHtml(pageAddress(source), thumbnail)}
+        baseUrl={'base' in source ? source.base : undefined}
         width={size.width}
         height={size.height}
         backgroundColor={typeof backgroundColor === 'string' ? backgroundColor : undefined}

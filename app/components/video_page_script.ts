@@ -20,7 +20,10 @@ export const VIDEO_PAGE_SCRIPT =
   'v.addEventListener("ended",function(){at("ended");});' +
   'v.addEventListener("error",function(){' +
   'send({type:"error",code:v.error?v.error.code:null});});' +
-  'function receive(e){var m;try{m=JSON.parse(e.data);}catch(x){return;}' +
+  'function receive(e){var m,d=e.data;' +
+  // A downloaded video comes as a file, played from an address of the page's own.
+  'if(d&&d.type==="file"&&d.file instanceof Blob){v.src=URL.createObjectURL(d.file);return;}' +
+  'try{m=JSON.parse(d);}catch(x){return;}' +
   'if(!m)return;if(m.type==="pause")v.pause();' +
   // A play that the browser refuses (no gesture) leaves the video paused, and says nothing.
   'else if(m.type==="play"){var p=v.play();if(p)p.catch(function(){});}' +
@@ -30,4 +33,5 @@ export const VIDEO_PAGE_SCRIPT =
   'v.defaultPlaybackRate=m.rate;v.playbackRate=m.rate;v.preservesPitch=true;}}' +
   'if(bridge)document.addEventListener("message",receive);' +
   'else window.addEventListener("message",function(e){if(e.source===window.parent)receive(e);});' +
+  'send({type:"page"});' +
   '})();';

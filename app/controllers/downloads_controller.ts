@@ -9,10 +9,11 @@ import {
   type LessonDownload,
 } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
+import { videoUrl } from '../model/playable';
 import type { StateTree } from '../model/reducer';
 import { lesson as findLesson } from '../model/store_manager';
 import type { StateObservable } from '../model/store';
-import type { Id, Lesson } from '../model/types';
+import type { Id } from '../model/types';
 import type { Dispatch } from './dispatch';
 import { shapeSection } from './library_shaping';
 
@@ -28,8 +29,6 @@ export interface DownloadsControllerOptions {
   wifiOnly?: () => boolean;
   progressInterval?: number;
 }
-
-const videoUrl = (lesson: Lesson | undefined) => lesson?.video?.files?.phone?.url;
 
 /** The section whose lessons list the lesson, in the order of the section list. */
 function sectionOfLesson(state: StateTree, lessonId: Id): Id | undefined {

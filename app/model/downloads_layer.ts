@@ -5,7 +5,10 @@ import type { DownloadsTable } from './downloads';
 import { checkDownloads, matchDownloads } from './downloads_matching';
 import { KeptSlice, type KeptSliceKind } from './kept_slice';
 
-/** While a lesson downloads, its percentage is written at most this often, in milliseconds. */
+/**
+ * While a lesson downloads, its percentage is written at most this often, in milliseconds; a
+ * download that starts, ends, fails or goes is written at once.
+ */
 const WRITE_INTERVAL = 1000;
 
 const DOWNLOADS: KeptSliceKind<DownloadsTable> = {
@@ -55,4 +58,18 @@ export class DownloadsLayer extends KeptSlice<DownloadsTable> {
     }
     return table;
   }
+
+  _onChange(table: DownloadsTable): void {
+    const before = this._latest;
+    super._onChange(table);
+    if (before !== null && table !== before && !onlyBytesMoved(before, table)) this.flush();
+  }
+}
+
+function onlyBytesMoved(before: DownloadsTable, after: DownloadsTable): boolean {
+  const ids = Object.keys(after);
+  return (
+    ids.length === Object.keys(before).length &&
+    ids.every((id) => Object.hasOwn(before, id) && before[id].state === after[id].state)
+  );
 }

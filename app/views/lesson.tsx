@@ -1,6 +1,7 @@
 import { connect } from 'react-redux';
 
 import { isPlayable, videoUrl } from '../model/playable';
+import { entityOf } from '../model/entity_table';
 import { lessonProgress, nextLesson } from '../model/progress_queries';
 import type { StateTree } from '../model/reducer';
 import { lesson as findLesson } from '../model/store_manager';
@@ -20,6 +21,7 @@ export function selectLesson(state: StateTree, { lessonId, shown }: BoundInputs)
     url,
     thumbnailUrl: video?.thumbnails?.phone?.url,
     isAvailable: isPlayable(lesson),
+    downloaded: entityOf(state.downloads, lessonId)?.state === 'done',
     name: lesson?.name,
     duration: video?.length,
     progress: lessonProgress(state, lessonId),

@@ -9,8 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { PlayableFile } from '../../lib/download_files';
 import { type AppServices, AppServicesContext, servicesOf } from '../app_services';
 import { BackArrow } from '../components/back_arrow';
+import { DownloadControl } from '../components/download_control';
 import { NavigationBar } from '../components/navigation_bar';
 import { NextLessonButton } from '../components/next_lesson_button';
 import { RenderWhenAvailable } from '../components/render_when_available';
@@ -46,6 +48,8 @@ export interface LessonSelection {
   thumbnailUrl?: string | null;
   /** A video address of any text, even an empty one, can be played. */
   isAvailable: boolean;
+  /** The lesson's video is downloaded to the device. */
+  downloaded: boolean;
   name?: string | null;
   duration?: number | null;
   /** The student's progress in the lesson, if it was played. */
@@ -75,6 +79,8 @@ interface State {
   videoTry: number;
   /** The student went to log in from the premium notice: the unlocked video starts playing. */
   unlocking: boolean;
+  /** The downloaded file of the lesson, once looked for; none where it could not be opened. */
+  localFile: { lessonId: Id; file: PlayableFile | null } | null;
 }
 
 /** One lesson: its video with name and length upright, the video alone sideways. */
@@ -87,6 +93,7 @@ export class RawLessonView extends Component<LessonProps, State> {
     failedLesson: null,
     videoTry: 0,
     unlocking: false,
+    localFile: null,
   };
 
   _player: VideoPlayer | null = null;
@@ -98,6 +105,7 @@ export class RawLessonView extends Component<LessonProps, State> {
     return (
       next.id !== props.id ||
       next.isAvailable !== props.isAvailable ||
+      next.downloaded !== props.downloaded ||
       next.orientation !== props.orientation ||
       next.uprightWidth !== props.uprightWidth ||
       next.shown !== props.shown ||
@@ -145,10 +153,33 @@ export class RawLessonView extends Component<LessonProps, State> {
   _arrive(): void {
     // Back from the login page without a login: nothing is to be unlocked.
     if (this.state.unlocking && !this.props.loggedIn) this.setState({ unlocking: false });
+    this._openDownload();
     const resumedAt = resumePosition(this.props.progress, this.props.duration);
     if (resumedAt !== this.state.resumedAt || this.state.ended)
       this.setState({ resumedAt, ended: false });
     if (this.props.progress?.watched) this._player?.seek(0);
+  }
+
+  // A downloaded lesson plays from the device: its file is looked for before the player is made.
+  _openDownload(): void {
+    const { id, downloaded } = this.props;
+    if (!downloaded || this.state.localFile?.lessonId === id) return;
+    void this._services()
+      .downloadsController.playable(id)
+      .then((file) => {
+        if (this.props.id === id) this.setState({ localFile: { lessonId: id, file } });
+      });
+  }
+
+  /** Whether the lesson's download is being looked for, so that no player streams it meanwhile. */
+  _openingDownload(): boolean {
+    return this.props.downloaded && this.state.localFile?.lessonId !== this.props.id;
+  }
+
+  _source(): { uri: string } | PlayableFile {
+    const { localFile } = this.state;
+    if (localFile?.lessonId === this.props.id && localFile.file) return localFile.file;
+    return { uri: this.props.url ?? '' };
   }
 
   _takePlayer = (player: VideoPlayer | null) => {
@@ -240,17 +271,24 @@ export class RawLessonView extends Component<LessonProps, State> {
             // No player at 0:00 that can never play: the student learns why and may try again.
             <RetryNotice
               title="The video could not be loaded."
-              detail="There may be no connection. Check that you are online, then try again."
+              detail={
+                'There may be no connection. Check that you are online, then try again.' +
+                (this.props.downloaded
+                  ? ''
+                  : ' Once online, you can download the lesson to watch it without a connection.')
+              }
               onRetry={this._onTryVideoAgain}
               textStyle={styles.noticeText}
               style={styles.retryNotice}
             />,
           )
+        ) : this._openingDownload() ? (
+          <View style={style} />
         ) : (
           <VideoPlayer
             key={this.state.videoTry}
             ref={this._takePlayer}
-            source={{ uri: url ?? '' }}
+            source={this._source()}
             thumbnail={thumbnailUrl}
             title={name ?? undefined}
             style={style}
@@ -324,6 +362,7 @@ export class RawLessonView extends Component<LessonProps, State> {
           {resumedAt === null || !this.props.isAvailable ? null : (
             <ResumeNote position={resumedAt} onStartOver={this._onStartOver} />
           )}
+          {this.props.isAvailable ? <DownloadControl lessonId={this.props.id} /> : null}
           {next ? (
             <NextLessonButton
               name={next.lesson.name}

@@ -310,6 +310,7 @@ test("the root hands down its set's store and instances", () => {
     userController: setup.userController,
     progressController: setup.progressController,
     settingsController: setup.settingsController,
+    downloadsController: setup.downloadsController,
     sectionIconManager: setup.sectionIconManager,
   });
   act(() => {

@@ -11,13 +11,17 @@ let sent: unknown[];
 let video: HTMLVideoElement;
 let pause: jest.SpyInstance;
 
-function runPage(onAndroid: boolean) {
+/** Runs the page; hands back what it sent while starting, which the tests' list leaves out. */
+function runPage(onAndroid: boolean): unknown[] {
   const page = new DOMParser().parseFromString(videoPageHtml('v.webm'), 'text/html');
   document.body.innerHTML = page.body.innerHTML;
   const bridge = { postMessage: (text: string) => sent.push(JSON.parse(text)) };
   Object.assign(window, { ReactNativeWebView: onAndroid ? bridge : undefined });
   new Function(page.querySelector('script')?.textContent ?? '')();
   video = document.querySelector('video')!;
+  const started = sent;
+  sent = [];
+  return started;
 }
 
 beforeEach(() => {
@@ -75,6 +79,10 @@ test('reports the load, positions at most once a second while playing, seeks, pa
   ]);
 });
 
+test('says at once that it listens, for the app to hand it a downloaded file', () => {
+  expect(runPage(true)).toEqual([{ type: 'page' }]);
+});
+
 test('reports a load error with the media error code', () => {
   Object.defineProperty(video, 'error', { value: { code: 4 }, configurable: true });
   fire('error');
@@ -117,6 +125,7 @@ test.each([
     expect(pausesOf()).toBe(position === 7 ? 0 : 1);
   },
 );
+
 test.each([
   ['a speed of the list', '{"type":"rate","rate":1.5}', true],
   ['no number', '{"type":"rate","rate":"2"}', false],
@@ -137,4 +146,18 @@ test.each([
   document.dispatchEvent(new MessageEvent('message', { data: '{"type":"play"}' }));
   expect(play.mock.contexts.filter((playing) => playing === video)).toHaveLength(1);
   await played.catch(() => {});
+});
+
+test.each([
+  ['a file from the parent window', { type: 'file', file: new Blob(['webm']) }, window, 'blob:'],
+  ['a file from another window', { type: 'file', file: new Blob(['webm']) }, {} as Window, ''],
+  ['a message that only says it is a file', { type: 'file', file: 'v.webm' }, window, ''],
+])('in the browser, %s plays from an address of the page (%#)', (_, data, source, address) => {
+  runPage(false);
+  video.removeAttribute('src');
+  // jsdom makes no object addresses.
+  const createObjectURL = () => 'blob:null/1';
+  Object.defineProperty(window, 'URL', { value: { createObjectURL }, configurable: true });
+  window.dispatchEvent(new MessageEvent('message', { data, source }));
+  expect(video.getAttribute('src') ?? '').toMatch(address === '' ? /^$/ : /^blob:/);
 });

@@ -59,6 +59,7 @@ const lesson1 = {
   url: 'https://videos.test/1.mp4',
   thumbnailUrl: 'https://videos.test/1.jpg',
   isAvailable: true,
+  downloaded: false,
   name: 'Lesson 1',
   duration: 125,
   playbackRate: 1,
@@ -122,6 +123,7 @@ describe('the binding', () => {
   const lesson2 = {
     id: 2,
     isAvailable: false,
+    downloaded: false,
     name: 'Lesson 2',
     duration: 125,
     playbackRate: 1,
@@ -156,6 +158,7 @@ describe('the binding', () => {
         id: 3,
         url: '',
         isAvailable: true,
+        downloaded: false,
         name: 'Lesson 3',
         duration: 125,
         playbackRate: 1,
@@ -166,7 +169,7 @@ describe('the binding', () => {
       'no such lesson: id -1 and the speed',
       99,
       true,
-      { id: -1, isAvailable: false, playbackRate: 1, loggedIn: false },
+      { id: -1, isAvailable: false, downloaded: false, playbackRate: 1, loggedIn: false },
     ],
   ])('%s', (_, lessonId, shown, selection) => {
     const inputs: BoundInputs = { lessonId, shown, orientation: 'portrait', ...actions };

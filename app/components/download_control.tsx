@@ -1,0 +1,72 @@
+import { useSelector } from 'react-redux';
+
+import { useAppServices } from '../app_services';
+import { formatBytes } from '../helpers/format_bytes';
+import type { DownloadFailure, LessonDownload } from '../model/downloads';
+import { entityOf } from '../model/entity_table';
+import type { StateTree } from '../model/reducer';
+import type { Id } from '../model/types';
+import { NoteRow } from './note_row';
+
+const FAILURES: Record<DownloadFailure, string> = {
+  connection: 'The download failed: no connection.',
+  space: 'The download failed: not enough space on this device.',
+  refused: 'The download failed: the service refused the video.',
+};
+
+/** The share of a download that has arrived, in whole percent. */
+export function downloadPercent(record: Pick<LessonDownload, 'bytes_done' | 'bytes_total'>) {
+  const { bytes_done, bytes_total } = record;
+  return bytes_total ? Math.floor((100 * bytes_done) / bytes_total) : 0;
+}
+
+function note(record: LessonDownload | undefined): string | null {
+  switch (record?.state) {
+    case undefined:
+      return null;
+    case 'queued':
+      return 'Waiting to download';
+    case 'waiting':
+      return 'Waiting for Wi-Fi to download';
+    case 'downloading':
+      return `Downloading ${downloadPercent(record)} %`;
+    case 'done':
+      return `Downloaded · ${formatBytes(record.bytes_done)}`;
+    case 'failed':
+      return FAILURES[record.reason ?? 'connection'];
+  }
+}
+
+function actionOf(
+  record: LessonDownload | undefined,
+): 'Download' | 'Cancel' | 'Remove download' | 'Try again' {
+  switch (record?.state) {
+    case undefined:
+      return 'Download';
+    case 'done':
+      return 'Remove download';
+    case 'failed':
+      return 'Try again';
+    default:
+      return 'Cancel';
+  }
+}
+
+/** A lesson's download among its details: what it is doing, and the one thing to do with it. */
+export function DownloadControl({ lessonId }: { lessonId: Id }) {
+  const record = useSelector((state: StateTree) => entityOf(state.downloads, lessonId));
+  const { downloadsController } = useAppServices();
+  const action = actionOf(record);
+  const onAction = () => {
+    if (action === 'Download' || action === 'Try again') downloadsController.download([lessonId]);
+    else downloadsController.remove([lessonId]);
+  };
+  return (
+    <NoteRow
+      text={note(record)}
+      alert={record?.state === 'failed'}
+      action={action}
+      onAction={onAction}
+    />
+  );
+}

@@ -1,0 +1,60 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, pageErrors, test } from './fixtures';
+import { FIRST_LESSON, lessonRow, openLibrary, waitForPage, workerActivated } from './pages';
+
+// A downloaded lesson plays from the browser's own storage, handed to the sandboxed video page
+// as a file: with no connection, after a reload, and seekable.
+
+// The app registers its service worker seconds after the page has loaded.
+test.describe.configure({ timeout: 60_000 });
+
+function videoElement(page: Page): Locator {
+  return page.frameLocator('iframe').locator('video#video');
+}
+
+const position = (video: Locator) =>
+  video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+test('a downloaded lesson plays and seeks with no connection, also after a reload', async ({
+  page,
+  context,
+  logs,
+}) => {
+  await openLibrary(page);
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await page.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText(/^Downloaded · \d+(\.\d)? [kM]B$/)).toBeVisible();
+  await workerActivated(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  const video = videoElement(page);
+  await expect(video).toHaveAttribute('src', /^blob:/);
+  await video.evaluate((element: HTMLVideoElement) => element.play());
+  await expect.poll(() => position(video), { message: 'the video plays' }).toBeGreaterThan(0.3);
+  await video.evaluate((element: HTMLVideoElement) => (element.currentTime = 15));
+  await expect
+    .poll(() => position(video), { message: 'the video seeks' })
+    .toBeGreaterThanOrEqual(15);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.error)).toBeNull();
+  expect(pageErrors(logs)).toEqual([]);
+});
+
+test('a lesson that is not downloaded, opened offline, says it can be downloaded once online', async ({
+  page,
+  context,
+}) => {
+  await openLibrary(page);
+  // The lesson page's script comes from the service worker's files.
+  await workerActivated(page);
+  await context.setOffline(true);
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page.getByText('The video could not be loaded.')).toBeVisible();
+  await expect(page.getByText(/Once online, you can download the lesson/)).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { Component, memo, type ReactElement } from 'react';
+import { Component, memo, type ReactElement, startTransition } from 'react';
 import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -10,6 +10,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { shallowEqual } from 'react-redux';
 
 import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
@@ -181,6 +183,8 @@ interface State {
   timeLeft?: SectionTimeLeft;
   /** The header's height as last laid out; the rows' offsets start below it. */
   headerHeight: number;
+  /** The spinner turns until the download's content is taken. */
+  refreshing: boolean;
 }
 
 function listState(taken: DataInputs, progress: ProgressTable) {
@@ -194,10 +198,14 @@ export class LessonListView extends Component<Props, State> {
     ...listState(this.props, this.props.progress),
     timeLeft: this.props.timeLeft,
     headerHeight: 0,
+    refreshing: this.props.isRefreshing,
   };
 
   // New data waits here while a download runs, so one download rebuilds the list once.
   _updateData = false;
+
+  /** A download's content is being taken in a transition, which also stops the spinner. */
+  _taking = false;
 
   // Its first rows are drawn: the start page's first screen above them can go.
   componentDidMount() {
@@ -218,10 +226,25 @@ export class LessonListView extends Component<Props, State> {
     const timeLeft = isShown && !isRefreshing ? this.props.timeLeft : this.state.timeLeft;
     if (timeLeft !== this.state.timeLeft) this.setState({ timeLeft });
     const progress = isShown ? this.props.progress : this.state.progress;
-    if (!takeData && progress === this.state.progress) return;
-    this._updateData &&= !takeData;
-    const taken = takeData ? this.props : this.state.taken;
-    this.setState(listState(taken, progress));
+    if (takeData) {
+      // A download's content is built and drawn in the frames after it, as work that a touch or
+      // a frame may interrupt, and the spinner stops with it: the download's own task stays
+      // short.
+      this._updateData = false;
+      this._taking = true;
+      const taken = this.props;
+      startTransition(() =>
+        this.setState((state) => {
+          this._taking = false;
+          const shownProgress = this.props.isShown ? this.props.progress : state.progress;
+          return { ...listState(taken, shownProgress), refreshing: false };
+        }),
+      );
+      return;
+    }
+    if (progress !== this.state.progress) this.setState(listState(this.state.taken, progress));
+    if (!this._taking && isRefreshing !== this.state.refreshing)
+      this.setState({ refreshing: isRefreshing });
   }
 
   // Rows that were not redrawn still reach the current handlers.
@@ -280,7 +303,32 @@ export class LessonListView extends Component<Props, State> {
     />
   );
 
+  /** The list as last drawn, and the props and state it was drawn from. */
+  _drawn: { props: object; state: State; list: ReactElement } | null = null;
+
+  // New data alone changes nothing drawn until it is taken: the same element is given again,
+  // so that React leaves the whole list as it is (a download's end would redraw every cell).
   render() {
+    const {
+      data: _data,
+      groupList: _groupList,
+      lessonList: _lessonList,
+      otherLessons: _otherLessons,
+      progress: _progress,
+      isShown: _isShown,
+      isRefreshing: _isRefreshing,
+      timeLeft: _timeLeft,
+      ...props
+    } = this.props;
+    const drawn = this._drawn;
+    if (drawn && shallowEqual(drawn.props, props) && shallowEqual(drawn.state, this.state))
+      return drawn.list;
+    const list = this._renderList();
+    this._drawn = { props, state: this.state, list };
+    return list;
+  }
+
+  _renderList() {
     return (
       <SectionList
         sections={this.state.content}
@@ -308,7 +356,7 @@ export class LessonListView extends Component<Props, State> {
         onAccessibilityAction={this._onAccessibilityAction}
         refreshControl={
           <PullToRefresh
-            refreshing={this.props.isRefreshing}
+            refreshing={this.state.refreshing}
             onRefresh={this._onRefresh}
             title="Loading..."
             badgeColors={refreshBadgeColors}

@@ -75,8 +75,12 @@ export class LibraryController {
         `The library has ${sectionIds.length} sections, over the ${this._bounds.sections} it may have`,
       );
     }
-    const replies = await Promise.all(
-      sectionIds.map((id) => this._fetcher.fetchLessons(id, false, budget)),
+    // Each reply is shaped in the task that reads it, so that the last one's task, which
+    // applies them all, has less to do.
+    const shaped = await Promise.all(
+      sectionIds.map((id) =>
+        this._fetcher.fetchLessons(id, false, budget).then((reply) => shapeSection(id, reply)),
+      ),
     );
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
@@ -84,7 +88,6 @@ export class LibraryController {
       // The sections' tables go in as one, joined in list order, so that a later section's
       // record of a shared group or lesson wins: each table is copied once per download, not
       // once per section.
-      const shaped = sectionIds.map((id, i) => shapeSection(id, replies[i]));
       const lessons = joinTables(shaped.map(({ entities }) => entities.lessons));
       const lesson_groups = joinTables(shaped.map(({ entities }) => entities.lesson_groups));
       const exam_sections = joinTables(shaped.map(({ merge }) => merge.exam_sections));

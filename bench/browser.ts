@@ -27,6 +27,8 @@ declare global {
     __awaitRow?: (name: string) => void;
     /** performance.now() of the latest pointer press. */
     __touchDown?: number;
+    /** The main thread's long tasks (50 ms or more) since navigation. */
+    __longTasks?: { startTime: number; duration: number }[];
   }
 }
 
@@ -50,6 +52,36 @@ function installRowClock(): void {
   addEventListener('pointerdown', () => (window.__touchDown = performance.now()), {
     capture: true,
   });
+  const longTasks: { startTime: number; duration: number }[] = [];
+  window.__longTasks = longTasks;
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries())
+      longTasks.push({ startTime, duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** What stood before the first row: the bytes received (the page and every file) and the long tasks. */
+export interface BeforeRow {
+  bytes: number;
+  longTasks: number;
+  longTaskMs: number;
+}
+
+/** What the page received and ran before `drawn` (performance.now() of the first row). */
+export function beforeRow(page: Page, drawn: number): Promise<BeforeRow> {
+  return page.evaluate((drawn) => {
+    const received = performance
+      .getEntriesByType('navigation')
+      .concat(performance.getEntriesByType('resource'))
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= drawn)
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0);
+    const tasks = (window.__longTasks ?? []).filter((task) => task.startTime < drawn);
+    return {
+      bytes: received,
+      longTasks: tasks.length,
+      longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+    };
+  }, drawn);
 }
 
 /** Runs `work` on a blank page of the app's origin, whose storage is the app's, opened in `page`. */

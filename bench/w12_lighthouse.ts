@@ -14,6 +14,21 @@ interface Run {
   compressionPassed: boolean;
   /** The conditions Lighthouse simulated, for the table. */
   conditions: string;
+  /** Bytes received before the largest contentful paint, as observed. */
+  bytesBeforePaint: number;
+  /** The long tasks (50 ms or more) begun before the largest contentful paint, as simulated. */
+  tasksBeforePaint: number;
+  taskMsBeforePaint: number;
+}
+
+interface Item {
+  [key: string]: unknown;
+}
+
+/** The rows of an audit's table. */
+function itemsOf(audit: { details?: unknown } | undefined): Item[] {
+  const details = audit?.details as { items?: Item[] } | undefined;
+  return details?.items ?? [];
 }
 
 type Lighthouse = typeof lighthouseModule;
@@ -29,7 +44,18 @@ async function audit(lighthouse: Lighthouse, url: string, port: number): Promise
   const { audits, categories, runtimeError, configSettings } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
   const { rttMs, throughputKbps, cpuSlowdownMultiplier } = configSettings.throttling;
+  const observedPaint = Number(itemsOf(audits.metrics)[0]?.observedLargestContentfulPaint);
+  const simulatedPaint = audits['largest-contentful-paint'].numericValue!;
+  const received = itemsOf(audits['network-requests']).filter(
+    (request) => Number(request.networkEndTime) <= observedPaint,
+  );
+  const tasks = itemsOf(audits['long-tasks']).filter(
+    (task) => Number(task.startTime) < simulatedPaint,
+  );
   return {
+    bytesBeforePaint: received.reduce((sum, request) => sum + Number(request.transferSize), 0),
+    tasksBeforePaint: tasks.length,
+    taskMsBeforePaint: tasks.reduce((sum, task) => sum + Number(task.duration), 0),
     conditions:
       `${configSettings.formFactor}, ${configSettings.throttlingMethod}d RTT ${rttMs} ms, ` +
       `${((throughputKbps ?? 0) / 1024).toFixed(1)} Mbit/s, CPU ${cpuSlowdownMultiplier}× slower`,
@@ -65,6 +91,25 @@ export async function w12Lighthouse(appUrl: string, emptyUrl: string): Promise<F
         samples: rounds.map((round) => round.app.interactive),
         baseline: baseline((run) => run.interactive),
         target: { of: 'ratio', op: '<=', limit: 1.2 },
+      },
+      {
+        workload: 'W12',
+        name: 'of that: bytes received before the largest contentful paint (observed)',
+        unit: 'bytes',
+        samples: rounds.map((round) => round.app.bytesBeforePaint),
+        baseline: baseline((run) => run.bytesBeforePaint),
+      },
+      {
+        workload: 'W12',
+        name: 'of that: long tasks (50 ms or more) begun before the largest contentful paint (simulated)',
+        unit: 'count',
+        samples: rounds.map((round) => round.app.tasksBeforePaint),
+      },
+      {
+        workload: 'W12',
+        name: 'of that: their time (simulated)',
+        unit: 'ms',
+        samples: rounds.map((round) => round.app.taskMsBeforePaint),
       },
       {
         workload: 'W12',

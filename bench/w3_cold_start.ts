@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { openAndTime, phonePage, type Stored } from './browser';
+import { beforeRow, type BeforeRow, openAndTime, phonePage, type Stored } from './browser';
 import { COURSE, firstLessonName, generateLibrary, SAVED_5000 } from './library';
 import { type Figure, repeat } from './stats';
 
@@ -10,8 +10,9 @@ import { type Figure, repeat } from './stats';
 export type Snapshots = Record<'saved_5000' | 'course', string>;
 
 /**
- * One start in a fresh context (empty cache, only what is given in storage, or nothing), from
- * navigation to the drawing of the first `rowText`; with `slow`, on a slowed CPU.
+ * One start in a fresh context (empty cache, only what is given in storage, or nothing): the
+ * milliseconds from navigation to the drawing of the first `rowText`, and what stood before it;
+ * with `slow`, on a slowed CPU.
  */
 export async function coldStart(
   browser: Browser,
@@ -19,10 +20,11 @@ export async function coldStart(
   stored: Stored,
   rowText: string,
   slow = false,
-): Promise<number> {
+): Promise<{ ms: number } & BeforeRow> {
   const { context, page } = await phonePage(browser, appUrl, stored, slow);
   try {
-    return await openAndTime(page, appUrl, rowText);
+    const ms = await openAndTime(page, appUrl, rowText);
+    return { ms, ...(await beforeRow(page, ms)) };
   } finally {
     await context.close();
   }
@@ -36,8 +38,8 @@ export async function w3ColdStart(
   const large = generateLibrary(SAVED_5000);
   const course = generateLibrary(COURSE);
   const rounds = await repeat(7, 1, async () => ({
-    course: await coldStart(browser, appUrl, snapshots.course, firstLessonName(course, 0)),
-    large: await coldStart(browser, appUrl, snapshots.saved_5000, firstLessonName(large, 0)),
+    course: (await coldStart(browser, appUrl, snapshots.course, firstLessonName(course, 0))).ms,
+    large: (await coldStart(browser, appUrl, snapshots.saved_5000, firstLessonName(large, 0))).ms,
   }));
   return [
     {

@@ -1,9 +1,16 @@
 import type { Browser } from 'playwright-core';
 
-import { CPU_SLOWDOWN, onBlankPage, openAndTime, phonePage, quiet } from './browser';
+import {
+  type BeforeRow,
+  CPU_SLOWDOWN,
+  onBlankPage,
+  openAndTime,
+  phonePage,
+  quiet,
+} from './browser';
 import { SAMPLE_FIRST_LESSON } from './library';
-import { type Figure, repeat } from './stats';
 import { coldStart } from './w3_cold_start';
+import { type Figure, repeat } from './stats';
 import { EMPTY_APP_TEXT } from './w6_bundle';
 
 // W8: cold starts on a slowed CPU, from navigation to the first lesson row drawn, with the
@@ -29,6 +36,34 @@ async function savedCourse(browser: Browser, appUrl: string): Promise<Record<str
   }
 }
 
+/**
+ * Beside each start's figure: the bytes and the long tasks that stood before its first row, the
+ * bytes against those before the empty app's text.
+ */
+function beforeRowFigures(name: string, runs: BeforeRow[], empty: BeforeRow[]): Figure[] {
+  return [
+    {
+      workload: 'W8',
+      name: `${name}: bytes received before the first row`,
+      unit: 'bytes',
+      samples: runs.map((run) => run.bytes),
+      baseline: { name: "before the empty app's text", samples: empty.map((run) => run.bytes) },
+    },
+    {
+      workload: 'W8',
+      name: `${name}: long tasks (50 ms or more) before the first row`,
+      unit: 'count',
+      samples: runs.map((run) => run.longTasks),
+    },
+    {
+      workload: 'W8',
+      name: `${name}: their time`,
+      unit: 'ms',
+      samples: runs.map((run) => run.longTaskMs),
+    },
+  ];
+}
+
 export async function w8PhoneStart(
   browser: Browser,
   appUrl: string,
@@ -42,24 +77,36 @@ export async function w8PhoneStart(
   }));
   const baseline = {
     name: "an empty app's first text",
-    samples: rounds.map((round) => round.empty),
+    samples: rounds.map((round) => round.empty.ms),
   };
+  const savedName = `cold start to the first row, ${CPU_SLOWDOWN}× slower CPU, sample course saved`;
+  const firstUseName = `cold start to the first row, ${CPU_SLOWDOWN}× slower CPU, first use`;
   return [
     {
       workload: 'W8',
-      name: `cold start to the first row, ${CPU_SLOWDOWN}× slower CPU, sample course saved`,
+      name: savedName,
       unit: 'ms',
-      samples: rounds.map((round) => round.saved),
+      samples: rounds.map((round) => round.saved.ms),
       baseline,
       target: { of: 'ratio', op: '<=', limit: 1 },
     },
+    ...beforeRowFigures(
+      savedName,
+      rounds.map((round) => round.saved),
+      rounds.map((round) => round.empty),
+    ),
     {
       workload: 'W8',
-      name: `cold start to the first row, ${CPU_SLOWDOWN}× slower CPU, first use`,
+      name: firstUseName,
       unit: 'ms',
-      samples: rounds.map((round) => round.firstUse),
+      samples: rounds.map((round) => round.firstUse.ms),
       baseline,
       target: { of: 'ratio', op: '<=', limit: 1.5 },
     },
+    ...beforeRowFigures(
+      firstUseName,
+      rounds.map((round) => round.firstUse),
+      rounds.map((round) => round.empty),
+    ),
   ];
 }

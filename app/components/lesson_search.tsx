@@ -97,6 +97,14 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
   const onBlur = () => {
     focused.current = false;
   };
+  // The keyboard goes with the field's focus rather than staying up over the lesson.
+  const openLesson = useCallback(
+    (lessonId: Id) => {
+      field.current?.blur();
+      onLessonView(lessonId);
+    },
+    [onLessonView],
+  );
   const onClearPress = () => {
     // A press of the button took the focus from the field, which keeps it.
     focused.current = true;
@@ -120,7 +128,7 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
       results={searcher.search(searchIndex(library), query) ?? []}
       progress={shownProgress}
       header={searchField}
-      onLessonView={onLessonView}
+      onLessonView={openLesson}
       style={style}
     />
   );

@@ -1,0 +1,54 @@
+/** @jest-environment ./tests/jsdom_environment.js */
+import { handOverFirstScreen, keepFirstScreen } from '../../lib/first_screen.web';
+
+const kept = () => JSON.parse(localStorage.getItem('first_screen') ?? 'null');
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML =
+    '<div id="root"><div id="list">Welcome</div>' +
+    '<div inert=""><input value="secret-password"><textarea>typed</textarea></div>' +
+    '<input value="a search"></div>';
+});
+
+test('the screen on show is kept with the window size, without hidden pages or typed text', () => {
+  keepFirstScreen(true);
+  expect(kept()).toEqual({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    html: '<div id="list">Welcome</div><div inert=""></div><input>',
+    css: '',
+  });
+});
+
+test.each([
+  ['another page on show', false, () => {}],
+  [
+    'the list scrolled',
+    true,
+    () => Object.defineProperty(document.getElementById('list'), 'scrollTop', { value: 40 }),
+  ],
+])('with %s, the kept screen is forgotten', (_, shown, arrange) => {
+  localStorage.setItem('first_screen', '{"html":"old"}');
+  arrange();
+  keepFirstScreen(shown);
+  expect(localStorage.getItem('first_screen')).toBeNull();
+});
+
+test('the hand-over takes the kept screen away and plays its first touch where it landed', () => {
+  document.body.insertAdjacentHTML('beforeend', '<div id="first-screen">Welcome</div>');
+  document.head.insertAdjacentHTML('beforeend', '<style id="first-screen-style"></style>');
+  const row = document.getElementById('list')!;
+  const events: string[] = [];
+  for (const type of ['mousedown', 'mouseup', 'click'])
+    row.addEventListener(type, (event) => events.push(`${type} ${(event as MouseEvent).clientY}`));
+  document.elementFromPoint = (_x, y) => (y === 90 ? row : null);
+  window.__firstTouch = { x: 20, y: 90 };
+
+  handOverFirstScreen();
+  expect(document.getElementById('first-screen')).toBeNull();
+  expect(document.getElementById('first-screen-style')).toBeNull();
+  expect(events).toEqual(['mousedown 90', 'mouseup 90', 'click 90']);
+  handOverFirstScreen();
+  expect(events).toHaveLength(3);
+});

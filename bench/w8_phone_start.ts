@@ -14,8 +14,9 @@ import { type Figure, repeat } from './stats';
 import { EMPTY_APP_TEXT } from './w6_bundle';
 
 // W8: cold starts on a slowed CPU, from navigation to the first lesson row drawn, with the
-// sample course saved and on first use (downloading it from the local lesson service), against
-// the first text of an empty app of the same Expo SDK, alternating in one browser run.
+// sample course saved and on first use (downloading it from the local lesson service), and a
+// start with the course saved that the app's service worker answers, against the first text of
+// an empty app of the same Expo SDK, alternating in one browser run.
 
 /**
  * What a first use leaves in storage once its download has ended and the page has been left:
@@ -31,6 +32,25 @@ async function savedCourse(browser: Browser, appUrl: string): Promise<Record<str
     if (!saved.state) throw new Error('the first use saved no snapshot');
     if (!saved.first_screen) throw new Error('the first use kept no first screen');
     return saved;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A start that the app's service worker answers: an earlier visit installed it, and it hands
+ * over the app's files while the page's request leaves as the worker starts.
+ */
+async function startWithWorker(
+  browser: Browser,
+  appUrl: string,
+  stored: Record<string, string>,
+): Promise<number> {
+  const { context, page } = await phonePage(browser, appUrl, stored, true);
+  try {
+    await page.goto(appUrl);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    return await openAndTime(page, appUrl, SAMPLE_FIRST_LESSON);
   } finally {
     await context.close();
   }
@@ -74,7 +94,10 @@ export async function w8PhoneStart(
     empty: await coldStart(browser, emptyUrl, null, EMPTY_APP_TEXT, true),
     saved: await coldStart(browser, appUrl, saved, SAMPLE_FIRST_LESSON, true),
     firstUse: await coldStart(browser, appUrl, null, SAMPLE_FIRST_LESSON, true),
+    withWorker: await startWithWorker(browser, appUrl, saved),
   }));
+  // Once the worker is in place a start is the same start, its files handed over by the worker.
+  const savedTarget = { of: 'ratio', op: '<=', limit: 1 } as const;
   const baseline = {
     name: "an empty app's first text",
     samples: rounds.map((round) => round.empty.ms),
@@ -88,13 +111,21 @@ export async function w8PhoneStart(
       unit: 'ms',
       samples: rounds.map((round) => round.saved.ms),
       baseline,
-      target: { of: 'ratio', op: '<=', limit: 1 },
+      target: savedTarget,
     },
     ...beforeRowFigures(
       savedName,
       rounds.map((round) => round.saved),
       rounds.map((round) => round.empty),
     ),
+    {
+      workload: 'W8',
+      name: `start to the first row, ${CPU_SLOWDOWN}× slower CPU, sample course saved, the service worker in place`,
+      unit: 'ms',
+      samples: rounds.map((round) => round.withWorker),
+      baseline,
+      target: savedTarget,
+    },
     {
       workload: 'W8',
       name: firstUseName,

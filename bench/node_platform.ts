@@ -36,3 +36,8 @@ loader._resolveFilename = function (this: unknown, request, parent, ...rest) {
 
 // The state tree logs every action; the benchmarks' own output is their report.
 console.log = () => {};
+
+// The layers follow other tabs' writes through the window's storage event; in Node there is no
+// other tab, so a bare event target stands in for the window.
+const host = globalThis as { window?: EventTarget };
+host.window ??= new EventTarget();

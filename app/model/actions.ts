@@ -1,6 +1,6 @@
 import type { PlayedTime } from './played_days';
 import type { Settings } from './settings';
-import type { DownloadFailure } from './downloads';
+import type { DownloadFailure, DownloadsTable } from './downloads';
 import type {
   EntityMerge,
   EntityTable,
@@ -41,7 +41,8 @@ export type AppAction =
   | { type: 'DOWNLOAD_WAIT'; payload: { lessonId: Id } }
   | { type: 'DOWNLOAD_END'; payload: { lessonId: Id; bytes: number } }
   | { type: 'DOWNLOAD_FAILED'; payload: { lessonId: Id; reason: DownloadFailure } }
-  | { type: 'DOWNLOAD_REMOVE'; payload: { lessonIds: Id[] } };
+  | { type: 'DOWNLOAD_REMOVE'; payload: { lessonIds: Id[] } }
+  | { type: 'MERGE_DOWNLOADS'; payload: DownloadsTable };
 
 export type ActionType = AppAction['type'];
 

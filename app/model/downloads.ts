@@ -1,3 +1,4 @@
+import { setMember } from '../helpers/set_member';
 import { createReducer } from './create_reducer';
 import type { EntityTable, Id } from './types';
 
@@ -51,6 +52,21 @@ function without(state: DownloadsTable, keys: string[]): DownloadsTable {
 /** Whether a download goes on by itself: the queue picks it up. */
 export function isPending(record: LessonDownload): boolean {
   return record.state === 'queued' || record.state === 'downloading' || record.state === 'waiting';
+}
+
+/**
+ * Our table with the finished downloads of another tab's that we have no record of. What it
+ * has on its way stays its own: taken in here too, this tab's queue would fetch the same file.
+ * Our table itself when theirs adds nothing.
+ */
+export function mergeDownloads(ours: DownloadsTable, theirs: DownloadsTable): DownloadsTable {
+  const added = Object.keys(theirs).filter(
+    (key) => theirs[key].state === 'done' && !Object.hasOwn(ours, key),
+  );
+  if (added.length === 0) return ours;
+  const next = { ...ours };
+  for (const key of added) setMember(next, key, theirs[key]);
+  return next;
 }
 
 /** The downloads by lesson id. */
@@ -115,6 +131,8 @@ export const downloads = createReducer<DownloadsTable>({
       bytes_done: payload.reason === 'connection' ? record.bytes_done : 0,
     })),
   DOWNLOAD_REMOVE: (state, { payload }) => without(state, payload.lessonIds.map(String)),
+  // What another tab of the app saved.
+  MERGE_DOWNLOADS: (state, { payload }) => mergeDownloads(state, payload),
   // What an account unlocked goes with it; what the service gives everybody stays.
   LOGOUT: (state) =>
     without(

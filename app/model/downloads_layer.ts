@@ -1,7 +1,8 @@
 import type { DownloadFiles } from '../../lib/download_files';
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
+import type { addStoredElsewhereListener } from '../../lib/stored_elsewhere';
 import { stackTrace } from '../helpers/stack_trace';
-import type { DownloadsTable } from './downloads';
+import { type DownloadsTable, mergeDownloads } from './downloads';
 import { checkDownloads, matchDownloads } from './downloads_matching';
 import { KeptSlice, type KeptSliceKind } from './kept_slice';
 
@@ -17,6 +18,8 @@ const DOWNLOADS: KeptSliceKind<DownloadsTable> = {
   initial: () => ({}),
   what: 'downloads',
   format: [],
+  follow: (theirs) => ({ type: 'MERGE_DOWNLOADS', payload: theirs }),
+  merge: mergeDownloads,
 };
 
 type Files = Pick<DownloadFiles, 'list' | 'remove'>;
@@ -33,8 +36,9 @@ export class DownloadsLayer extends KeptSlice<DownloadsTable> {
     files: Files,
     storage: KeyValueStore = keyValueStore,
     interval = WRITE_INTERVAL,
+    storedElsewhere?: typeof addStoredElsewhereListener,
   ) {
-    super(storageKey, DOWNLOADS, storage, interval);
+    super(storageKey, DOWNLOADS, storage, interval, storedElsewhere);
     this._files = files;
   }
 

@@ -89,6 +89,26 @@ describe('the downloads reducer', () => {
       [{ type: 'LOAD_STATE', payload: {} }],
       { 1: record({ state: 'queued', bytes_done: 10 }), 2: record() },
     ],
+    [
+      "another tab's finished downloads join ours; its others, and ours, stay as they are",
+      { 1: record({ state: 'downloading', bytes_done: 10 }), 2: record({ account: 42 }) },
+      [
+        {
+          type: 'MERGE_DOWNLOADS',
+          payload: {
+            1: record(),
+            2: record({ state: 'failed', reason: 'space' }),
+            3: record({ account: 42, free: false }),
+            4: record({ state: 'queued' }),
+          },
+        },
+      ],
+      {
+        1: record({ state: 'downloading', bytes_done: 10 }),
+        2: record({ account: 42 }),
+        3: record({ account: 42, free: false }),
+      },
+    ],
   ])('%s', (_, table, actions, expected) => {
     expect(replay(table, ...actions)).toEqual(expected);
   });
@@ -98,6 +118,7 @@ describe('the downloads reducer', () => {
     { type: 'DOWNLOAD_REMOVE', payload: { lessonIds: [9] } },
     { type: 'LOGOUT' },
     { type: 'CHANGE_SETTINGS', payload: { wifi_only: false } },
+    { type: 'MERGE_DOWNLOADS', payload: { 1: record(), 2: record({ state: 'queued' }) } },
   ])('$type that changes nothing keeps the table', (action) => {
     const table = { 1: record({ state: 'downloading', bytes_done: 10, bytes_total: 100 }) };
     expect(downloads(table, action)).toBe(table);

@@ -44,8 +44,12 @@ export function inTurn(handle: RequestListener): RequestListener {
       handle(request, response);
     };
     if (!own.busy) return take();
+    // Read again once its turn comes: its body, if it has one, may still be on its way.
     socket.pause();
-    own.waiting.push(take);
+    own.waiting.push(() => {
+      socket.resume();
+      take();
+    });
   };
 }
 

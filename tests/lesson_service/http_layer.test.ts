@@ -3,7 +3,13 @@ import net from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BODY_LIMIT } from '../../lesson_service/server';
-import { lessonsPath, loginPath, PREMIUM, serviceForThisFile } from './service_fixture';
+import {
+  lessonsPath,
+  loginPath,
+  PREMIUM,
+  sectionsPath,
+  serviceForThisFile,
+} from './service_fixture';
 
 const service = serviceForThisFile();
 
@@ -122,4 +128,29 @@ describe('a request body over the limit gets 413 without being read whole', () =
     const reply = await request(loginPath, post, (outgoing) => outgoing.end(padded));
     expect(reply.status).toBe(200);
   });
+});
+
+test('a request that waits its turn behind another on its connection still gets its body read', async () => {
+  const held = service().hold((path) => path.endsWith('/sections.json'));
+  const body = new URLSearchParams({ login: PREMIUM.login, password: PREMIUM.password }).toString();
+  const replies = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(service().port, '127.0.0.1', async () => {
+      socket.write(`GET ${sectionsPath} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      await held.reached;
+      // The login's head arrives while the list is held back, its body only later.
+      socket.write(
+        `POST ${loginPath} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n` +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      await new Promise((wait) => setTimeout(wait, 50));
+      socket.write(body);
+      held.release();
+    });
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk));
+    socket.on('close', () => resolve(reply));
+    socket.on('error', reject);
+  });
+  expect(replies.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200']);
+  expect(replies).toContain('api_auth_token');
 });

@@ -278,7 +278,7 @@ export class App extends Component<Props, State> {
           />
         );
       case 'study':
-        return <StudyPage onBack={this._navigateUp} />;
+        return <StudyPage onBack={this._navigateUp} onOpenSection={this._onChangeSection} />;
       default:
         return (
           <View style={styles.error}>

@@ -17,6 +17,8 @@ import type * as appHidden from '../lib/app_hidden';
 import type * as appHiddenWeb from '../lib/app_hidden.web';
 import type * as backHandler from '../lib/back_handler';
 import type * as backHandlerWeb from '../lib/back_handler.web';
+import type * as dateField from '../lib/date_field';
+import type * as dateFieldWeb from '../lib/date_field.web';
 import type * as documentTitle from '../lib/document_title';
 import type * as documentTitleWeb from '../lib/document_title.web';
 import type * as downloadFiles from '../lib/download_files';
@@ -80,6 +82,7 @@ same<typeof alert, typeof alertWeb>(true);
 same<typeof appColumn, typeof appColumnWeb>(true);
 same<typeof appHidden, typeof appHiddenWeb>(true);
 same<typeof backHandler, typeof backHandlerWeb>(true);
+same<typeof dateField, typeof dateFieldWeb>(true);
 same<typeof documentTitle, typeof documentTitleWeb>(true);
 // The disk space that the phone keeps free is its own.
 same<Omit<typeof downloadFiles, 'SPACE_RESERVE'>, typeof downloadFilesWeb>(true);

@@ -1,0 +1,113 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PlanPart } from '../../app/components/plan_part';
+import { SettingsController } from '../../app/controllers/settings_controller';
+import type { AppAction } from '../../app/model/actions';
+import { createAppStore } from '../../app/model/store';
+import { renderWithApp } from '../render_with_app';
+import { downloadActions } from '../views/library_fixture';
+
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn() },
+}));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(DateTimePickerAndroid.open).mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const TODAY = '2027-03-10';
+
+/** The part over the fixture's library (four lessons of 65 s), its settings really changed. */
+function renderPart(actions: AppAction[] = []) {
+  const store = createAppStore();
+  for (const action of [...downloadActions(), ...actions]) store.dispatch(action);
+  const onOpenSection = jest.fn();
+  const view = renderWithApp(<PlanPart onOpenSection={onOpenSection} today={TODAY} />, {
+    store,
+    services: { settingsController: new SettingsController(store.dispatch) },
+  });
+  return { ...view, onOpenSection };
+}
+
+/** Picks the day in the platform's date picker, as the student would. */
+function pick(year: number, month: number, date: number) {
+  fireEvent.press(screen.getByRole('button', { name: /^Exam date: / }));
+  const { onChange } = jest.mocked(DateTimePickerAndroid.open).mock.calls[0][0];
+  act(() =>
+    onChange?.(
+      { type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } },
+      new Date(year, month - 1, date),
+    ),
+  );
+}
+
+const settings = (exam_date: string, playback_rate = 1): AppAction => ({
+  type: 'CHANGE_SETTINGS',
+  payload: { exam_date, playback_rate: playback_rate as 1 },
+});
+
+test('without a date it asks for one; a date picked gives the days, the time left and the pace', () => {
+  const { store } = renderPart();
+  expect(screen.getByText('Set your exam date to get a daily pace')).toBeTruthy();
+  pick(2027, 3, 12);
+  expect(store.getState().settings.exam_date).toBe('2027-03-12');
+  expect(screen.getByRole('button', { name: 'Exam date: 12 March 2027' })).toBeTruthy();
+  expect(screen.getByText('2 days left, today included')).toBeTruthy();
+  expect(screen.getByText('5 min left in the whole exam at 1×')).toBeTruthy();
+  expect(screen.getByText('3 min a day to finish by 11 March')).toBeTruthy();
+  expect(screen.getByLabelText('3 minutes a day to finish by 11 March')).toBeTruthy();
+});
+
+test("today's watching against the pace, with a bar, follows the time played", () => {
+  const played = (seconds: number): AppAction => ({
+    type: 'PLAYED_TIME',
+    payload: [{ day: TODAY, seconds }],
+  });
+  renderPart([settings('2027-03-11'), played(61)]);
+  expect(screen.getByText('1 of 5 min today')).toBeTruthy();
+  expect(screen.getByLabelText('1 of 5 minutes watched today')).toBeTruthy();
+  expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(1);
+  expect(screen.getByLabelText(/watched in the last 14 days, on 1 of them$/)).toBeTruthy();
+});
+
+test.each<[string, AppAction[], string]>([
+  ['the exam today', [settings(TODAY)], 'Your exam is today. Good luck!'],
+  ['a date past', [settings('2027-03-01')], 'The exam date has passed.'],
+  [
+    'everything watched',
+    [
+      settings('2027-04-01'),
+      ...[11, 12, 21, 31].map((lessonId) => ({
+        type: 'PLAY_REPORT' as const,
+        payload: { lessonId, position: 65, duration: 65, ended: true, seen: true, time: 't' },
+      })),
+    ],
+    'Everything is watched. Time to revise.',
+  ],
+])('%s is said plainly', (_, actions, text) => {
+  renderPart(actions);
+  expect(screen.getByText(text)).toBeTruthy();
+  // The date stays there to be changed.
+  expect(screen.getByRole('button', { name: /^Exam date: / })).toBeTruthy();
+});
+
+test('each section is a touch away, its time left at the speed', () => {
+  const { onOpenSection } = renderPart([settings('2027-03-11', 2)]);
+  expect(screen.getByText('3 min a day to finish by 10 March')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Verbal, 1 minute left' }));
+  expect(onOpenSection).toHaveBeenCalledWith(108);
+  expect(screen.queryByText('That is more than a day can hold.')).toBeNull();
+});
+
+test('a pace above four hours a day is shown and marked', () => {
+  const long = { id: 31, name: 'Synonyms', group: 3, video: { length: 5 * 3600 } };
+  renderPart([
+    settings('2027-03-11'),
+    { type: 'LOAD_ENTITIES', payload: { lessons: { 31: long } } },
+  ]);
+  expect(screen.getByText('5 h 4 min a day to finish by 10 March')).toBeTruthy();
+  expect(screen.getByText('That is more than a day can hold.')).toBeTruthy();
+});

@@ -1,4 +1,5 @@
 import { handOverFirstScreen } from '../lib/first_screen';
+import { runAfterInteractions } from '../lib/interaction_scheduler';
 import { isRecord } from './helpers/is_record';
 import { followSavedUser } from './model/saved_user_follower';
 import { firstSectionId } from './model/store_manager';
@@ -24,6 +25,13 @@ function goOn({ store, fetcher, libraryController, downloadsController }: AppIns
   if (firstSectionId(restored) === undefined) {
     handOverFirstScreen();
     libraryController.fetch();
+  } else {
+    // The saved library shows at once; a new download brings what changed since (lessons,
+    // availability, an expired session) once the first rows are drawn (the list holds the
+    // deferred tasks back until then) and painted, so that it costs them nothing.
+    runAfterInteractions(() =>
+      requestAnimationFrame(() => setTimeout(() => libraryController.fetch(true), 0)),
+    );
   }
   store.subscribe(() => {
     fetcher.setToken(store.getState().user.api_auth_token, () => libraryController.fetch());

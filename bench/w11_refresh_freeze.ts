@@ -8,7 +8,9 @@ import { type Figure, repeat } from './stats';
 
 // W11: the longest task of the page's main thread, on a slowed CPU, from a pull-to-refresh to
 // the list at rest after the download has been applied, for a library of 5,000 and of 12,000
-// lessons (the same library saved and downloaded again), against a frame budget of 50 ms.
+// lessons (the same library saved and downloaded again), against a frame budget of 50 ms; and
+// the same from the first row of a start with 5,000 saved to the end of the download again
+// that the start makes in the background.
 
 const FRAME_BUDGET = 50;
 
@@ -36,29 +38,40 @@ function longestTask(events: TraceEvent[]): number {
   return Math.max(...tasks.map((task) => task.dur ?? 0)) / 1000;
 }
 
-async function refresh(
+/** The longest main-thread task while `during` runs and the page then comes to rest. */
+async function longestTaskOf(
   browser: Browser,
   page: Page,
-  rowText: string,
-  served: () => Promise<void>,
+  during: () => Promise<void>,
 ): Promise<number> {
   await browser.startTracing(page, {
     categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
   });
-  const replies = served();
-  await pullDown(page.getByText(rowText));
-  await replies;
-  // The spinner goes at the download's end.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[role=progressbar]')).every((spinner) =>
-      spinner.closest('[inert]'),
-    ),
-  );
+  await during();
   await quiet(page, 300);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
   return longestTask(trace.traceEvents);
+}
+
+function refresh(
+  browser: Browser,
+  page: Page,
+  rowText: string,
+  served: () => Promise<void>,
+): Promise<number> {
+  return longestTaskOf(browser, page, async () => {
+    const replies = served();
+    await pullDown(page.getByText(rowText));
+    await replies;
+    // The spinner goes at the download's end.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[role=progressbar]')).every((spinner) =>
+        spinner.closest('[inert]'),
+      ),
+    );
+  });
 }
 
 async function measure(
@@ -74,9 +87,12 @@ async function measure(
   const { context, page } = await phonePage(browser, appUrl, snapshot, true);
   try {
     const rowText = firstLessonName(replies, 0);
-    await openAndTime(page, appUrl, rowText);
-    await quiet(page);
     const served = () => server.lessonReplies(replies.sections.length);
+    // The start's own download again comes first.
+    const started = served();
+    await openAndTime(page, appUrl, rowText);
+    await started;
+    await quiet(page);
     const samples = await repeat(5, 1, () => refresh(browser, page, rowText, served));
     const lessons = replies.lessonCount.toLocaleString('en-US');
     return {
@@ -93,6 +109,41 @@ async function measure(
   }
 }
 
+/** The download again of a start with the library saved, from its first row on. */
+async function measureStart(
+  browser: Browser,
+  appUrl: string,
+  servicePort: number,
+  snapshot: string,
+): Promise<Figure> {
+  const replies = generateLibrary(SAVED_5000);
+  const server = await startReplyServer(replies, servicePort);
+  try {
+    const rowText = firstLessonName(replies, 0);
+    const samples = await repeat(5, 1, async () => {
+      const { context, page } = await phonePage(browser, appUrl, snapshot, true);
+      try {
+        const served = server.lessonReplies(replies.sections.length);
+        await openAndTime(page, appUrl, rowText);
+        return await longestTaskOf(browser, page, () => served);
+      } finally {
+        await context.close();
+      }
+    });
+    const lessons = replies.lessonCount.toLocaleString('en-US');
+    return {
+      workload: 'W11',
+      name: `download again at a start with ${lessons} lessons saved, ${CPU_SLOWDOWN}× slower CPU: longest main-thread task after the first row`,
+      unit: 'ms',
+      samples,
+      baseline: { name: 'a frame budget', samples: samples.map(() => FRAME_BUDGET) },
+      target: { of: 'value', op: '<=', limit: FRAME_BUDGET },
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
 /** Needs the port of the lesson service that the app was built for, with nothing listening on it. */
 export async function w11RefreshFreeze(
   browser: Browser,
@@ -103,5 +154,6 @@ export async function w11RefreshFreeze(
   return [
     await measure(browser, appUrl, servicePort, SAVED_5000, snapshots.saved_5000, FRAME_BUDGET),
     await measure(browser, appUrl, servicePort, LARGE, snapshots.large, 2 * FRAME_BUDGET),
+    await measureStart(browser, appUrl, servicePort, snapshots.saved_5000),
   ];
 }

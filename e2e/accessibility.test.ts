@@ -112,7 +112,6 @@ test('what shows when the video or the library could not be downloaded has no se
 
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('The library could not be downloaded.')).toBeVisible();
   expect(await findingsBothWays(page)).toEqual(none);
 });

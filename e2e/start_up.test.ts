@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { pullDown } from '../browser_tools/gestures';
 import { expect, expectLog, restartWith, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow } from './pages';
@@ -7,24 +5,15 @@ import { FIRST_LESSON, lessonRow } from './pages';
 // The start sequence decides on a download in the same turn as it installs the snapshot
 // (LOAD_STATE); the snapshot is written back in the tasks after it where the start changed it.
 
-/** Presses OK on the alert shown and waits until it has gone. */
-async function dismissAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-test('a first start with the service stopped saves the tree of creation and shows the alert', async ({
+test('a first start with the service stopped saves the tree of creation and says so once, on the page', async ({
   page,
   service,
   logs,
 }) => {
   await service.stop();
   await page.goto('/');
-  const alert = page.getByRole('alertdialog');
-  await expect(
-    alert.getByText(`Could not connect to 127.0.0.1:${service.port}, sorry :(`),
-  ).toHaveCount(1);
+  await expect(page.getByText('The library could not be downloaded.')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await savedState(page)).toEqual({
     format_version: 1,
     user: { id: null, api_auth_token: null, email: null },
@@ -37,7 +26,6 @@ test('a first start with the service stopped saves the tree of creation and show
     logging: {},
   });
   expect(logs).toContain('ACTION: LOAD_STATE');
-  await dismissAlert(page);
 });
 
 test('a first start that fails says so; a pull or "Try again" downloads again once the service is back', async ({
@@ -48,15 +36,15 @@ test('a first start that fails says so; a pull or "Try again" downloads again on
 }) => {
   await service.stop();
   await page.goto('/');
-  await dismissAlert(page);
   const failed = page.getByText('The library could not be downloaded.');
   await expect(failed).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
   logs.length = 0;
   await pullDown(failed);
-  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_START');
-  await dismissAlert(page);
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   const restarted = await startService();
   const hold = restarted.hold((path) => path.endsWith('/sections.json'));
@@ -68,7 +56,7 @@ test('a first start that fails says so; a pull or "Try again" downloads again on
   await expect(page.getByRole('tab')).toHaveCount(3);
 });
 
-test('a first start downloads the library and saves it; a restart installs it without downloading', async ({
+test('a first start downloads the library and saves it; a restart draws it at once, then downloads it again in the background', async ({
   page,
   service,
   logs,
@@ -79,14 +67,28 @@ test('a first start downloads the library and saves it; a restart installs it wi
   expect((state.loading as { content: { status: string } }).content.status).toBe('success');
   expect(Object.keys(state.lessons as object).length).toBeGreaterThanOrEqual(60);
 
+  // Says when the app's first row is in the page, among its own lines (without the first screen
+  // that the start page would draw from the last run).
+  await page.addInitScript((name) => {
+    localStorage.removeItem('first_screen');
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(`[aria-label^="${name}"]`)) return;
+      console.log('FIRST ROW DRAWN');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, FIRST_LESSON);
   const requestsBefore = service.requests.length;
   logs.length = 0;
   await page.reload();
-  await expectLog(logs, 'ACTION: LOAD_STATE');
-  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
-  expect(service.requests).toHaveLength(requestsBefore);
-  expect(logs).not.toContain('ACTION: CONTENT_DOWNLOAD_START');
-  expect(await savedState(page)).toEqual(state);
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  const drawn = logs.indexOf('FIRST ROW DRAWN');
+  const downloading = logs.indexOf('ACTION: CONTENT_DOWNLOAD_START');
+  expect(drawn).toBeGreaterThan(logs.indexOf('ACTION: LOAD_STATE'));
+  expect(downloading, 'the download starts after the first row is drawn').toBeGreaterThan(drawn);
+  expect(service.requests.length - requestsBefore).toBe(4);
+  await expect(page.getByRole('progressbar'), 'no spinner turns').toHaveCount(0);
+  const again = await savedWithKey(page, 2);
+  expect(again.lessons).toEqual(state.lessons);
 });
 
 test('a saved snapshot is installed at start and stays as saved', async ({
@@ -111,13 +113,39 @@ test('a saved snapshot is installed at start and stays as saved', async ({
   await restartWith(page, 'state', planted);
   await expectLog(logs, 'ACTION: LOAD_STATE');
   await expect(page.getByRole('heading', { name: 'Quantitative', exact: true })).toBeVisible();
+  // The download again in the background fails, which is not saved.
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   expect(await savedState(page)).toEqual(planted);
-  expect(logs).not.toContain('ACTION: CONTENT_DOWNLOAD_START');
+});
+
+test('offline at a start with a saved library: no alert, a polite line with the time of the download, until one succeeds', async ({
+  page,
+  service,
+  startService,
+  logs,
+}) => {
+  await page.goto('/');
+  await savedWithKey(page, 1);
+  await service.stop();
+  logs.length = 0;
+  await page.reload();
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  const note = page.getByText(/^Offline · showing the saved library \(downloaded .+\)$/);
+  await expect(note).toBeVisible();
+  await expect(note).toHaveAttribute('aria-live', 'polite');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await startService();
+  await pullDown(lessonRow(page, FIRST_LESSON));
+  await expect(note).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a refresh followed at once by closing the page loses nothing: the next start shows the new library', async ({
   page,
   context,
+  service,
   logs,
 }) => {
   await page.goto('/');
@@ -129,18 +157,25 @@ test('a refresh followed at once by closing the page loses nothing: the next sta
       lesson.name === FIRST_LESSON ? { ...lesson, name: 'A lesson since renamed' } : lesson,
     ]),
   );
-  // The page is closed before any task after the download's end can run: from then on, it
-  // gets none.
+  // The page is closed before any task after the refresh's end can run: from then on, it gets
+  // none. The start's own download in the background, which ends first, fails.
   await page.addInitScript(() => {
     const log = console.log;
+    let ends = 0;
     console.log = (...args: unknown[]) => {
       log(...args);
-      if (args[0] === 'ACTION: CONTENT_DOWNLOAD_END') window.setTimeout = (() => 0) as never;
+      if (args[0] === 'ACTION: CONTENT_DOWNLOAD_END' && ++ends === 2)
+        window.setTimeout = (() => 0) as never;
     };
   });
+  const sections = (path: string) => path.endsWith('/sections.json');
+  service.setFault(sections, { kind: 'http500html' });
+  logs.length = 0;
   await restartWith(page, 'state', { ...downloaded, lessons: stale });
   const staleRow = lessonRow(page, 'A lesson since renamed');
   await expect(staleRow).toBeVisible();
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  service.setFault(sections, null);
 
   logs.length = 0;
   await pullDown(staleRow);

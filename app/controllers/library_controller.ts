@@ -41,14 +41,22 @@ export class LibraryController {
     this._bounds = bounds;
   }
 
-  fetch(): void {
+  /**
+   * Downloads the library again. One in the `background` (the app's own, at start) turns no
+   * spinner, and its failure alerts only about a refused session.
+   */
+  fetch(background = false): void {
     const download = ++this._latestDownload;
     const isLatest = () => download === this._latestDownload;
     const send = (action: AppAction) => {
       if (!isLatest()) throw new Error('A newer library download has started');
       this._dispatch(action);
     };
-    send({ type: 'CONTENT_DOWNLOAD_START', time: this._now() });
+    send({
+      type: 'CONTENT_DOWNLOAD_START',
+      time: this._now(),
+      ...(background ? { background } : null),
+    });
     this._download(send).catch((failure: unknown) => {
       if (!isLatest()) return;
       this._dispatch({

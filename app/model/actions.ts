@@ -26,7 +26,7 @@ export type AppAction =
   | { type: 'MERGE_ENTITIES'; payload: EntityMerge }
   | { type: 'SET_EXAM_SECTION_LIST'; payload: Id[] }
   // `time` is when the download started or ended, as an ISO text.
-  | { type: 'CONTENT_DOWNLOAD_START'; time: string }
+  | { type: 'CONTENT_DOWNLOAD_START'; time: string; background?: boolean }
   | { type: 'CONTENT_DOWNLOAD_END'; time: string; payload?: unknown; error?: boolean }
   | { type: 'LOGIN_START' }
   | { type: 'LOGIN_END'; payload: LoginReply | unknown; error?: boolean }

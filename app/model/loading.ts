@@ -1,9 +1,5 @@
 import { createReducer } from './create_reducer';
-import type { DownloadStatus, LoadingState } from './types';
-
-function withStatus(state: LoadingState, status: DownloadStatus, time: string): LoadingState {
-  return { ...state, content: { status, time } };
-}
+import type { LoadingState } from './types';
 
 export const loading = createReducer<LoadingState>({
   // A download saved as running ended with the run that saved it (its end, or its failure, was
@@ -13,7 +9,19 @@ export const loading = createReducer<LoadingState>({
     const { content: _ended, ...rest } = state;
     return rest;
   },
-  CONTENT_DOWNLOAD_START: (state, { time }) => withStatus(state, 'loading', time),
-  CONTENT_DOWNLOAD_END: (state, { error, time }) =>
-    withStatus(state, error ? 'error' : 'success', time),
+  CONTENT_DOWNLOAD_START: (state, { time, background }) => {
+    const { content } = state;
+    // Snapshots of before the download time was kept apart have it only in a success's status.
+    const downloaded_at =
+      state.downloaded_at ?? (content?.status === 'success' ? content.time : undefined);
+    return {
+      ...state,
+      ...(downloaded_at === undefined ? null : { downloaded_at }),
+      content: background ? { status: 'loading', time, background } : { status: 'loading', time },
+    };
+  },
+  CONTENT_DOWNLOAD_END: ({ failed: _last, ...state }, { error, time }) =>
+    error
+      ? { ...state, content: { status: 'error', time }, failed: true }
+      : { ...state, content: { status: 'success', time }, downloaded_at: time },
 });

@@ -1,3 +1,4 @@
+import { isTime } from '../helpers/is_time';
 import { stackTrace } from '../helpers/stack_trace';
 import { entityOf } from './entity_table';
 import type { StateTree } from './reducer';
@@ -71,6 +72,22 @@ export function contentLoadingState(state: StateTree): DownloadStatus | 'uh' {
   return state.loading.content?.status ?? 'uh';
 }
 
+/** A download that the student asked for runs: the list shows its spinner. */
+export function isRefreshing(state: StateTree): boolean {
+  const { content } = state.loading;
+  return content?.status === 'loading' && content.background !== true;
+}
+
+/**
+ * Once the last download has failed, when the last one that succeeded ended (no value where
+ * that is not known); none while the library shown is the latest downloaded.
+ */
+export function savedLibraryNote(state: StateTree): { downloadedAt?: string } | undefined {
+  const { failed, downloaded_at } = state.loading;
+  if (failed !== true) return undefined;
+  return isTime(downloaded_at) ? { downloadedAt: downloaded_at } : {};
+}
+
 function shapeSection(state: LibraryTables, section: ExamSection, groupIds: Id[]): SectionData {
   const entries: [string, SectionEntry][] = [];
   const groupList: Id[] = [];
@@ -118,4 +135,6 @@ export const storeManager = {
   sectionData,
   lesson,
   contentLoadingState,
+  isRefreshing,
+  savedLibraryNote,
 };

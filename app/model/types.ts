@@ -63,10 +63,16 @@ export interface ContentStatus {
   status: DownloadStatus;
   /** ISO 8601 text in UTC to the millisecond. */
   time: string;
+  /** Started by the app itself at start, not by the student: no spinner, no connection alert. */
+  background?: boolean;
 }
 
 export interface LoadingState {
   content?: ContentStatus;
+  /** When the last download that succeeded ended: ISO 8601 text in UTC to the millisecond. */
+  downloaded_at?: string;
+  /** The last download that ended failed: the library shown is the saved one. */
+  failed?: boolean;
 }
 
 /** The entity tables that LOAD_ENTITIES and MERGE_ENTITIES carry, by table name. */

@@ -10,6 +10,7 @@ import { LessonSearch } from '../components/lesson_search';
 import { LibraryNotice } from '../components/library_notice';
 import { NavigationBar } from '../components/navigation_bar';
 import { RenderWhenAvailable } from '../components/render_when_available';
+import { SavedLibraryNote } from '../components/saved_library_note';
 import { SectionTabBar } from '../components/section_tab_bar';
 import type { ProgressTable } from '../model/progress';
 import { type ContinueOffer, continueLesson } from '../model/progress_queries';
@@ -39,6 +40,10 @@ export interface ExamSectionSelection {
   /** "uh" before any download has been recorded. */
   loadingState: DownloadStatus | 'uh';
   loaded: boolean;
+  /** A download the student asked for runs. */
+  refreshing?: boolean;
+  /** The last download failed: the library shown is the saved one, downloaded then. */
+  savedLibrary?: { downloadedAt?: string };
   examSection?: ExamSection;
   examSections?: ExamSection[];
   lessonData?: SectionData;
@@ -112,6 +117,9 @@ export class ExamSectionView extends Component<ExamSectionProps> {
           />
         ) : (
           <>
+            {this.props.savedLibrary ? (
+              <SavedLibraryNote downloadedAt={this.props.savedLibrary.downloadedAt} />
+            ) : null}
             <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>
               <LessonSearch
                 isShown={this.props.isShown}
@@ -125,7 +133,7 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                     otherLessons={lessonData.otherLessons}
                     progress={this.props.progress ?? EMPTY_PROGRESS}
                     isShown={this.props.isShown}
-                    isRefreshing={loadingState === 'loading'}
+                    isRefreshing={this.props.refreshing === true}
                     onRefresh={onRefreshContent}
                     onLessonView={onLessonView}
                     timeLeft={timeLeft}
@@ -165,6 +173,8 @@ export function selectExamSectionValues(
   return {
     loadingState,
     loaded: true,
+    refreshing: storeManager.isRefreshing(state),
+    savedLibrary: storeManager.savedLibraryNote(state),
     examSection: storeManager.examSection(state, examSectionId) ?? { id: examSectionId },
     // A listed id without a record has nothing to show in a tab.
     examSections: (storeManager.examSections(state) ?? []).filter(isSection),

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Fetcher } from '../../app/fetcher';
 import { init } from '../../app/init';
 import { createAppStore } from '../../app/model/store';
+import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
 import type { NormalizedReply } from '../../app/model/normalize';
 import type { Id } from '../../app/model/types';
 import { type AppInstances, createAppInstances, type InstanceOptions } from '../../app/setup';
@@ -157,16 +158,21 @@ test('a first start installs the empty snapshot, then downloads and saves the li
   expect(Object.keys(snapshot.lessons as object).length).toBeGreaterThanOrEqual(60);
 });
 
-test('a saved library with a token starts no download; the next request carries the token', async () => {
+test('a saved library is downloaded again in the background once the first rows are drawn, with the saved token', async () => {
   const token = await tokenOf(service, PREMIUM);
   const before = service.requests.length;
+  // The lesson list holds deferred work back until its first rows are drawn.
+  const firstRows = createInteractionHandle();
   const { setup } = await start(savedLibrary(token));
-  // The start sequence has run to its end with LOAD_STATE: a download would have begun by now.
+  await new Promise((resolve) => setTimeout(resolve, 50));
   expect(service.requests.length).toBe(before);
   expect(actions).not.toContain('CONTENT_DOWNLOAD_START');
 
-  setup.libraryController.fetch();
+  clearInteractionHandle(firstRows);
+  await until(setup.store, () => actions.includes('CONTENT_DOWNLOAD_START'));
+  expect(setup.store.getState().loading.content).toMatchObject({ background: true });
   await until(setup.store, downloaded(setup));
+  expect(setup.store.getState().loading.content?.status).toBe('success');
   expect(service.requests.slice(before).every((request) => request.token === token)).toBe(true);
 
   // Logging out changes the token, which downloads the library again without one.
@@ -210,6 +216,9 @@ test('saved progress comes in with the snapshot and stays through a logout and a
 
 test('the token watcher downloads only when the token changes', async () => {
   const { setup } = await start(savedLibrary(null));
+  // The start's own download again of the saved library comes first.
+  await until(setup.store, downloaded(setup));
+  actions.length = 0;
   const downloads = () => actions.filter((type) => type === 'CONTENT_DOWNLOAD_START').length;
 
   setup.store.dispatch({ type: 'LOGIN_START' });

@@ -190,16 +190,29 @@ test('LOGOUT counts even without a logged-in user', () => {
   expect(replay({ type: 'LOGOUT' }, { type: 'LOGOUT' }).getState().persistence_key).toBe(2);
 });
 
+// A library on show: the section page does not say itself that a download failed.
+const LIBRARY: AppAction[] = [
+  { type: 'LOAD_ENTITIES', payload: { exam_sections: sections } },
+  { type: 'SET_EXAM_SECTION_LIST', payload: [107, '108'] },
+];
+
 test("the download status takes the actions' times; success counts, failure alerts and counts nothing", () => {
-  const store = replay({ type: 'CONTENT_DOWNLOAD_START', time: START });
+  const store = replay(...LIBRARY, { type: 'CONTENT_DOWNLOAD_START', time: START });
   expect(store.getState().loading.content).toEqual({ status: 'loading', time: START });
   store.dispatch({ type: 'CONTENT_DOWNLOAD_END', time: END });
-  expect(store.getState().loading.content).toEqual({ status: 'success', time: END });
+  expect(store.getState().loading).toEqual({
+    content: { status: 'success', time: END },
+    downloaded_at: END,
+  });
   expect(store.getState().persistence_key).toBe(1);
   expect(alert).not.toHaveBeenCalled();
 
   store.dispatch(downloadFailed(new Error('offline')));
-  expect(store.getState().loading.content).toEqual({ status: 'error', time: END });
+  expect(store.getState().loading).toEqual({
+    content: { status: 'error', time: END },
+    downloaded_at: END,
+    failed: true,
+  });
   expect(store.getState().persistence_key).toBe(1);
   expect(alert).toHaveBeenCalledTimes(1);
   expect(alert).toHaveBeenCalledWith(
@@ -226,8 +239,62 @@ test.each([
     `Could not connect to ${AppConfig.host}, sorry :(`,
   ],
 ])('a failed download alerts once about %s', (_, failure, text) => {
-  replay(downloadFailed(failure));
+  replay(...LIBRARY, downloadFailed(failure));
   expect(alert.mock.calls).toEqual([[text, undefined, [{ text: 'OK' }]]]);
+});
+
+test.each([
+  ['alerts about a refused session', new SessionRefused({ error_messages: ['Signed out'] }), 1],
+  ['leaves a connection failure to the page', new TypeError('Failed to fetch'), 0],
+])('with no library to show, a failed download %s', (_, failure, alerts) => {
+  replay(downloadFailed(failure));
+  expect(alert).toHaveBeenCalledTimes(alerts);
+});
+
+test.each([
+  ['about a refused session', new SessionRefused({ error_messages: ['Signed out'] }), 'Signed out'],
+  ['about nothing else', new TypeError('Failed to fetch'), null],
+])('a failed download in the background alerts %s', (_, failure, text) => {
+  const store = replay(
+    ...LIBRARY,
+    { type: 'CONTENT_DOWNLOAD_START', time: START, background: true },
+    downloadFailed(failure),
+  );
+  expect(alert.mock.calls).toEqual(text ? [[text, undefined, [{ text: 'OK' }]]] : []);
+  expect(store.getState().loading).toMatchObject({ failed: true });
+});
+
+test.each<[string, AppAction[], object]>([
+  [
+    'a background download turns no spinner',
+    [{ type: 'CONTENT_DOWNLOAD_START', time: START, background: true }],
+    { content: { status: 'loading', time: START, background: true } },
+  ],
+  [
+    'the saved library stays the one shown until a download succeeds',
+    [
+      { type: 'CONTENT_DOWNLOAD_END', time: START },
+      downloadFailed(new Error('offline')),
+      { type: 'CONTENT_DOWNLOAD_START', time: END },
+    ],
+    { content: { status: 'loading', time: END }, downloaded_at: START, failed: true },
+  ],
+  [
+    'a success ends it',
+    [downloadFailed(new Error('offline')), { type: 'CONTENT_DOWNLOAD_END', time: END }],
+    { content: { status: 'success', time: END }, downloaded_at: END },
+  ],
+])('%s', (_, actions, loading) => {
+  expect(replay(...actions).getState().loading).toEqual(loading);
+});
+
+test('a snapshot of before the download time was kept apart takes it from its success', () => {
+  const store = createAppStore();
+  const saved = { content: { status: 'success', time: START } };
+  store.dispatch({ type: 'LOAD_STATE', payload: { loading: saved } });
+  store.dispatch({ type: 'CONTENT_DOWNLOAD_START', time: END, background: true });
+  store.dispatch(downloadFailed(new Error('offline')));
+  expect(store.getState().loading).toMatchObject({ downloaded_at: START, failed: true });
 });
 
 test('an error action is logged with its type, payload and stack', () => {

@@ -216,9 +216,14 @@ export class App extends Component<Props, State> {
     this._loginView?.blur();
   };
 
-  // A keyboard's Escape is the login page's Back; other pages have no use for it.
+  // A keyboard's Escape is the login and lesson pages' Back; other pages have no use for it.
   _onEscape = (): void => {
-    if (this._currentRoute().type !== 'login') return;
+    const { type } = this._currentRoute();
+    if (type === 'lesson') {
+      this._navigateUp();
+      return;
+    }
+    if (type !== 'login') return;
     this._loginView?.clear();
     this._onLoginBack();
   };

@@ -79,3 +79,32 @@ for (const [start, startOf] of PULL_STARTS) {
     expect(await countOnScreen(from)).toBe(1);
   });
 }
+
+test('each section keeps its own scroll position while the app runs', async ({ page }) => {
+  // The scrolling element of the list shown.
+  const scrolled = (row: Locator) =>
+    row.evaluate((element) => {
+      let node: Element | null = element;
+      while (node && node.scrollHeight <= node.clientHeight) node = node.parentElement;
+      return node?.scrollTop ?? -1;
+    });
+  const first = lessonRow(page, FIRST_LESSON);
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 500);
+  await expect.poll(() => scrolled(first)).toBeGreaterThan(400);
+  const left = await scrolled(first);
+
+  await page.getByRole('tab', { name: 'Verbal' }).click();
+  const verbal = lessonRow(page, 'Introduction to Verbal Reasoning');
+  await expect(verbal).toBeVisible();
+  expect(await scrolled(verbal), 'another section starts at its top').toBe(0);
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => scrolled(verbal)).toBeGreaterThan(100);
+  const verbalLeft = await scrolled(verbal);
+
+  await page.getByRole('tab', { name: 'Quantitative' }).click();
+  await expect.poll(() => scrolled(first)).toBe(left);
+  await page.getByRole('tab', { name: 'Verbal' }).click();
+  await expect.poll(() => scrolled(verbal)).toBe(verbalLeft);
+});

@@ -42,7 +42,9 @@ test('Tab walks the exam section page in reading order: Study, Log In, the searc
   for (const row of rows) expect(row).toMatch(/^.+, (\d+ minutes?)? ?(\d+ seconds?)?(, Premium)?$/);
 });
 
-test('Enter opens a lesson at its heading; Space on Back returns to the row', async ({ page }) => {
+test('Enter opens a lesson at its heading; Space on Back, or Escape, returns to the row', async ({
+  page,
+}) => {
   await page.getByRole('button', { name: FIRST_ROW }).focus();
   await page.keyboard.press('Enter');
   await waitForPage(page, 'Lesson');
@@ -52,6 +54,14 @@ test('Enter opens a lesson at its heading; Space on Back returns to the row', as
   await page.keyboard.press('Shift+Tab');
   expect(await focused(page)).toBe('Back');
   await page.keyboard.press(' ');
+  await waitForPage(page, 'Quantitative');
+  await expect.poll(() => focused(page)).toMatch(FIRST_ROW);
+  await expect(page).toHaveTitle('Quorvel · Quantitative');
+
+  // Escape is the lesson's Back too.
+  await page.keyboard.press('Enter');
+  await waitForPage(page, 'Lesson');
+  await page.keyboard.press('Escape');
   await waitForPage(page, 'Quantitative');
   await expect.poll(() => focused(page)).toMatch(FIRST_ROW);
   await expect(page).toHaveTitle('Quorvel · Quantitative');

@@ -2,6 +2,8 @@ import { Component, memo, type ReactElement, startTransition } from 'react';
 import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   SectionList,
   type SectionListData,
   type SectionListRenderItemInfo,
@@ -170,6 +172,10 @@ interface Props extends DataInputs {
   header?: ReactElement | null;
   /** Drawn below the section's time left, above the first group. */
   belowTimeLeft?: ReactElement | null;
+  /** Where the list starts scrolled to: where the student left this section's list. */
+  initialOffset?: number;
+  /** Told where the list stands whenever it scrolls. */
+  onScrollOffset?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -207,9 +213,14 @@ export class LessonListView extends Component<Props, State> {
   /** A download's content is being taken in a transition, which also stops the spinner. */
   _taking = false;
 
+  _list: SectionList<Row, Group> | null = null;
+
   // Its first rows are drawn: the start page's first screen above them can go.
   componentDidMount() {
     handOverFirstScreen();
+    const offset = this.props.initialOffset ?? 0;
+    // Laid out by the rows' fixed heights, the list can stand anywhere before it draws there.
+    if (offset > 0) this._list?.getScrollResponder()?.scrollTo({ y: offset, animated: false });
   }
 
   componentDidUpdate(previous: Props) {
@@ -293,6 +304,14 @@ export class LessonListView extends Component<Props, State> {
     if (height !== this.state.headerHeight) this.setState({ headerHeight: height });
   };
 
+  _takeList = (list: SectionList<Row, Group> | null) => {
+    this._list = list;
+  };
+
+  _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.props.onScrollOffset?.(event.nativeEvent.contentOffset.y);
+  };
+
   _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
     <GroupHeader
       data={section.group}
@@ -331,6 +350,9 @@ export class LessonListView extends Component<Props, State> {
   _renderList() {
     return (
       <SectionList
+        ref={this._takeList}
+        onScroll={this.props.onScrollOffset ? this._onScroll : undefined}
+        scrollEventThrottle={100}
         sections={this.state.content}
         keyExtractor={rowKey}
         renderItem={this._renderRow}

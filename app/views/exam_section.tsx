@@ -80,6 +80,9 @@ export class ExamSectionView extends Component<ExamSectionProps> {
     }, 1);
   };
 
+  // Where the student left each section's list, for the rest of the run.
+  _offsets = new Map<string, number>();
+
   _onContinue = () => {
     const offer = this.props.continueOffer;
     if (offer) this.props.onLessonView(offer.lesson.id);
@@ -136,6 +139,8 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                     isRefreshing={this.props.refreshing === true}
                     onRefresh={onRefreshContent}
                     onLessonView={onLessonView}
+                    initialOffset={this._offsets.get(listKey)}
+                    onScrollOffset={(offset) => this._offsets.set(listKey, offset)}
                     timeLeft={timeLeft}
                     rate={playbackRate}
                     header={searchField}

@@ -182,8 +182,9 @@ test('study progress by keyboard: Continue after Study, Log In and the search, t
 
   const lessonWalk = await tabUntil(page, (name) => name.startsWith('Next:'), 15);
   const next = 'Next: Linear Equations, skips 7 premium lessons';
-  expect(lessonWalk.slice(-2)).toEqual(['Start over', next]);
+  expect(lessonWalk.slice(-3)).toEqual(['Start over', 'Download', next]);
   // The note goes with its button: the focus goes to the video, to be played from the start.
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByText(/^Resumed at/)).toHaveCount(0);

@@ -182,6 +182,8 @@ test('a refresh followed at once by closing the page loses nothing: the next sta
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   await page.close({ runBeforeUnload: true });
 
+  // The next start's own download again fails, so that what it shows is what was saved.
+  service.setFault(sections, { kind: 'http500html' });
   const next = await context.newPage();
   await next.goto('/');
   await expect(lessonRow(next, FIRST_LESSON)).toBeVisible();

@@ -1,14 +1,18 @@
 import type { AlertColors } from '../lib/alert';
 import type { PullBadgeColors } from '../lib/pull_to_refresh';
 
-/** The app's palette; screens take their colours from here only. */
+/**
+ * The app's palette; screens take their colours from here only. Every shade that text is drawn
+ * in, or on, reaches 4.5:1 against its background (the hues are the brand's; the shades are
+ * dark enough for that).
+ */
 export const Colors = {
-  brandPrimary: '#26B67C',
+  brandPrimary: '#1C855B',
   brandSecondary: '#4D2079',
   brandSecondaryLight: '#72468E',
-  brandSecondaryLighter: '#A579C1',
-  grayLight: '#817E85',
-  grayLight2: '#9A9A9A',
+  brandSecondaryLighter: '#935FB5',
+  grayLight: '#6D6A70',
+  grayLight2: '#757575',
   grayLighter: '#EEEEEF',
   white: '#FFFFFF',
   // A near-black for texts; trueBlack is for the full-screen video and the status bar.

@@ -3,39 +3,13 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, NodeResult } from 'axe-core';
 import type { Page } from '@playwright/test';
 
-import { Colors } from '../app/style';
-
 // Runs axe-core (every rule it has) on the page as it is and lists what it finds of impact
-// "serious" or "critical", less two kinds of finding that the app's design makes on purpose:
-//
-// - Text in the palette's fixed colours: several of its pairs fall short of 4.5:1. Only these
-//   pairs pass; text in any other pair too faint is found.
-// - A lesson row whose label begins with the name it shows and then says its drawn length
-//   ("3:07") in words: axe wants the drawn text in the label word for word.
+// "serious" or "critical", text too faint for its background among them, less one kind of
+// finding that the app's design makes on purpose: a lesson row whose label begins with the name
+// it shows and then says its drawn length ("3:07") in words (axe wants the drawn text in the
+// label word for word).
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
-
-const PALETTE_PAIRS = new Set(
-  [
-    [Colors.grayLight2, Colors.white],
-    [Colors.brandPrimary, Colors.white],
-    [Colors.grayLight, Colors.white],
-    [Colors.grayLight, Colors.barGray],
-    [Colors.white, Colors.grayLight],
-    [Colors.white, Colors.brandPrimary],
-    [Colors.white, Colors.brandSecondaryLighter],
-  ].map(([text, background]) => `${text} on ${background}`.toLowerCase()),
-);
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function inPalettePair(node: NodeResult): boolean {
-  const data = (node.any[0]?.data ?? {}) as ContrastData;
-  return PALETTE_PAIRS.has(`${data.fgColor} on ${data.bgColor}`.toLowerCase());
-}
 
 /** Whether the element's label is its first text, then more after a comma. */
 function labelBeginsWithName(page: Page, selector: string): Promise<boolean> {
@@ -48,7 +22,6 @@ function labelBeginsWithName(page: Page, selector: string): Promise<boolean> {
 }
 
 async function isByDesign(page: Page, rule: string, node: NodeResult): Promise<boolean> {
-  if (rule === 'color-contrast') return inPalettePair(node);
   if (rule === 'label-content-name-mismatch')
     return labelBeginsWithName(page, String(node.target[0]));
   return false;

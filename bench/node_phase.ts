@@ -11,6 +11,7 @@ import { w1Download } from './w1_download';
 import { w2Restart } from './w2_restart';
 import { w7NodeMemory } from './w7_memory';
 import { w13ProgressWrites } from './w13_progress_writes';
+import { w16TimeLeftCost } from './w16_time_left_cost';
 
 // The Node workloads, in a process of their own started with --expose-gc. Writes the snapshots
 // that the browser workloads plant into the folder given as argument, then the figures as JSON
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     ['W2', w2Restart],
     ['W7', w7NodeMemory],
     ['W13', w13ProgressWrites],
+    ['W16', w16TimeLeftCost],
   ];
   const figures: Figure[] = [];
   for (const [workload, measure] of workloads)

@@ -23,6 +23,7 @@ import { w10Fling } from './w10_fling';
 import { w11RefreshFreeze } from './w11_refresh_freeze';
 import { w12Lighthouse } from './w12_lighthouse';
 import { w14Search } from './w14_search';
+import { w15SpeedRedraws } from './w15_speed_redraws';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
@@ -109,6 +110,9 @@ async function browserPhase(
       )),
       ...(await run('W14', `W14 search, ${CPU_SLOWDOWN}× slower CPU`, () =>
         w14Search(browser, server.url, read('large')),
+      )),
+      ...(await run('W15', `W15 a speed change's redraws, ${CPU_SLOWDOWN}× slower CPU`, () =>
+        w15SpeedRedraws(browser, server.url),
       )),
       ...(await run('W12', 'W12 Lighthouse, mobile', () =>
         w12Lighthouse(server.url, emptyServer.url),

@@ -38,7 +38,7 @@ declare global {
 }
 
 // In the page before its scripts: the app's React reports each commit to this stand-in.
-function installReactHook(): void {
+export function installReactHook(): void {
   Object.assign(window, {
     __REACT_DEVTOOLS_GLOBAL_HOOK__: {
       supportsFiber: true,
@@ -55,7 +55,7 @@ function installReactHook(): void {
 // In the page once the list is drawn. The build's class names are minified, so App is known by
 // its own operations and the lesson row class by its parent's inputs (lessonId, lesson,
 // onLessonView: the lesson page's wrapper has the first and the last).
-function installCounters(): void {
+export function installCounters(): void {
   const CLASS = 1;
   const fibers = () => {
     const found: Fiber[] = [];
@@ -129,13 +129,13 @@ function installCounters(): void {
   window.__draws = counted;
 }
 
-const draws = (page: Page) =>
+export const draws = (page: Page) =>
   page.evaluate(() => ({
     rows: window.__draws!.rows,
     headers: window.__draws!.headers,
     app: window.__draws!.app,
   }));
-const reset = (page: Page) => page.evaluate(() => window.__draws!.reset());
+export const reset = (page: Page) => page.evaluate(() => window.__draws!.reset());
 
 // The row, a button named after its lesson: once opened, the hidden lesson page shows the name too.
 const firstRow = (page: Page) =>

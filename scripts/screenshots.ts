@@ -60,6 +60,44 @@ async function shootSearch(browser: Browser, appUrl: string): Promise<void> {
   }
 }
 
+/** The browser's calendar day `offset` days from today, as the app keeps days. */
+const DAY_FROM_NOW = `(offset) => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  const pad = (value) => String(value).padStart(2, '0');
+  return date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate());
+}`;
+
+/** The section's time left at 1.5×, and the plan to an exam in ten days with a fortnight played. */
+async function shootPlan(browser: Browser, appUrl: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.evaluate(`(() => {
+      const day = ${DAY_FROM_NOW};
+      const played = [20, 0, 35, 50, 0, 25, 40, 30, 0, 45, 55, 20, 0, 12];
+      localStorage.setItem('played_days', JSON.stringify(
+        Object.fromEntries(played.map((minutes, at) => [day(at - 13), minutes * 60]))));
+      localStorage.setItem('settings', JSON.stringify({ playback_rate: 1.5, exam_date: day(10) }));
+      localStorage.setItem('progress', JSON.stringify({
+        5101: { position: 187, watched: true, played_at: new Date().toISOString() },
+        5102: { position: 200, watched: false, played_at: new Date().toISOString() },
+      }));
+    })()`);
+    await page.reload();
+    await page.getByText(/ watched · /).waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(OUT, 'time_left.png') });
+    await page.getByRole('button', { name: 'Study', exact: true }).click();
+    await page.getByText(/ a day to finish by /).waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: path.join(OUT, 'plan.png') });
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const servicePort = await freePort();
   const dist = mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
@@ -88,6 +126,7 @@ async function main(): Promise<void> {
     await shot('login');
     await shootProgress(browser, app.url);
     await shootSearch(browser, app.url);
+    await shootPlan(browser, app.url);
   } finally {
     await browser.close();
     await app.stop();

@@ -30,14 +30,15 @@ async function tabUntil(
 
 test.beforeEach(({ page }) => openLibrary(page));
 
-test('Tab walks the exam section page in reading order: Study, Log In, the search, every row, then the tabs', async ({
+test('Tab walks the exam section page in reading order: Study, Log In, the search, every group download and row, then the tabs', async ({
   page,
 }) => {
   const walk = await tabUntil(page, (name) => name === 'Writing', 100);
   expect(walk.slice(0, 3)).toEqual(['Study', 'Log In', 'Search lessons']);
-  expect(walk[3]).toMatch(FIRST_ROW);
+  expect(walk[3]).toBe('Download Arithmetic and Number Properties');
+  expect(walk[4]).toMatch(FIRST_ROW);
   expect(walk.slice(-3)).toEqual(['Quantitative', 'Verbal', 'Writing']);
-  const rows = walk.slice(3, -3);
+  const rows = walk.slice(3, -3).filter((name) => !name.startsWith('Download '));
   expect(rows.length, `${rows.length} rows`).toBeGreaterThan(10);
   for (const row of rows) expect(row).toMatch(/^.+, (\d+ minutes?)? ?(\d+ seconds?)?(, Premium)?$/);
 });

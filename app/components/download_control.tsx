@@ -2,7 +2,7 @@ import { useSelector } from 'react-redux';
 
 import { useAppServices } from '../app_services';
 import { formatBytes } from '../helpers/format_bytes';
-import type { DownloadFailure, LessonDownload } from '../model/downloads';
+import { type DownloadFailure, downloadPercent, type LessonDownload } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
 import type { StateTree } from '../model/reducer';
 import type { Id } from '../model/types';
@@ -13,12 +13,6 @@ const FAILURES: Record<DownloadFailure, string> = {
   space: 'The download failed: not enough space on this device.',
   refused: 'The download failed: the service refused the video.',
 };
-
-/** The share of a download that has arrived, in whole percent. */
-export function downloadPercent(record: Pick<LessonDownload, 'bytes_done' | 'bytes_total'>) {
-  const { bytes_done, bytes_total } = record;
-  return bytes_total ? Math.floor((100 * bytes_done) / bytes_total) : 0;
-}
 
 function note(record: LessonDownload | undefined): string | null {
   switch (record?.state) {

@@ -1,5 +1,5 @@
 import { PureComponent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { shortTime, spokenTime } from '../helpers/time_text';
 import { atSpeed, type TimeLeft } from '../model/time_left';
@@ -14,6 +14,8 @@ interface Props {
   /** What is left to watch of the group, told at the speed; none before it is known. */
   left?: TimeLeft;
   rate?: number;
+  /** Queues the group's lessons for download; none where it has none to download. */
+  onDownload?: () => void;
 }
 
 /** Every header's height; the list lays headers out by it before they are drawn. */
@@ -34,6 +36,18 @@ export class LessonListHeader extends PureComponent<Props> {
         <Text accessibilityRole="header" ellipsizeMode="clip" numberOfLines={1} style={styles.name}>
           {data.name}
         </Text>
+        {this.props.onDownload ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            aria-label={`Download ${data.name}`}
+            activeOpacity={0.5}
+            hitSlop={HIT_SLOP}
+            onPress={this.props.onDownload}
+            style={styles.download}
+          >
+            <Text style={styles.downloadGlyph}>{'\u2913'}</Text>
+          </TouchableOpacity>
+        ) : null}
         <View style={styles.figures}>
           <Text aria-label={label} style={styles.figure}>
             {watched} of {total}
@@ -49,6 +63,9 @@ export class LessonListHeader extends PureComponent<Props> {
   }
 }
 
+// The glyph is small; the touch reaches the header's whole height.
+const HIT_SLOP = { top: 4, bottom: 4, left: 8, right: 8 };
+
 const styles = StyleSheet.create({
   header: {
     height: HEADER_HEIGHT,
@@ -57,6 +74,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     overflow: 'hidden',
     backgroundColor: Colors.grayLighter,
+  },
+  download: {
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  downloadGlyph: {
+    fontSize: 16,
+    color: Colors.brandSecondary,
   },
   name: {
     flex: 1,

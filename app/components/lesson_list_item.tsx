@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
+import type { RowDownload } from '../model/downloads';
 import type { StudyMark } from '../model/progress_rules';
 import type { Lesson } from '../model/types';
 import { Colors } from '../style';
@@ -27,7 +28,14 @@ interface Props {
   mark?: StudyMark;
   /** Where the lesson lies (its section, its group), shown below its name. */
   place?: string[];
+  /** The lesson's download: done, or the percentage arrived. */
+  download?: RowDownload;
   onPress: () => void;
+}
+
+function spokenDownload(download: RowDownload | undefined): string | null {
+  if (download == null) return null;
+  return download === 'done' ? 'Downloaded' : `Downloading ${download} %`;
 }
 
 function spokenMark(mark: StudyMark | undefined): string | null {
@@ -37,9 +45,18 @@ function spokenMark(mark: StudyMark | undefined): string | null {
 
 /**
  * One lesson row: name, length, the student's progress (a check once watched, else the time
- * left of a started lesson), and the "Premium" mark for a lesson without a video.
+ * left of a started lesson), its download (a mark once downloaded, else its percentage), and the
+ * "Premium" mark for a lesson without a video.
  */
 export class LessonListItem extends Component<Props> {
+  _renderDownload() {
+    const { download } = this.props;
+    if (download == null) return null;
+    return (
+      <Text style={styles.download}>{download === 'done' ? DOWNLOADED : `${download} %`}</Text>
+    );
+  }
+
   render() {
     const lesson = this.props.data;
     const video = lesson?.video;
@@ -60,6 +77,7 @@ export class LessonListItem extends Component<Props> {
       ...(place ?? []),
       spokenDuration(video.length),
       spokenMark(mark),
+      spokenDownload(this.props.download),
       available ? null : 'Premium',
     ];
     return (
@@ -89,6 +107,7 @@ export class LessonListItem extends Component<Props> {
                   {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
                 </Text>
               )}
+              {this._renderDownload()}
               {available ? null : <Text style={[styles.detail, styles.premium]}>Premium</Text>}
             </View>
           </View>
@@ -97,6 +116,8 @@ export class LessonListItem extends Component<Props> {
     );
   }
 }
+
+const DOWNLOADED = '\u2913';
 
 const styles = StyleSheet.create({
   row: {
@@ -139,5 +160,9 @@ const styles = StyleSheet.create({
   },
   premium: {
     marginLeft: 10,
+  },
+  download: {
+    marginLeft: 10,
+    color: Colors.brandSecondary,
   },
 });

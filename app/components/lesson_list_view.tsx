@@ -13,12 +13,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { shallowEqual } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 
 import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
+import { AppServicesContext, servicesOf } from '../app_services';
+import { rowDownload } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
 import type { ProgressTable } from '../model/progress';
+import type { StateTree } from '../model/reducer';
 import { type StudyMark, studyMark } from '../model/progress_rules';
 import {
   groupKey,
@@ -50,6 +53,8 @@ interface Count {
 interface HeaderFigures extends Count {
   left?: TimeLeft;
   rate?: number;
+  /** Offered while the group has a lesson to download. */
+  onDownload?: unknown;
 }
 
 /** Headers are drawn when their group enters the list, and again only for new figures. */
@@ -58,6 +63,7 @@ export function headerChanged(a: HeaderFigures, b: HeaderFigures): boolean {
     a.watched !== b.watched ||
     a.total !== b.total ||
     a.rate !== b.rate ||
+    (a.onDownload === undefined) !== (b.onDownload === undefined) ||
     !sameFigures(a.left, b.left)
   );
 }
@@ -140,7 +146,18 @@ interface RowProps extends Row {
 
 const LessonRow = memo(
   function LessonRow({ lessonId, lesson, mark, onLessonView }: RowProps) {
-    return <LessonListItem data={lesson} mark={mark} onPress={() => onLessonView(lessonId)} />;
+    // Each row follows its own download: a percentage redraws that row alone.
+    const download = useSelector((state: StateTree) =>
+      rowDownload(entityOf(state.downloads, lessonId)),
+    );
+    return (
+      <LessonListItem
+        data={lesson}
+        mark={mark}
+        download={download}
+        onPress={() => onLessonView(lessonId)}
+      />
+    );
   },
   (previous, next) => !rowChanged(previous.lesson, next.lesson) && previous.mark === next.mark,
 );
@@ -200,6 +217,8 @@ function listState(taken: DataInputs, progress: ProgressTable) {
 
 /** The lessons of one section under their group headers, with pull-to-refresh. */
 export class LessonListView extends Component<Props, State> {
+  static contextType = AppServicesContext;
+
   state: State = {
     ...listState(this.props, this.props.progress),
     timeLeft: this.props.timeLeft,
@@ -312,9 +331,21 @@ export class LessonListView extends Component<Props, State> {
     this.props.onScrollOffset?.(event.nativeEvent.contentOffset.y);
   };
 
+  // The group's lessons as the list now holds them; the controller queues the available ones.
+  _onDownloadGroup = (key: string) => {
+    const group = this.state.content.find((section) => section.key === key);
+    const ids = group?.data.map(({ lessonId }) => lessonId) ?? [];
+    servicesOf(this.context).downloadsController.download(ids);
+  };
+
   _renderHeader = ({ section }: { section: SectionListData<Row, Group> }) => (
     <GroupHeader
       data={section.group}
+      onDownload={
+        section.data.some(({ lesson }) => isLessonAvailable(lesson))
+          ? () => this._onDownloadGroup(section.key)
+          : undefined
+      }
       watched={section.watched}
       total={section.total}
       left={this.state.timeLeft?.groups[section.key]}

@@ -141,6 +141,20 @@ export const downloads = createReducer<DownloadsTable>({
     ),
 });
 
+/** What a lesson's row shows of its download: done, the percentage arrived, or nothing. */
+export type RowDownload = 'done' | number | null;
+
+export function rowDownload(record: LessonDownload | undefined): RowDownload {
+  if (record?.state === 'done') return 'done';
+  return record?.state === 'downloading' ? downloadPercent(record) : null;
+}
+
+/** The share of a download that has arrived, in whole percent. */
+export function downloadPercent(record: Pick<LessonDownload, 'bytes_done' | 'bytes_total'>) {
+  const { bytes_done, bytes_total } = record;
+  return bytes_total ? Math.floor((100 * bytes_done) / bytes_total) : 0;
+}
+
 /** Where a download is kept on the device: a folder per account, a file per lesson. */
 export function downloadPlace(lessonId: Id, record: Pick<LessonDownload, 'account'>) {
   return {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { RefreshControl, SectionList, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { LessonListItem } from '../../app/components/lesson_list_item';
 import { headerChanged, LessonListView, rowChanged } from '../../app/components/lesson_list_view';
 import type { SectionData } from '../../app/model/store_manager';
 import type { Lesson } from '../../app/model/types';
+import { renderWithApp } from '../render_with_app';
 import { group, lesson, shape } from './lesson_fixtures';
 
 type Props = ComponentProps<typeof LessonListView>;
@@ -29,7 +30,7 @@ const baseProps = {
 };
 
 function renderList(data: SectionData, props: Partial<Props> = {}) {
-  const view = render(<LessonListView {...baseProps} {...data} {...props} />);
+  const view = renderWithApp(<LessonListView {...baseProps} {...data} {...props} />);
   return (next: SectionData, nextProps: Partial<Props> = {}) =>
     view.rerender(<LessonListView {...baseProps} {...next} {...nextProps} />);
 }
@@ -275,5 +276,42 @@ describe('progress', () => {
     });
     expect(screen.getByText('Decimals')).toBeTruthy();
     expect(screen.getByText('1:00 left')).toBeTruthy();
+  });
+});
+
+describe('downloads', () => {
+  const record = { bytes_total: 1000, account: null, free: true } as const;
+
+  test('a row says its download, and only its row redraws as the download goes on', () => {
+    const view = renderWithApp(<LessonListView {...baseProps} {...library()} />);
+    const rowDraws = recordRowDraws();
+    const progress = (done: number) =>
+      act(() => {
+        view.store.dispatch({
+          type: 'DOWNLOAD_PROGRESS',
+          payload: { lessonId: 12, done, total: 1000 },
+        });
+      });
+    act(() => {
+      view.store.dispatch({ type: 'DOWNLOAD_QUEUE', payload: { lessonIds: [12], account: null } });
+      view.store.dispatch({ type: 'DOWNLOAD_START', payload: { lessonId: 12, free: true } });
+    });
+    progress(420);
+    // The same whole percent draws nothing again.
+    progress(425);
+    expect(screen.getByRole('button', { name: /Decimals, .*Downloading 42 %/ })).toBeTruthy();
+    act(() => {
+      view.store.dispatch({ type: 'DOWNLOAD_END', payload: { lessonId: 12, bytes: 1000 } });
+    });
+    expect(screen.getByRole('button', { name: /Decimals, .*Downloaded/ })).toBeTruthy();
+    expect(rowDraws()).toEqual([12, 12, 12]);
+    expect(view.store.getState().downloads[12]).toMatchObject({ ...record, state: 'done' });
+  });
+
+  test('a group with a lesson to download offers it all in list order; one without offers nothing', () => {
+    const { services } = renderWithApp(<LessonListView {...baseProps} {...library()} />);
+    expect(screen.queryByRole('button', { name: 'Download Geometry' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Download Algebra' }));
+    expect(services.downloadsController.download).toHaveBeenCalledWith([11, 12]);
   });
 });

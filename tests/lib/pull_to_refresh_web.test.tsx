@@ -1,7 +1,10 @@
 /** @jest-environment ./tests/jsdom_environment.js */
 import { act, type ReactNode } from 'react';
 
+import { Provider } from 'react-redux';
+
 import { LessonListView } from '../../app/components/lesson_list_view';
+import { createAppStore } from '../../app/model/store';
 import { PULL_THRESHOLD } from '../../lib/pull_to_refresh.web';
 import { group, lesson, shape } from '../components/lesson_fixtures';
 
@@ -25,18 +28,22 @@ let root: Root;
 let host: HTMLElement;
 let onRefresh: jest.Mock;
 let onLessonView: jest.Mock;
+const store = createAppStore();
 
 function draw(isRefreshing: boolean) {
   act(() =>
     root.render(
-      <LessonListView
-        {...library}
-        progress={{}}
-        isShown
-        isRefreshing={isRefreshing}
-        onRefresh={onRefresh}
-        onLessonView={onLessonView}
-      />,
+      // The rows follow their downloads in the store.
+      <Provider store={store}>
+        <LessonListView
+          {...library}
+          progress={{}}
+          isShown
+          isRefreshing={isRefreshing}
+          onRefresh={onRefresh}
+          onLessonView={onLessonView}
+        />
+      </Provider>,
     ),
   );
 }

@@ -170,7 +170,9 @@ test('a download that adds files redraws exactly those rows, at its end; one tha
   replay(store, downloadActions([]));
   expect(rowDraws()).toEqual([11, 21, 11, 12, 21]);
   expect(screen.getAllByText('Premium')).toHaveLength(3);
-  expect(headerDraws).not.toHaveBeenCalled();
+  // Only where a group gains its first lesson to download or loses its last: the second group
+  // at the login, both at the logout.
+  expect(headerDraws).toHaveBeenCalledTimes(3);
 });
 
 test('a refresh that fails after the section list arrived ends with an empty list and no spinner', () => {

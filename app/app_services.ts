@@ -18,7 +18,10 @@ export interface AppServices {
   userController: Pick<UserController, 'login' | 'cancelLogin' | 'logout'>;
   progressController: Pick<ProgressController, 'played' | 'paused' | 'ended' | 'left'>;
   settingsController: Pick<SettingsController, 'change'>;
-  downloadsController: Pick<DownloadsController, 'download' | 'remove' | 'removeAll' | 'playable'>;
+  downloadsController: Pick<
+    DownloadsController,
+    'download' | 'remove' | 'removeAll' | 'playable' | 'room'
+  >;
   sectionIconManager: Pick<SectionIconManager, 'iconsForExamIds'>;
 }
 

@@ -45,16 +45,30 @@ test('a downloaded lesson plays and seeks with no connection, also after a reloa
   expect(pageErrors(logs)).toEqual([]);
 });
 
-test('a lesson that is not downloaded, opened offline, says it can be downloaded once online', async ({
+test('a lesson that is not downloaded, opened with no connection, says it can be downloaded once online', async ({
   page,
-  context,
+  service,
 }) => {
   await openLibrary(page);
-  // The lesson page's script comes from the service worker's files.
-  await workerActivated(page);
-  await context.setOffline(true);
+  await service.stop();
   await lessonRow(page, FIRST_LESSON).click();
   await waitForPage(page, 'Lesson');
   await expect(page.getByText('The video could not be loaded.')).toBeVisible();
   await expect(page.getByText(/Once online, you can download the lesson/)).toBeVisible();
+});
+
+test('"Your study" lists a downloaded lesson with its size; removing it changes the total', async ({
+  page,
+}) => {
+  await openLibrary(page);
+  await page.getByRole('button', { name: 'Download Arithmetic and Number Properties' }).click();
+  await expect(lessonRow(page, FIRST_LESSON)).toHaveAccessibleName(/, Downloaded$/);
+  await page.getByRole('button', { name: 'Study', exact: true }).click();
+  await waitForPage(page, 'Your study');
+  await expect(page.getByText(`${FIRST_LESSON} · 295 kB`)).toBeVisible();
+  await expect(page.getByText('In all: 295 kB')).toBeVisible();
+  await expect(page.getByText(/^Free for downloads: /)).toBeVisible();
+  await page.getByRole('button', { name: `Remove ${FIRST_LESSON}` }).click();
+  await expect(page.getByText('No lessons downloaded yet.')).toBeVisible();
+  await expect(page.getByText(/^In all/)).toHaveCount(0);
 });

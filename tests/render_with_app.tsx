@@ -20,6 +20,7 @@ function fakeServices(): AppServices {
       remove: jest.fn(),
       removeAll: jest.fn(),
       playable: jest.fn(async () => null),
+      room: jest.fn(async () => null),
     },
     sectionIconManager: new SectionIconManager(AppConfig),
   };

@@ -10,6 +10,8 @@ interface Props {
   /** The text stands out: it tells of a failure. */
   alert?: boolean;
   action: string;
+  /** What screen readers call the button, where its text alone names no lesson. */
+  actionLabel?: string;
   onAction: () => void;
 }
 
@@ -17,7 +19,7 @@ interface Props {
  * A note among a lesson's details with the one thing to do about it; the button goes below the
  * text when both do not fit side by side.
  */
-export function NoteRow({ text, spokenText, alert = false, action, onAction }: Props) {
+export function NoteRow({ text, spokenText, alert = false, action, actionLabel, onAction }: Props) {
   return (
     <View style={styles.note}>
       {text == null ? null : (
@@ -27,6 +29,7 @@ export function NoteRow({ text, spokenText, alert = false, action, onAction }: P
       )}
       <TouchableOpacity
         accessibilityRole="button"
+        aria-label={actionLabel}
         activeOpacity={0.5}
         onPress={onAction}
         style={styles.button}

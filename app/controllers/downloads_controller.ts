@@ -8,6 +8,7 @@ import {
   type DownloadsTable,
   type LessonDownload,
 } from '../model/downloads';
+import { sectionOfLesson } from '../model/download_queries';
 import { entityOf } from '../model/entity_table';
 import { videoUrl } from '../model/playable';
 import type { StateTree } from '../model/reducer';
@@ -28,23 +29,6 @@ export interface DownloadsControllerOptions {
   /** Whether downloads wait for Wi-Fi; read at each start. */
   wifiOnly?: () => boolean;
   progressInterval?: number;
-}
-
-/** The section whose lessons list the lesson, in the order of the section list. */
-function sectionOfLesson(state: StateTree, lessonId: Id): Id | undefined {
-  const key = String(lessonId);
-  const listed = (ids: Id[] | undefined) => ids?.some((id) => String(id) === key) === true;
-  return (state.exam_section_list ?? []).find((sectionId) => {
-    const section = entityOf(state.exam_sections, sectionId);
-    if (!section) return false;
-    if (listed(section.other_lessons)) return true;
-    return (section.lesson_groups ?? []).some((groupId) =>
-      listed(
-        entityOf(section.group_lessons ?? {}, groupId) ??
-          entityOf(state.lesson_groups, groupId)?.lessons,
-      ),
-    );
-  });
 }
 
 function reasonOf(failure: unknown): DownloadFailure | 'cancelled' {
@@ -126,6 +110,11 @@ export class DownloadsController {
 
   removeAll(): void {
     this.remove(Object.keys(this._store.getState().downloads));
+  }
+
+  /** The room left for downloads where the platform tells it, its reserve kept; else none. */
+  room(): Promise<number | null> {
+    return this._files.room().catch(() => null);
   }
 
   /**

@@ -2,5 +2,6 @@
 export function formatBytes(bytes: number): string {
   if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(1)} GB`;
   if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1e3))} kB`;
+  // Any bytes at all show as at least 1 kB.
+  return `${bytes > 0 ? Math.max(1, Math.round(bytes / 1e3)) : 0} kB`;
 }

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { DownloadsPart } from '../components/downloads_part';
 import { NavigationBar } from '../components/navigation_bar';
 import { PlanPart } from '../components/plan_part';
 import type { Id } from '../model/types';
@@ -19,6 +20,7 @@ export default function StudyPage({ onBack, onOpenSection }: StudyInputs) {
       <NavigationBar title="Your study" backText="Back" onBack={onBack} />
       <ScrollView style={styles.parts}>
         <PlanPart onOpenSection={onOpenSection} />
+        <DownloadsPart />
       </ScrollView>
     </View>
   );

@@ -25,9 +25,22 @@ function speedButton(page: Page, rate: string) {
 
 test.beforeEach(({ page }) => openLibrary(page));
 
+/** The minutes of the section's time left at the head of its list. */
+async function sectionMinutesLeft(page: Page): Promise<number> {
+  const text =
+    (await page
+      .getByText(/^\d+ of \d+ watched · /)
+      .first()
+      .textContent()) ?? '';
+  const [, hours = '0', minutes = '0'] = /· (?:(\d+) h)? ?(?:(\d+) min)? left/.exec(text) ?? [];
+  return Number(hours) * 60 + Number(minutes);
+}
+
 test('1.5× chosen plays every lesson opened later at 1.5×, after a restart too', async ({
   page,
 }) => {
+  const atOne = await sectionMinutesLeft(page);
+  expect(atOne).toBeGreaterThan(60);
   let frame = await openLesson(page, FIRST_LESSON);
   await speedButton(page, '1').click();
   await speedButton(page, '1.25').click();
@@ -39,6 +52,8 @@ test('1.5× chosen plays every lesson opened later at 1.5×, after a restart too
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
+  // The section's time left is told at the new speed.
+  await expect.poll(() => sectionMinutesLeft(page)).toBeLessThanOrEqual(Math.ceil(atOne / 1.5));
   frame = await openLesson(page, OTHER_FREE_LESSON);
   await expect(speedButton(page, '1.5')).toBeVisible();
   await expect.poll(() => videoRate(frame)).toEqual({ rate: 1.5, pitchKept: true });

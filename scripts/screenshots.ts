@@ -98,6 +98,27 @@ async function shootPlan(browser: Browser, appUrl: string): Promise<void> {
   }
 }
 
+/** A group downloaded: the lesson with its download, the marked rows, and "Your study". */
+async function shootDownloads(browser: Browser, appUrl: string): Promise<void> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Download Arithmetic and Number Properties' }).click();
+    await page.getByText('Welcome to Quantitative Reasoning').click();
+    await page.getByText(/^Downloaded · /).waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(OUT, 'downloads_lesson.png') });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Study', exact: true }).click();
+    await page.getByRole('heading', { name: 'Downloads' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(OUT, 'downloads_study.png') });
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const servicePort = await freePort();
   const dist = mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
@@ -127,6 +148,7 @@ async function main(): Promise<void> {
     await shootProgress(browser, app.url);
     await shootSearch(browser, app.url);
     await shootPlan(browser, app.url);
+    await shootDownloads(browser, app.url);
   } finally {
     await browser.close();
     await app.stop();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
 import { playVideo, videoFrame } from '../browser_tools/video';
-import { expect, savedState, savedWithKey, test } from './fixtures';
+import { expect, savedState, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
 
 // Two tabs of the app in one browser share its storage; each keeps a copy of what it saved.
@@ -59,6 +59,10 @@ test('a tab left logged out follows the login of another, and its refresh keeps 
   await expect(lessonRow(other, PREMIUM_LESSON)).not.toHaveAccessibleName(/Premium$/);
   const key = (await savedState(other))!.persistence_key as number;
   await pullDown(lessonRow(other, FIRST_LESSON));
-  const saved = await savedWithKey(other, key + 1);
-  expect(saved.user).toMatchObject({ email: 'premium@example.com' });
+  // Either tab's own download may also still land after the key was read, so the refresh's
+  // save is any later one.
+  await expect
+    .poll(async () => (await savedState(other))?.persistence_key as number)
+    .toBeGreaterThan(key);
+  expect((await savedState(other))!.user).toMatchObject({ email: 'premium@example.com' });
 });

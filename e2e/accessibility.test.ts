@@ -83,6 +83,22 @@ for (const [kind, row, deferred] of LESSONS) {
   });
 }
 
+test('"Your study" has no serious finding, without a date and with its pace, bar and chart', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Study', exact: true }).click();
+  await expect(page.getByText('Set your exam date to get a daily pace')).toBeVisible();
+  await settled(page);
+  expect(await findingsBothWays(page)).toEqual(none);
+  const inAWeek = new Date(Date.now() + 7 * 86_400_000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  await page
+    .getByLabel('Exam date')
+    .fill(`${inAWeek.getFullYear()}-${pad(inAWeek.getMonth() + 1)}-${pad(inAWeek.getDate())}`);
+  await expect(page.getByRole('progressbar', { name: "Today's watching" })).toBeVisible();
+  expect(await findingsBothWays(page)).toEqual(none);
+});
+
 test('the login page and its alert have no serious finding', async ({ page }) => {
   // The logo is left out sideways, where the form needs the room.
   const drawn = { uprightOnly: page.getByRole('img', { name: 'Quorvel' }) };

@@ -57,7 +57,9 @@ async function expectRestored(page: Page, saved: string | null): Promise<void> {
   expect(await savedText(page), 'a failed download writes nothing').toBe(saved);
   await page.reload();
   await expect(page.getByText(FIRST_LESSON)).toBeVisible();
-  expect(await savedText(page)).toBe(saved);
+  // The start downloads it again in the background, which brings the same library.
+  const { lessons } = JSON.parse(saved!);
+  expect(JSON.parse((await savedText(page))!).lessons).toEqual(lessons);
 }
 
 // Each case starts from the library as its first download saved it.

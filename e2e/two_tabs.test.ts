@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
 import { playVideo, videoFrame } from '../browser_tools/video';
-import { expect, savedState, test } from './fixtures';
+import { expect, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
 
 // Two tabs of the app in one browser share its storage; each keeps a copy of what it saved.
@@ -23,6 +23,8 @@ async function secondTab(page: Page): Promise<Page> {
   await openLibrary(page);
   const other = await page.context().newPage();
   await openLibrary(other);
+  // Its start downloads the saved library again, in the background.
+  await savedWithKey(other, 2);
   return other;
 }
 

@@ -1,4 +1,4 @@
-import type { PlayedTime } from './played_days';
+import type { PlayedDays, PlayedTime } from './played_days';
 import type { Settings } from './settings';
 import type { DownloadFailure, DownloadsTable } from './downloads';
 import type {
@@ -35,6 +35,7 @@ export type AppAction =
   | { type: 'MERGE_PROGRESS'; payload: EntityTable<LessonProgress> }
   | { type: 'CHANGE_SETTINGS'; payload: Partial<Settings> }
   | { type: 'PLAYED_TIME'; payload: PlayedTime[] }
+  | { type: 'MERGE_PLAYED_DAYS'; payload: PlayedDays }
   | { type: 'DOWNLOAD_QUEUE'; payload: { lessonIds: Id[]; account: Id | null } }
   | { type: 'DOWNLOAD_START'; payload: { lessonId: Id; free: boolean } }
   | { type: 'DOWNLOAD_PROGRESS'; payload: { lessonId: Id; done: number; total: number | null } }

@@ -29,8 +29,21 @@ function keptDays(days: Record<string, number>, today: string): Record<string, n
   return kept;
 }
 
+/**
+ * Our days with another tab's joined in, day by day, the larger count winning: each tab counts
+ * its own playing, and a sum would count a day twice once the tabs have merged each other's.
+ * Our days themselves when theirs add nothing.
+ */
+export function mergePlayedDays(ours: PlayedDays, theirs: PlayedDays): PlayedDays {
+  const larger = Object.entries(theirs).filter(
+    ([day, seconds]) => seconds > (Object.hasOwn(ours, day) ? ours[day] : 0),
+  );
+  return larger.length === 0 ? ours : { ...ours, ...Object.fromEntries(larger) };
+}
+
 /** A stretch adds its seconds to its days; a millisecond's precision is kept. */
 export const played_days = createReducer<PlayedDays>({
+  MERGE_PLAYED_DAYS: (state, { payload }) => mergePlayedDays(state, payload),
   PLAYED_TIME: (state, { payload }) => {
     if (payload.length === 0) return state;
     const next: Record<string, number> = { ...state };

@@ -233,3 +233,15 @@ test('saved days of the wrong kind are left out with a warning', () => {
   );
   expect(checkPlayedDays([60])).toEqual({});
 });
+
+const ours = { '2027-03-10': 90 };
+
+test.each([
+  ['a day only theirs', { '2027-03-11': 30 }, { '2027-03-10': 90, '2027-03-11': 30 }],
+  ['the larger count of a day both have', { '2027-03-10': 120 }, { '2027-03-10': 120 }],
+  ['ours larger: ours, as they are', { '2027-03-10': 60 }, ours],
+])("another tab's days are joined in: %s", (_, theirs, joined) => {
+  const after = played_days(ours, { type: 'MERGE_PLAYED_DAYS', payload: theirs });
+  expect(after).toEqual(joined);
+  expect(after === ours).toBe(joined === ours);
+});

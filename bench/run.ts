@@ -24,6 +24,7 @@ import { w11RefreshFreeze } from './w11_refresh_freeze';
 import { w12Lighthouse } from './w12_lighthouse';
 import { w14Search } from './w14_search';
 import { w15SpeedRedraws } from './w15_speed_redraws';
+import { w17Downloads } from './w17_downloads';
 
 // `npm run bench`: builds the browser app and an empty one, runs the Node workloads in a process
 // of their own (with --expose-gc), then the browser workloads in one Chromium, and prints one
@@ -114,6 +115,13 @@ async function browserPhase(
       ...(await run('W15', `W15 a speed change's redraws, ${CPU_SLOWDOWN}× slower CPU`, () =>
         w15SpeedRedraws(browser, server.url),
       )),
+      ...(await run('W17', 'W17 a 100 MB download', async () => {
+        // The download's service serves a large video at the address the app calls.
+        await service?.stop();
+        const figures = await w17Downloads(browser, server.url, servicePort);
+        service = await startLessonService({ port: servicePort });
+        return figures;
+      })),
       ...(await run('W12', 'W12 Lighthouse, mobile', () =>
         w12Lighthouse(server.url, emptyServer.url),
       )),

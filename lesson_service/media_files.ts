@@ -6,7 +6,8 @@ import { notFound, type Reply } from './reply';
 // The sample clips and posters made by media/make_media.sh, served with byte ranges,
 // which browsers need to seek in a video and often to start playing it at all.
 
-const MEDIA_DIR = path.join(__dirname, 'media');
+/** The sample media; a service may be given another folder of the same layout. */
+export const MEDIA_DIR = path.join(__dirname, 'media');
 const CONTENT_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.jpg': 'image/jpeg',
@@ -20,11 +21,12 @@ export const thumbnailPath = (clip: string): string => `/media/thumbnails/${clip
 export async function mediaReply(
   pathname: string,
   rangeHeader: string | undefined,
+  mediaDir = MEDIA_DIR,
 ): Promise<Reply> {
   const match = FILE_NAME.exec(pathname);
   const type = match && CONTENT_TYPES[path.extname(match[2])];
   if (!match || !type) return notFound();
-  const file = await readFile(path.join(MEDIA_DIR, match[1], match[2])).catch(() => null);
+  const file = await readFile(path.join(mediaDir, match[1], match[2])).catch(() => null);
   if (!file) return notFound();
 
   const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };

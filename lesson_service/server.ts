@@ -17,6 +17,8 @@ export interface LessonServiceOptions {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
+  /** Where videos/ and thumbnails/ are served from; default the sample media. */
+  mediaDir?: string;
 }
 
 export interface RecordedRequest {
@@ -86,7 +88,7 @@ const ERROR_PAGE =
 export async function startLessonService(
   options: LessonServiceOptions = {},
 ): Promise<LessonService> {
-  const service = new LocalLessonService(options.host ?? '127.0.0.1');
+  const service = new LocalLessonService(options.host ?? '127.0.0.1', options.mediaDir);
   await service.listen(options.port ?? 0);
   return service;
 }
@@ -108,7 +110,10 @@ class LocalLessonService implements LessonService {
   // Counted, not random, so that a restarted service takes the addresses it handed out before.
   private _generation = 0;
 
-  constructor(private readonly _host: string) {
+  constructor(
+    private readonly _host: string,
+    private readonly _mediaDir?: string,
+  ) {
     this._server = boundConnections(
       createServer(
         inTurn((req, res) => {
@@ -247,7 +252,7 @@ class LocalLessonService implements LessonService {
         body: Buffer.from(EXPIRED_PAGE),
       });
     }
-    return mediaReply(url.pathname, range);
+    return mediaReply(url.pathname, range, this._mediaDir);
   }
 
   private async _send(

@@ -11,7 +11,7 @@ import { PLAYBACK_RATES, type PlaybackRate } from '../model/settings';
 import { Colors } from '../style';
 
 /** The speed after this one in the list; after the fastest, the slowest. */
-export function nextRate(rate: PlaybackRate): PlaybackRate {
+function nextRate(rate: PlaybackRate): PlaybackRate {
   return PLAYBACK_RATES[(PLAYBACK_RATES.indexOf(rate) + 1) % PLAYBACK_RATES.length];
 }
 

@@ -1,13 +1,13 @@
 // Spans of time to watch, in whole minutes (rounded up, so that what is left never shows as
 // none), short for the eye ("2 h 14 min") and in words for screen readers ("2 hours 14 minutes").
 
-function parts(seconds: number): { hours: number; minutes: number } {
-  const total = Math.ceil(Math.max(0, seconds) / 60);
-  return { hours: Math.floor(total / 60), minutes: total % 60 };
-}
-
 export function minutesOf(seconds: number): number {
   return Math.ceil(Math.max(0, seconds) / 60);
+}
+
+function parts(seconds: number): { hours: number; minutes: number } {
+  const total = minutesOf(seconds);
+  return { hours: Math.floor(total / 60), minutes: total % 60 };
 }
 
 export function shortTime(seconds: number): string {

@@ -12,7 +12,7 @@ export interface PlayedTime {
 }
 
 /** How many days up to the latest one played are kept: the chart's fortnight. */
-export const KEPT_DAYS = 14;
+const KEPT_DAYS = 14;
 
 /**
  * The days kept: every day after `today` (a clock set back must lose none) and the latest

@@ -2,7 +2,7 @@ import { addDays, daysBetween } from '../helpers/calendar_day';
 import { atSpeed, type TimeLeft } from './time_left';
 
 /** The most that a day can hold of watching, in seconds; a pace above it is marked. */
-export const MOST_IN_A_DAY = 4 * 3600;
+const MOST_IN_A_DAY = 4 * 3600;
 
 export interface PlanInputs {
   /** "YYYY-MM-DD", or none when not set. */

@@ -21,7 +21,7 @@ export const NOTHING_LEFT: TimeLeft = Object.freeze({
  * Seconds of video left in one lesson: none of a watched one, its length less the position of a
  * started one, its length of one not started; no value where the length is not known.
  */
-export function lessonSecondsLeft(
+function lessonSecondsLeft(
   lesson: Lesson | undefined,
   progress: LessonProgress | undefined,
 ): number | null {

@@ -253,8 +253,8 @@ export class LessonListView extends Component<Props, State> {
       this._updateData = true;
     }
     const takeData = this._updateData && !isRefreshing;
+    // The figures go with the content and the progress they were counted from, in one draw.
     const timeLeft = isShown && !isRefreshing ? this.props.timeLeft : this.state.timeLeft;
-    if (timeLeft !== this.state.timeLeft) this.setState({ timeLeft });
     const progress = isShown ? this.props.progress : this.state.progress;
     if (takeData) {
       // A download's content is built and drawn in the frames after it, as work that a touch or
@@ -267,12 +267,19 @@ export class LessonListView extends Component<Props, State> {
         this.setState((state) => {
           this._taking = false;
           const shownProgress = this.props.isShown ? this.props.progress : state.progress;
-          return { ...listState(taken, shownProgress), refreshing: false };
+          const shownTimeLeft = this.props.isShown ? this.props.timeLeft : state.timeLeft;
+          return {
+            ...listState(taken, shownProgress),
+            timeLeft: shownTimeLeft,
+            refreshing: false,
+          };
         }),
       );
       return;
     }
-    if (progress !== this.state.progress) this.setState(listState(this.state.taken, progress));
+    if (progress !== this.state.progress) {
+      this.setState({ ...listState(this.state.taken, progress), timeLeft });
+    } else if (timeLeft !== this.state.timeLeft) this.setState({ timeLeft });
     if (!this._taking && isRefreshing !== this.state.refreshing)
       this.setState({ refreshing: isRefreshing });
   }

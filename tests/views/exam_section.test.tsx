@@ -334,8 +334,13 @@ describe('study progress', () => {
     shown({ type: 'lesson', id: 12 });
     replay(store, [report(12, 20, 't1'), report(12, 21, 't2'), report(12, 65, 't3')]);
     expect(rowDraws()).toEqual([]);
+    const headerDraws = jest.spyOn(LessonListHeader.prototype, 'render');
     shown({ type: 'exam_section', id: 107 });
     expect(rowDraws()).toEqual([12]);
     expect(screen.getByText('1 of 2')).toBeTruthy();
+    // Its group's header once, for its count and its time left together.
+    expect(
+      headerDraws.mock.contexts.map((header) => (header as LessonListHeader).props.data.name),
+    ).toEqual(['Algebra']);
   });
 });

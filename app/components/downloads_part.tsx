@@ -74,7 +74,7 @@ export function DownloadsPart() {
         <View style={styles.setting}>
           <Text style={styles.text}>Download over Wi-Fi only</Text>
           <Switch
-            aria-label="Download over Wi-Fi only"
+            accessibilityLabel="Download over Wi-Fi only"
             value={wifiOnly}
             onValueChange={(value) => settingsController.change({ wifi_only: value })}
           />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { DownloadsPart } from '../../app/components/downloads_part';
 import type { LessonDownload } from '../../app/model/downloads';
@@ -26,6 +27,8 @@ const library = {
   },
   exam_section_list: [107, 108],
 };
+
+afterEach(() => jest.restoreAllMocks());
 
 async function drawn(downloads: Record<string, LessonDownload>) {
   const store = createAppStore({ ...library, downloads });
@@ -74,4 +77,21 @@ test('"Remove all downloads" asks first, and only "Remove all" removes them', as
   fireEvent.press(screen.getByRole('button', { name: 'Remove all downloads' }));
   fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
   expect(services.downloadsController.removeAll).toHaveBeenCalledTimes(1);
+});
+
+test('on Android, "Download over Wi-Fi only" shows the setting and changes it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const { services } = await drawn({});
+  // Android's switch is a native view here, which the renderer gives no role to look it up by.
+  const wifiOnly = screen.getByLabelText('Download over Wi-Fi only');
+  // Android's native switch takes its state as `on`.
+  expect(wifiOnly.props.on).toBe(true);
+  fireEvent(wifiOnly, 'valueChange', false);
+  expect(services.settingsController.change).toHaveBeenCalledWith({ wifi_only: false });
+});
+
+test('in the browser, which tells no kind of connection, there is no Wi-Fi setting', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await drawn({});
+  expect(screen.queryByLabelText('Download over Wi-Fi only')).toBeNull();
 });

@@ -49,7 +49,7 @@ test('study progress has no serious finding: Continue, the marks, the resume not
   const played_at = new Date().toISOString();
   await restartWith(page, 'progress', {
     5101: { position: 30, watched: false, played_at },
-    5111: { position: 477, watched: true, played_at },
+    5111: { position: 20, watched: true, played_at },
   });
   const entry = page.getByRole('button', { name: /^Continue, Welcome/ });
   await expect(entry).toBeVisible();

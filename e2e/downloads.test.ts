@@ -65,8 +65,8 @@ test('"Your study" lists a downloaded lesson with its size; removing it changes 
   await expect(lessonRow(page, FIRST_LESSON)).toHaveAccessibleName(/, Downloaded$/);
   await page.getByRole('button', { name: 'Study', exact: true }).click();
   await waitForPage(page, 'Your study');
-  await expect(page.getByText(`${FIRST_LESSON} · 295 kB`)).toBeVisible();
-  await expect(page.getByText('In all: 295 kB')).toBeVisible();
+  await expect(page.getByText(`${FIRST_LESSON} · 385 kB`)).toBeVisible();
+  await expect(page.getByText('In all: 385 kB')).toBeVisible();
   await expect(page.getByText(/^Free for downloads: /)).toBeVisible();
   await page.getByRole('button', { name: `Remove ${FIRST_LESSON}` }).click();
   await expect(page.getByText('No lessons downloaded yet.')).toBeVisible();

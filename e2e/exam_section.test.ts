@@ -11,7 +11,7 @@ test('the first section shows its name, group headers, lengths and Premium marks
 }) => {
   await expect(page.getByRole('heading', { name: 'Quantitative', exact: true })).toHaveCount(1);
   await expect(page.getByText('Arithmetic and Number Properties')).toBeVisible();
-  await expect(page.getByText('3:07')).toBeVisible();
+  await expect(page.getByText('3:07').first()).toBeVisible();
   expect(await page.getByText('Premium', { exact: true }).count()).toBeGreaterThan(3);
   expect(await countOnScreen(page.getByText('Log In', { exact: true }))).toBe(1);
   await expect(page.getByRole('tab')).toHaveText(['Quantitative', 'Verbal', 'Writing']);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { playVideo, videoFrame } from '../browser_tools/video';
-import { expect, test } from './fixtures';
+import { expect, restartWith, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
 
 /** The browser's calendar day `offset` days from now, as "YYYY-MM-DD". */
@@ -18,6 +18,9 @@ async function openStudy(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Study', exact: true }).click();
   await waitForPage(page, 'Your study');
 }
+
+// Its sample clip lasts 20 s.
+const SHORT_LESSON = 'Linear Equations';
 
 const paceLine = (page: Page) => page.getByText(/ a day to finish by /);
 const todayLine = (page: Page) => page.getByText(/ min today$/);
@@ -49,9 +52,17 @@ test('an exam date typed in sets a pace; a lesson watched moves the pace and the
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
-  await lessonRow(page, FIRST_LESSON).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('settings')))
+    .toContain(await dayFromNow(page, 1));
+
+  // A long lesson watched, as played once before; its minutes move the pace, which the seconds
+  // of a short one would not. Playing a short one to its end is the minute that today gains.
+  const played_at = new Date().toISOString();
+  await restartWith(page, 'progress', { 5101: { position: 187, watched: true, played_at } });
+  await expect(lessonRow(page, SHORT_LESSON)).toBeVisible();
+  await lessonRow(page, SHORT_LESSON).click();
   await waitForPage(page, 'Lesson');
-  // The sample clip lasts 20 s: played to its end, the lesson is watched.
   await playVideo(await videoFrame(page), 0, 30);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');

@@ -6,7 +6,8 @@ import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { expect, restartWith, savedState, savedWithKey, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pages';
 
-// Study progress against the local lesson service, whose sample clips last 20 s.
+// Study progress against the local lesson service: the first lesson plays a clip of 3:07,
+// Linear Equations one of 20 s.
 
 const FIRST_LESSON_ID = '5101';
 

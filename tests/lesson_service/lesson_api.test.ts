@@ -40,7 +40,7 @@ test('without a token only a few free lessons per section come with their video 
   expect(groups.size).toBeGreaterThanOrEqual(6);
   expect(groups.size).toBeLessThanOrEqual(10);
   for (const { video } of all) {
-    expect(Number.isInteger(video.length) && video.length >= 120 && video.length <= 900).toBe(true);
+    expect(Number.isInteger(video.length) && video.length > 0).toBe(true);
     expect(video.thumbnails.phone.url).toMatch(new RegExp(`^${service().url}/media/`));
   }
 });

@@ -5,7 +5,16 @@ import { parseRange } from '../../lesson_service/media_files';
 import { SECTION_IDS, lessonsOf, serviceForThisFile } from './service_fixture';
 
 const service = serviceForThisFile();
-const grid = readFileSync(path.join(__dirname, '../../lesson_service/media/videos/grid.webm'));
+const videos = path.join(__dirname, '../../lesson_service/media/videos');
+const grid = readFileSync(path.join(videos, 'grid.webm'));
+
+/** A WebM file's duration in seconds, from its Segment Info (ffmpeg writes it as an 8-byte float). */
+function webmSeconds(file: Buffer): number {
+  const scale = file.indexOf(Buffer.from([0x2a, 0xd7, 0xb1, 0x83]));
+  const duration = file.indexOf(Buffer.from([0x44, 0x89, 0x88]));
+  if (scale < 0 || duration < 0) throw new Error('No duration in the WebM file');
+  return (file.readDoubleBE(duration + 3) * file.readUIntBE(scale + 4, 3)) / 1e9;
+}
 
 test('every media address in the library serves its file with its content type', async () => {
   const urls = new Map<string, string>();
@@ -22,6 +31,25 @@ test('every media address in the library serves its file with its content type',
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     await reply.arrayBuffer();
   }
+});
+
+test("every lesson's length is its clip's own, in whole seconds", async () => {
+  const lengths = new Map<string, Set<number>>();
+  for (const sectionId of SECTION_IDS) {
+    for (const { video } of await lessonsOf(service(), sectionId)) {
+      const clip = /\/media\/thumbnails\/(\w+)\.jpg$/.exec(video.thumbnails.phone.url)![1];
+      lengths.set(clip, (lengths.get(clip) ?? new Set()).add(video.length));
+    }
+  }
+  const own = new Map(
+    [...lengths.keys()].map((clip) => [
+      clip,
+      Math.floor(webmSeconds(readFileSync(path.join(videos, `${clip}.webm`)))),
+    ]),
+  );
+  expect(lengths).toEqual(new Map([...own].map(([clip, seconds]) => [clip, new Set([seconds])])));
+  expect(Math.min(...own.values())).toBeLessThan(30);
+  expect(Math.max(...own.values())).toBeGreaterThan(120);
 });
 
 test('a range request gets just those bytes of the video', async () => {

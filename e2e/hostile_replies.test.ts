@@ -115,10 +115,13 @@ test('a saved section list whose first entries name no section opens on the firs
   await openLibrary(page);
   const good = await savedWithKey(page, 1);
 
+  // The start's download again would bring the whole list back: this start keeps the saved one.
+  await page.route('**/sections.json*', (route) => route.abort());
   await restartWith(page, 'state', { ...good, exam_section_list: [{}, 555, 108, 107] });
   await expect(page.getByRole('heading', { name: 'Verbal', exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText(['Verbal', 'Quantitative']);
 
+  await page.unroute('**/sections.json*');
   await restartWith(page, 'state', { ...good, exam_section_list: [{}, 555] });
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   await savedWithKey(page, 2);

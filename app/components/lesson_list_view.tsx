@@ -233,6 +233,7 @@ export class LessonListView extends Component<Props, State> {
   _taking = false;
 
   _list: SectionList<Row, Group> | null = null;
+  _unmounted = false;
 
   // Its first rows are drawn: the start page's first screen above them can go.
   componentDidMount() {
@@ -240,6 +241,16 @@ export class LessonListView extends Component<Props, State> {
     const offset = this.props.initialOffset ?? 0;
     // Laid out by the rows' fixed heights, the list can stand anywhere before it draws there.
     if (offset > 0) this._list?.getScrollResponder()?.scrollTo({ y: offset, animated: false });
+  }
+
+  // The browser reports a scroll's end 100 ms after it, by then from a list taken away (at the
+  // top): a section left sooner keeps where it stood from the scroll node itself, and no later
+  // report is taken.
+  componentWillUnmount() {
+    this._unmounted = true;
+    const node: unknown = this._list?.getScrollableNode();
+    if (node instanceof Object && 'scrollTop' in node && typeof node.scrollTop === 'number')
+      this.props.onScrollOffset?.(node.scrollTop);
   }
 
   componentDidUpdate(previous: Props) {
@@ -335,7 +346,7 @@ export class LessonListView extends Component<Props, State> {
   };
 
   _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    this.props.onScrollOffset?.(event.nativeEvent.contentOffset.y);
+    if (!this._unmounted) this.props.onScrollOffset?.(event.nativeEvent.contentOffset.y);
   };
 
   // The group's lessons as the list now holds them; the controller queues the available ones.

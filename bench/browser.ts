@@ -132,6 +132,14 @@ export async function phonePage(
   return { context, page };
 }
 
+/**
+ * Keeps a saved made-up library on show: a start with a library saved downloads it again in the
+ * background, and the sample service's would replace it; refused, the start goes on as offline.
+ */
+export async function keepSavedLibrary(page: Page): Promise<void> {
+  await page.route('**/api/v2/**', (route) => route.abort());
+}
+
 /** Milliseconds from navigation start to the drawing of the first row that holds `rowText`. */
 export async function openAndTime(page: Page, appUrl: string, rowText: string): Promise<number> {
   await page.addInitScript((name) => window.__awaitRow!(name), rowText);

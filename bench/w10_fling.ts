@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { PHONE } from '../browser_tools/viewports';
-import { CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
+import { CPU_SLOWDOWN, openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { firstLessonName, generateLibrary, LONG_SECTION, type Replies } from './library';
 import { type Figure, repeat } from './stats';
 
@@ -159,6 +159,7 @@ export async function w10Fling(
 ): Promise<Figure[]> {
   const replies = generateLibrary(LONG_SECTION);
   const app = await phonePage(browser, appUrl, snapshot, true);
+  await keepSavedLibrary(app.page);
   const plain = await phonePage(browser, appUrl, null, true);
   try {
     await openAndTime(app.page, appUrl, firstLessonName(replies, 0));

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
+import { CPU_SLOWDOWN, openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { firstLessonName, generateLibrary, LARGE } from './library';
 import { type Figure, repeat } from './stats';
 
@@ -87,6 +87,7 @@ export async function w14Search(
 ): Promise<Figure[]> {
   const replies = generateLibrary(LARGE);
   const { context, page } = await phonePage(browser, appUrl, large, true);
+  await keepSavedLibrary(page);
   try {
     await page.addInitScript(installKeyClock);
     await openAndTime(page, appUrl, firstLessonName(replies, 0));

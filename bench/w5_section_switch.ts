@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { openAndTime, phonePage, quiet } from './browser';
+import { openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { firstLessonName, generateLibrary, type Replies, SWITCHING } from './library';
 import { type Figure, repeat } from './stats';
 
@@ -27,6 +27,7 @@ export async function w5SectionSwitch(
 ): Promise<Figure[]> {
   const replies = generateLibrary(SWITCHING);
   const { context, page } = await phonePage(browser, appUrl, snapshot);
+  await keepSavedLibrary(page);
   try {
     await openAndTime(page, appUrl, firstLessonName(replies, 0));
     await quiet(page);

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { openAndTime, phonePage, quiet } from './browser';
+import { openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { COURSE, firstLessonName, generateLibrary, SAVED_5000 } from './library';
 import { type Figure, repeat } from './stats';
 import type { Snapshots } from './w3_cold_start';
@@ -15,6 +15,7 @@ async function heapAfterStart(
   rowText: string,
 ): Promise<number> {
   const { context, page } = await phonePage(browser, appUrl, snapshot);
+  await keepSavedLibrary(page);
   try {
     await openAndTime(page, appUrl, rowText);
     await quiet(page);

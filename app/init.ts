@@ -42,15 +42,9 @@ function goOn({ store, fetcher, libraryController, downloadsController }: AppIns
 }
 
 /**
-<<<<<<< HEAD
  * The start sequence: issues the reads of the snapshot and of the slices kept apart, and returns.
  * When all have arrived, the snapshot with the securely kept token put back and with those
  * slices is installed, and the app goes on from it.
-=======
- * The start sequence: issues the snapshot, progress, settings and downloads reads and returns.
- * When all have arrived, the snapshot with the securely kept token put back, the progress, the
- * settings and the downloads is installed, and the app goes on from it.
->>>>>>> 3412e78 (A lesson's details offer "Download", show "Downloading 42 %" with "Cancel", "Downloaded · 12.4 MB" with "Remove download", or why it failed with "Try again"; a downloaded lesson plays from the device: in the browser the app's page reads its file and hands it to the sandboxed video page, which plays it from an address of its own, seekable, with no connection; on Android the web view takes the file's folder as its base and may read nothing else; a lesson not downloaded and opened offline says it can be downloaded once online)
  */
 export function init(app: AppInstances): void {
   const {

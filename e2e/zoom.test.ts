@@ -5,6 +5,20 @@ import { PHONE, SIDEWAYS } from '../browser_tools/viewports';
 import { expect, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, playerBox, waitForPage } from './pages';
 
+/** The first lesson opened with a place saved in it, so that its page offers "Start over" above "Next". */
+async function openResumedLesson(page: Page): Promise<void> {
+  const progress = {
+    5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00.000Z' },
+  };
+  await page.addInitScript(
+    (saved) => localStorage.setItem('progress', saved),
+    JSON.stringify(progress),
+  );
+  await openLibrary(page);
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+}
+
 // Zooming in shrinks the page's CSS size: at 150 % a phone 360 wide has a page 240 wide, at 200 % 180.
 
 /** Whether the element's text is drawn whole, or cut with a trailing "…". */
@@ -78,17 +92,7 @@ for (const zoom of [1.5, 2]) {
     test('the lesson page scrolls to each of its controls, and draws them whole', async ({
       page,
     }) => {
-      // A place in the first lesson, so that its page offers "Start over" above "Next".
-      const progress = {
-        5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00.000Z' },
-      };
-      await page.addInitScript(
-        (saved) => localStorage.setItem('progress', saved),
-        JSON.stringify(progress),
-      );
-      await openLibrary(page);
-      await lessonRow(page, FIRST_LESSON).click();
-      await waitForPage(page, 'Lesson');
+      await openResumedLesson(page);
       await expect(page.getByText('Resumed at 0:12')).toBeVisible();
       const startOver = page.getByRole('button', { name: 'Start over' });
       const next = page.getByRole('button', { name: /^Next: / });
@@ -156,16 +160,7 @@ for (const zoom of [1.5, 2]) {
   test(`zoomed to ${zoom * 100} % with a lesson open: the video keeps playing, resized, and every control is reached`, async ({
     page,
   }) => {
-    const progress = {
-      5101: { position: 12, watched: false, played_at: '2026-12-01T10:00:00.000Z' },
-    };
-    await page.addInitScript(
-      (saved) => localStorage.setItem('progress', saved),
-      JSON.stringify(progress),
-    );
-    await openLibrary(page);
-    await lessonRow(page, FIRST_LESSON).click();
-    await waitForPage(page, 'Lesson');
+    await openResumedLesson(page);
     const frame = await videoFrame(page);
     await playVideo(frame, 12, 13);
     const playing = () =>

@@ -1,4 +1,11 @@
-import { Component, memo, type ReactElement, startTransition } from 'react';
+import {
+  Component,
+  createContext,
+  memo,
+  type ReactElement,
+  startTransition,
+  useContext,
+} from 'react';
 import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -371,29 +378,59 @@ export class LessonListView extends Component<Props, State> {
     />
   );
 
-  /** The list as last drawn, and the props and state it was drawn from. */
-  _drawn: { props: object; state: State; list: ReactElement } | null = null;
+  /** The list as last drawn, and what it was drawn from. */
+  _drawn: { inputs: unknown[]; list: ReactElement } | null = null;
 
-  // New data alone changes nothing drawn until it is taken: the same element is given again,
-  // so that React leaves the whole list as it is (a download's end would redraw every cell).
+  _head: ListHead | null = null;
+
+  // One record for as long as the head draws the same.
+  _headOf(): ListHead {
+    const head: ListHead = {
+      header: this.props.header,
+      belowTimeLeft: this.props.belowTimeLeft,
+      left: this.state.timeLeft?.left,
+      rate: this.props.rate ?? 1,
+      onLayout: this._onHeaderLayout,
+    };
+    if (!this._head || !shallowEqual(this._head, head)) this._head = head;
+    return this._head;
+  }
+
+  _refresh: ListRefresh | null = null;
+
+  _refreshOf(): ListRefresh {
+    const { refreshing } = this.state;
+    if (this._refresh?.refreshing !== refreshing)
+      this._refresh = { refreshing, onRefresh: this._onRefresh };
+    return this._refresh;
+  }
+
+  // The head (the search field, the time left, the Continue offer) comes through a context and
+  // redraws alone. New data alone changes nothing drawn until it is taken: the same list element
+  // is given again, so that React leaves the whole list as it is (a download's end would redraw
+  // every cell).
   render() {
-    const {
-      data: _data,
-      groupList: _groupList,
-      lessonList: _lessonList,
-      otherLessons: _otherLessons,
-      progress: _progress,
-      isShown: _isShown,
-      isRefreshing: _isRefreshing,
-      timeLeft: _timeLeft,
-      ...props
-    } = this.props;
+    const { content, layout, headerHeight, timeLeft } = this.state;
+    const { rate, style, onScrollOffset } = this.props;
+    const inputs = [
+      content,
+      layout,
+      headerHeight,
+      timeLeft,
+      rate,
+      style,
+      onScrollOffset !== undefined,
+      this._hasHeader(),
+    ];
     const drawn = this._drawn;
-    if (drawn && shallowEqual(drawn.props, props) && shallowEqual(drawn.state, this.state))
-      return drawn.list;
-    const list = this._renderList();
-    this._drawn = { props, state: this.state, list };
-    return list;
+    const same = drawn && inputs.every((input, at) => input === drawn.inputs[at]);
+    const list = same ? drawn.list : this._renderList();
+    if (!same) this._drawn = { inputs, list };
+    return (
+      <ListRefreshContext.Provider value={this._refreshOf()}>
+        <ListHeadContext.Provider value={this._headOf()}>{list}</ListHeadContext.Provider>
+      </ListRefreshContext.Provider>
+    );
   }
 
   _renderList() {
@@ -409,34 +446,67 @@ export class LessonListView extends Component<Props, State> {
         getItemLayout={this._itemLayout}
         // Headers are drawn again when their times are; the rows' own test keeps them as drawn.
         extraData={this._headerInputs()}
-        ListHeaderComponent={
-          this._hasHeader() ? (
-            <View onLayout={this._onHeaderLayout}>
-              {this.props.header}
-              {this.state.timeLeft ? (
-                <TimeLeftLine left={this.state.timeLeft.left} rate={this.props.rate ?? 1} />
-              ) : null}
-              {this.props.belowTimeLeft}
-            </View>
-          ) : null
-        }
+        ListHeaderComponent={this._hasHeader() ? ListHeadView : null}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
         removeClippedSubviews={false}
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={this._onAccessibilityAction}
-        refreshControl={
-          <PullToRefresh
-            refreshing={this.state.refreshing}
-            onRefresh={this._onRefresh}
-            title="Loading..."
-            badgeColors={refreshBadgeColors}
-          />
-        }
+        refreshControl={LIST_REFRESH}
         style={[styles.list, this.props.style]}
       />
     );
   }
+}
+
+/** What the list's head draws above the first group. */
+interface ListHead {
+  header?: ReactElement | null;
+  belowTimeLeft?: ReactElement | null;
+  left?: TimeLeft;
+  rate: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+}
+
+const ListHeadContext = createContext<ListHead | null>(null);
+
+interface ListRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const ListRefreshContext = createContext<ListRefresh>({ refreshing: false, onRefresh: () => {} });
+
+/**
+ * The list's pull-to-refresh, following the spinner through a context so that its start and
+ * stop redraw the control alone; the scroll view's style and, on Android, the scroll view
+ * itself pass through.
+ */
+function ListRefreshControl(passed: object) {
+  const { refreshing, onRefresh } = useContext(ListRefreshContext);
+  return (
+    <PullToRefresh
+      {...passed}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      title="Loading..."
+      badgeColors={refreshBadgeColors}
+    />
+  );
+}
+
+const LIST_REFRESH = <ListRefreshControl />;
+
+function ListHeadView() {
+  const head = useContext(ListHeadContext);
+  if (!head) return null;
+  return (
+    <View onLayout={head.onLayout}>
+      {head.header}
+      {head.left ? <TimeLeftLine left={head.left} rate={head.rate} /> : null}
+      {head.belowTimeLeft}
+    </View>
+  );
 }
 
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh the library' }];

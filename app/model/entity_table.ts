@@ -12,18 +12,28 @@ export function entityOf<T>(table: EntityTable<T>, id: unknown): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-/** A new table: the previous entries, then the loaded ones, each replacing its id's record whole. */
+/**
+ * A new table: the previous entries, then the loaded ones, each replacing its id's record whole.
+ * A loaded table that holds every id already there (a download of the same library again) is the
+ * new table as it is: a large library is not copied within its download's dispatch.
+ */
 export function loadTable<T>(
   table: EntityTable<T>,
   loaded: EntityTable<T> | undefined,
 ): EntityTable<T> {
   if (!loaded) return table;
+  if (holdsEveryId(loaded, table)) return loaded;
   const next = { ...table, ...loaded };
   // A spread may drop the id "__proto__", which is an id like any other.
   for (const source of [table, loaded]) {
     if (Object.hasOwn(source, '__proto__')) setMember(next, '__proto__', source['__proto__']);
   }
   return next;
+}
+
+function holdsEveryId(loaded: EntityTable<unknown>, table: EntityTable<unknown>): boolean {
+  for (const key of Object.keys(table)) if (!Object.hasOwn(loaded, key)) return false;
+  return true;
 }
 
 /** One new table of every entry of the tables, a later table's record replacing an earlier one's. */

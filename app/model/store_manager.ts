@@ -115,12 +115,31 @@ function shapeSection(state: LibraryTables, section: ExamSection, groupIds: Id[]
   return { data: Object.fromEntries(entries), groupList, lessonList, otherLessons };
 }
 
+interface ShapedFrom {
+  lesson_groups: LibraryTables['lesson_groups'];
+  lessons: LibraryTables['lessons'];
+  data: SectionData;
+}
+
+// Each section's shape, kept while its record and the tables stay the same: every dispatch asks
+// for it again, and a new one would redraw the list for nothing.
+const shaped = new WeakMap<ExamSection, ShapedFrom>();
+
 /** The section's groups and lessons for the list; none until its groups have been merged in. */
 export function sectionData(state: LibraryTables, sectionId: Id): SectionData | undefined {
   const section = entityOf(state.exam_sections, sectionId);
   if (!section || !Array.isArray(section.lesson_groups)) return undefined;
+  const kept = shaped.get(section);
+  if (kept && kept.lesson_groups === state.lesson_groups && kept.lessons === state.lessons)
+    return kept.data;
+  const data = shapeOrEmpty(state, section, section.lesson_groups);
+  shaped.set(section, { lesson_groups: state.lesson_groups, lessons: state.lessons, data });
+  return data;
+}
+
+function shapeOrEmpty(state: LibraryTables, section: ExamSection, groupIds: Id[]): SectionData {
   try {
-    return shapeSection(state, section, section.lesson_groups);
+    return shapeSection(state, section, groupIds);
   } catch (failure) {
     console.warn('Error processing library state', failure);
     console.log(stackTrace(failure));

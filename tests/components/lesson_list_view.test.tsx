@@ -226,6 +226,30 @@ test('a header is drawn above the rows, which are laid out below its height, and
   expect(rowDraws()).toEqual([]);
 });
 
+test('the spinner, a new head and new data held back redraw the head and the control, not the list', () => {
+  const header = (name: string) => <Text>{name}</Text>;
+  const update = renderList(library(), { header: header('Go on') });
+  const listDraws = jest.spyOn(SectionList.prototype, 'render');
+  const rowDraws = recordRowDraws();
+  const data = library();
+  update(data, { header: header('Go on, later'), isRefreshing: true });
+  expect(screen.getByText('Go on, later')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  update(shape([[algebra, [lesson(11, 'Fractions', true)]]]), {
+    header: header('Go on, later'),
+    isRefreshing: true,
+  });
+  expect(listDraws).not.toHaveBeenCalled();
+  // The held data is taken with the spinner's stop; then a new handler draws nothing, each
+  // handler being looked up when called.
+  update(data, { header: header('Go on, later'), onScrollOffset: () => {} });
+  listDraws.mockClear();
+  update(data, { header: header('Go on, later'), onScrollOffset: () => {} });
+  expect(listDraws).not.toHaveBeenCalled();
+  expect(rowDraws()).toEqual([]);
+  expect(screen.getByText('Decimals')).toBeTruthy();
+});
+
 describe('progress', () => {
   const at = (position: number, watched = false) => ({ position, watched, played_at: 't' });
 

@@ -122,6 +122,15 @@ test('an action outside the vocabulary is logged and the tree keeps its identity
   expect(log).toHaveBeenLastCalledWith('ACTION: SOMETHING_ELSE');
 });
 
+test('LOAD_ENTITIES of a table that holds every id already loaded takes that table as it is', () => {
+  const store = replay({ type: 'LOAD_ENTITIES', payload: { exam_sections: sections } });
+  const again = { ...sections, '110': { id: 110, name: 'New' } };
+  store.dispatch({ type: 'LOAD_ENTITIES', payload: { exam_sections: again } });
+  expect(store.getState().exam_sections).toBe(again);
+  store.dispatch({ type: 'LOAD_ENTITIES', payload: { exam_sections: { '110': { id: 110 } } } });
+  expect(Object.keys(store.getState().exam_sections).sort()).toEqual(['107', '108', '110']);
+});
+
 test('LOAD_ENTITIES merges tables by id, replacing records whole; an absent table keeps its identity', () => {
   const store = replay(
     { type: 'LOAD_ENTITIES', payload: { exam_sections: sections } },

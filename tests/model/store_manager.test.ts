@@ -107,7 +107,17 @@ test('sectionData of a section saved without lists of its own lists every lesson
     otherLessons: [],
   });
   expect(Object.hasOwn(shaped!.data['7'].lessons, '3')).toBe(true);
-  expect(sectionData(state, 107)).not.toBe(shaped);
+});
+
+test('sectionData gives the same value while the section and the tables stay, and a new one for a new table', () => {
+  const state = stateAfter(...library);
+  const shaped = sectionData(state, 107);
+  const { exam_sections, lesson_groups, lessons } = state;
+  expect(sectionData({ exam_sections, lesson_groups, lessons }, 107)).toBe(shaped);
+  const more = { ...lessons, '3': { id: 3, name: 'Third', group: 7, video: null } };
+  const reloaded = sectionData({ ...state, lessons: more }, 107);
+  expect(reloaded).not.toBe(shaped);
+  expect(reloaded!.data['7'].lessons['3']).toBe(more['3']);
 });
 
 test.each(['data', 'lessons', '__proto__'])(

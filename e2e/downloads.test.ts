@@ -47,10 +47,19 @@ test('a downloaded lesson plays and seeks with no connection, also after a reloa
 
 test('a lesson that is not downloaded, opened with no connection, says it can be downloaded once online', async ({
   page,
+  context,
   service,
 }) => {
   await openLibrary(page);
+  await workerActivated(page);
+  await context.setOffline(true);
+  // Chromium's emulated offline does not always reach the video page, which the browser runs
+  // in a process of its own, in time for its first requests; a stopped service fails those
+  // as a lost connection would.
   await service.stop();
+  await page.reload();
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await lessonRow(page, FIRST_LESSON).click();
   await waitForPage(page, 'Lesson');
   await expect(page.getByText('The video could not be loaded.')).toBeVisible();

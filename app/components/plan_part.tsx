@@ -3,7 +3,6 @@ import { useSelector } from 'react-redux';
 
 import { DateField } from '../../lib/date_field';
 import { useAppServices } from '../app_services';
-import { localDay } from '../helpers/calendar_day';
 import { minutesOf, shortTime, spokenTime, unknownLengths } from '../helpers/time_text';
 import type { StateTree } from '../model/reducer';
 import { entityOf } from '../model/entity_table';
@@ -11,14 +10,16 @@ import { chartDays, dayAndMonth, type Plan, studyPlan } from '../model/study_pla
 import { atSpeed, type TimeLeft } from '../model/time_left';
 import { examTimeLeft } from '../model/time_left_queries';
 import type { Id } from '../model/types';
+import { usePageShown } from '../shown_route';
 import { Colors } from '../style';
+import { useToday } from '../today';
 import { PlayedChart } from './played_chart';
 import { StudyPart } from './study_part';
 
 interface Props {
   /** Opens a section's list. */
   onOpenSection: (sectionId: Id) => void;
-  /** The device's calendar day; today's by default. */
+  /** The device's calendar day; by default today's, followed as the day changes. */
   today?: string;
 }
 
@@ -48,7 +49,10 @@ function leftText(left: TimeLeft, rate: number): string {
  * it by the day before the exam, today's watching against them with the last two weeks, and each
  * section's time left, a touch away from its list.
  */
-export function PlanPart({ onOpenSection, today = localDay(new Date()) }: Props) {
+export function PlanPart({ onOpenSection, today: givenDay }: Props) {
+  // A hidden page needs no new day: it draws anew when shown.
+  const deviceDay = useToday(usePageShown('study'));
+  const today = givenDay ?? deviceDay;
   const { settingsController } = useAppServices();
   const examDate = useSelector(selectExamDate);
   const rate = useSelector(selectRate);

@@ -1,4 +1,4 @@
-import { localDay } from '../helpers/calendar_day';
+import { localDay, nextDayStart } from '../helpers/calendar_day';
 import type { PlayedTime } from '../model/played_days';
 import type { Dispatch } from './dispatch';
 
@@ -16,20 +16,8 @@ export function splitByDay(from: number, to: number, dayOf: (ms: number) => stri
   const parts: PlayedTime[] = [];
   let start = from;
   while (start < to) {
-    const day = dayOf(start);
-    let end = to;
-    if (dayOf(to) !== day) {
-      // The first millisecond of another day: whatever the zone's rules, days only move on.
-      let low = start;
-      let high = to;
-      while (high - low > 1) {
-        const middle = Math.floor((low + high) / 2);
-        if (dayOf(middle) === day) low = middle;
-        else high = middle;
-      }
-      end = high;
-    }
-    parts.push({ day, seconds: (end - start) / 1000 });
+    const end = nextDayStart(start, to, dayOf);
+    parts.push({ day: dayOf(start), seconds: (end - start) / 1000 });
     start = end;
   }
   return parts;

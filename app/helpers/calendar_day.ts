@@ -33,3 +33,20 @@ export function addDays(day: string, count: number): string {
 export function daysBetween(from: string, to: string): number {
   return Math.round((utcMs(to) - utcMs(from)) / DAY_MS);
 }
+
+/**
+ * The first millisecond after `from`, and up to `to`, that `dayOf` puts on another day than
+ * `from`'s; `to` when the day holds throughout. Whatever the zone's rules, days only move on.
+ */
+export function nextDayStart(from: number, to: number, dayOf: (ms: number) => string): number {
+  const day = dayOf(from);
+  if (dayOf(to) === day) return to;
+  let low = from;
+  let high = to;
+  while (high - low > 1) {
+    const middle = Math.floor((low + high) / 2);
+    if (dayOf(middle) === day) low = middle;
+    else high = middle;
+  }
+  return high;
+}

@@ -20,15 +20,21 @@ afterEach(() => jest.restoreAllMocks());
 
 const TODAY = '2027-03-10';
 
-/** The part over the fixture's library (four lessons of 65 s), its settings really changed. */
-function renderPart(actions: AppAction[] = []) {
+/**
+ * The part over the fixture's library (four lessons of 65 s), its settings really changed; on
+ * TODAY, or on the device's day as it goes for a `today` of null.
+ */
+function renderPart(actions: AppAction[] = [], today: string | null = TODAY) {
   const store = createAppStore();
   for (const action of [...downloadActions(), ...actions]) store.dispatch(action);
   const onOpenSection = jest.fn();
-  const view = renderWithApp(<PlanPart onOpenSection={onOpenSection} today={TODAY} />, {
-    store,
-    services: { settingsController: new SettingsController(store.dispatch) },
-  });
+  const view = renderWithApp(
+    <PlanPart onOpenSection={onOpenSection} today={today ?? undefined} />,
+    {
+      store,
+      services: { settingsController: new SettingsController(store.dispatch) },
+    },
+  );
   return { ...view, onOpenSection };
 }
 
@@ -71,6 +77,24 @@ test("today's watching against the pace, with a bar, follows the time played", (
   expect(screen.getByLabelText('1 of 5 minutes watched today')).toBeTruthy();
   expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(1);
   expect(screen.getByLabelText(/watched in the last 14 days, on 1 of them$/)).toBeTruthy();
+});
+
+test("at midnight, with the page open, the days left, the pace and today's watching move on", () => {
+  jest.useFakeTimers({ now: new Date(2027, 2, 10, 23, 59, 30) });
+  try {
+    const played: AppAction = { type: 'PLAYED_TIME', payload: [{ day: TODAY, seconds: 61 }] };
+    const { store } = renderPart([settings('2027-03-12'), played], null);
+    expect(screen.getByText('2 days left, today included')).toBeTruthy();
+    expect(screen.getByText('1 of 3 min today')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(31_000));
+    expect(screen.getByText('1 day left, today included')).toBeTruthy();
+    expect(screen.getByText('0 of 5 min today')).toBeTruthy();
+    // Yesterday's minute stays saved, in the chart.
+    expect(store.getState().played_days).toEqual({ [TODAY]: 61 });
+    expect(screen.getByLabelText(/watched in the last 14 days, on 1 of them$/)).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each<[string, AppAction[], string]>([

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { rootFor } from './app/app';
+import { rootFor } from './app/start_root';
 import { init } from './app/init';
 import { createAppInstances } from './app/setup';
 import { registerServiceWorker } from './lib/service_worker';

@@ -1,8 +1,7 @@
-import { Component, type ComponentType, type ReactElement, Suspense } from 'react';
+import { Component, type ReactElement, Suspense } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { connect, Provider } from 'react-redux';
+import { connect } from 'react-redux';
 
-import { AppColumn } from '../lib/app_column';
 import { addHiddenListener, type HiddenListenerRegistration } from '../lib/app_hidden';
 import { addBackListener, type BackListenerRegistration } from '../lib/back_handler';
 import { addEscapeListener, type EscapeListenerRegistration } from '../lib/escape_key';
@@ -29,7 +28,6 @@ import {
   type RouteStackHistory,
   swipeBackTo,
 } from './route_history';
-import type { AppInstances } from './setup';
 import { ShownRouteContext } from './shown_route';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
@@ -325,33 +323,6 @@ function mapStateToProps(state: StateTree): Props {
 const BoundApp = connect(mapStateToProps)(App);
 
 export default BoundApp;
-
-/**
- * The host's root for one set of instances: it makes their store and the services that the
- * screens use reachable by every screen below.
- */
-export function rootFor(app: AppInstances): ComponentType {
-  const services: AppServices = {
-    config: app.config,
-    libraryController: app.libraryController,
-    userController: app.userController,
-    progressController: app.progressController,
-    settingsController: app.settingsController,
-    downloadsController: app.downloadsController,
-    sectionIconManager: app.sectionIconManager,
-  };
-  return function AppRoot() {
-    return (
-      <Provider store={app.store}>
-        <AppServicesContext value={services}>
-          <AppColumn surroundColor={Colors.grayLighter}>
-            <BoundApp />
-          </AppColumn>
-        </AppServicesContext>
-      </Provider>
-    );
-  };
-}
 
 const styles = StyleSheet.create({
   container: {

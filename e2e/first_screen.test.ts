@@ -5,20 +5,40 @@ import { FIRST_LESSON, lessonRow, openLibrary, settled, waitForPage } from './pa
 
 // A start after a run that was left on the first section draws that run's first screen from the
 // start page, before the app's script has loaded; the app takes over without a visible change
-// and answers a touch made in between.
+// and answers a touch made in between. Without a kept screen (a first use, or a run left
+// elsewhere), the first bundle draws the first screen itself, from the saved snapshot or the
+// first download, before the rest of the app (its navigator, its sectioned list, the other pages)
+// has loaded, and the same holds of its hand-over.
 
-/** Leaves the page, as closing it would, and holds the app's scripts back at the next start. */
-async function leaveAndHoldScripts(page: Page): Promise<() => void> {
-  await page.goto('about:blank');
+/** Holds the scripts that `pattern` matches back until the returned function is called. */
+async function holdScripts(page: Page, pattern: string): Promise<() => void> {
   const held: Route[] = [];
   let released = false;
-  await page.route('**/_expo/static/js/**', (route) =>
-    released ? route.continue() : void held.push(route),
-  );
+  await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)));
   return () => {
     released = true;
     for (const route of held) void route.continue();
   };
+}
+
+/** Leaves the page, as closing it would, and holds the app's scripts back at the next start. */
+async function leaveAndHoldScripts(page: Page): Promise<() => void> {
+  await page.goto('about:blank');
+  return holdScripts(page, '**/_expo/static/js/**');
+}
+
+/** Holds back the chunks that come after the first bundle: the app's own screens and its pages. */
+function holdLaterChunks(page: Page): Promise<() => void> {
+  return holdScripts(page, '**/_expo/static/js/web/{app,lesson,login,study}-*.js');
+}
+
+/** Starts again over what the first use saved, without the first screen that it kept. */
+async function restartWithoutKeptScreen(page: Page): Promise<() => void> {
+  await openLibrary(page);
+  await page.addInitScript(() => localStorage.removeItem('first_screen'));
+  const release = await holdLaterChunks(page);
+  await page.goto('/');
+  return release;
 }
 
 /** Where the top bar's title and buttons, the rows and the tabs on screen lie, with their texts. */
@@ -56,6 +76,38 @@ test('the first rows come from the start page before the app has loaded, and the
   expect(pageErrors(logs)).toEqual([]);
 });
 
+const starts: [string, (page: Page) => Promise<() => void>][] = [
+  ['from the saved snapshot', restartWithoutKeptScreen],
+  [
+    'from the first download',
+    async (page) => {
+      const release = await holdLaterChunks(page);
+      await page.goto('/');
+      return release;
+    },
+  ],
+];
+
+for (const [what, start] of starts) {
+  test(`the first rows come ${what} before the rest of the app, and the hand-over moves nothing`, async ({
+    page,
+    logs,
+  }) => {
+    const release = await start(page);
+    await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    // The page's scenes are the app's own: none is drawn yet.
+    expect(await page.locator('[inert]').count()).toBe(0);
+    const before = await layout(page);
+
+    release();
+    await settled(page);
+    expect(await layout(page)).toEqual(before);
+    expect(pageErrors(logs)).toEqual([]);
+  });
+}
+
 const touches: [string, (page: Page) => Locator, string][] = [
   ['a row opens its lesson', (page) => lessonRow(page, FIRST_LESSON), 'Lesson'],
   ['a tab opens its section', (page) => page.getByRole('tab', { name: 'Verbal' }), 'Verbal'],
@@ -71,6 +123,15 @@ for (const [what, touched, heading] of touches) {
     await openLibrary(page);
     const release = await leaveAndHoldScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
+    await touched(page).tap();
+    release();
+    await waitForPage(page, heading);
+  });
+}
+
+for (const [what, touched, heading] of touches) {
+  test(`a touch on the first bundle's first screen: ${what}`, async ({ page }) => {
+    const release = await restartWithoutKeptScreen(page);
     await touched(page).tap();
     release();
     await waitForPage(page, heading);

@@ -6,3 +6,19 @@ export function keepFirstScreen(_shown: boolean): void {}
 
 /** Takes the start page's first screen away, now that the app's own is drawn beneath it. */
 export function handOverFirstScreen(): void {}
+
+/** A first screen drawn by the app over the rest of it while that loads; see `coverWithFirstScreen`. */
+export interface FirstScreenCover {
+  /** From now on the hand-over takes the cover away (hidden at once) and then calls `listener`. */
+  handOverWith(listener: () => void): void;
+  /** Ends the cover's part in the hand-over. */
+  remove(): void;
+}
+
+/**
+ * Makes the drawn element `node` a first screen: a touch on it is noted and played on the app's
+ * own screen at the hand-over, as one on the start page's is.
+ */
+export function coverWithFirstScreen(_node: unknown): FirstScreenCover {
+  return { handOverWith() {}, remove() {} };
+}

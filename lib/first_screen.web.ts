@@ -1,9 +1,15 @@
-import type { handOverFirstScreen as Native, keepFirstScreen as NativeKeep } from './first_screen';
+import type {
+  coverWithFirstScreen as NativeCover,
+  handOverFirstScreen as Native,
+  keepFirstScreen as NativeKeep,
+} from './first_screen';
 
 // The start page (public/index.html) shows the first screen kept here over its splash before
 // the app's script has even loaded, and notes where a touch lands on it; the app takes it away
 // once its own first rows are drawn beneath, and answers the touch then. The screen is the app's
 // own markup and style sheet, so the hand-over changes no pixel where the window is the same.
+// Without a kept screen, the app's first bundle draws its own first screen from the saved
+// state, a cover over the rest of the app while that loads, taken away at the same hand-over.
 
 const KEY = 'first_screen';
 
@@ -69,11 +75,41 @@ function touchAt({ x, y }: { x: number; y: number }): void {
   target.dispatchEvent(new MouseEvent('click', init));
 }
 
+/** Takes the first touch on the cover, as the start page does on its kept screen. */
+function noteTouch(event: MouseEvent): void {
+  window.__firstTouch = window.__firstTouch ?? { x: event.clientX, y: event.clientY };
+}
+
+/** The covers that go at the hand-over, each with what it does then. */
+const covers = new Map<HTMLElement, () => void>();
+
+export const coverWithFirstScreen: typeof NativeCover = (node) => {
+  if (!(node instanceof HTMLElement)) return { handOverWith() {}, remove() {} };
+  node.addEventListener('click', noteTouch, true);
+  return {
+    handOverWith(listener) {
+      covers.set(node, listener);
+    },
+    remove() {
+      node.removeEventListener('click', noteTouch, true);
+      covers.delete(node);
+    },
+  };
+};
+
 export const handOverFirstScreen: typeof Native = () => {
   const screen = document.getElementById('first-screen');
-  if (!screen) return;
-  screen.remove();
+  screen?.remove();
   document.getElementById('first-screen-style')?.remove();
+  const taken = [...covers];
+  covers.clear();
+  // Out of the way at once, so that the touch lands on the app's own screen.
+  for (const [cover, listener] of taken) {
+    cover.style.display = 'none';
+    cover.removeEventListener('click', noteTouch, true);
+    listener();
+  }
+  if (!screen && taken.length === 0) return;
   const touch = window.__firstTouch;
   window.__firstTouch = undefined;
   if (touch) touchAt(touch);

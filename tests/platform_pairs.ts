@@ -9,6 +9,8 @@ import type * as backArrow from '../app/components/back_arrow';
 import type * as backArrowAndroid from '../app/components/back_arrow.android';
 import type * as hiddenPages from '../app/hidden_pages';
 import type * as hiddenPagesWeb from '../app/hidden_pages.web';
+import type * as loadedApp from '../app/loaded_app';
+import type * as loadedAppWeb from '../app/loaded_app.web';
 import type * as alert from '../lib/alert';
 import type * as alertWeb from '../lib/alert.web';
 import type * as appColumn from '../lib/app_column';
@@ -78,6 +80,7 @@ type PageInputs<M> = {
 
 same<typeof backArrow, typeof backArrowAndroid>(true);
 same<PageInputs<typeof hiddenPages>, PageInputs<typeof hiddenPagesWeb>>(true);
+same<typeof loadedApp, typeof loadedAppWeb>(true);
 same<typeof alert, typeof alertWeb>(true);
 same<typeof appColumn, typeof appColumnWeb>(true);
 same<typeof appHidden, typeof appHiddenWeb>(true);

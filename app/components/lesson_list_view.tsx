@@ -29,32 +29,27 @@ import { rowDownload } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
 import type { ProgressTable } from '../model/progress';
 import type { StateTree } from '../model/reducer';
-import { type StudyMark, studyMark } from '../model/progress_rules';
-import {
-  groupKey,
-  type ListedLesson,
-  OTHER_LESSONS,
-  OTHER_LESSONS_KEY,
-  type SectionData,
-} from '../model/store_manager';
 import { sameTimeLeft, type TimeLeft } from '../model/time_left';
 import type { SectionTimeLeft } from '../model/time_left_queries';
-import type { Id, Lesson, LessonGroup } from '../model/types';
+import type { Id, Lesson } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
 import { HEADER_HEIGHT, LessonListHeader } from './lesson_list_header';
 import { isLessonAvailable, LessonListItem, ROW_HEIGHT } from './lesson_list_item';
 import { TimeLeftLine } from './time_left_line';
+import {
+  buildContent,
+  type Count,
+  type DataInputs,
+  type Group,
+  type ListContent,
+  type Row,
+} from './list_content';
 
 /** Rows are redrawn only when their lesson is another one or becomes (un)available. */
 export function rowChanged(a: Lesson | null | undefined, b: Lesson | null | undefined): boolean {
   const idText = (lesson: Lesson | null | undefined) =>
     lesson == null ? undefined : String(lesson.id);
   return idText(a) !== idText(b) || isLessonAvailable(a) !== isLessonAvailable(b);
-}
-
-interface Count {
-  watched: number;
-  total: number;
 }
 
 interface HeaderFigures extends Count {
@@ -77,48 +72,6 @@ export function headerChanged(a: HeaderFigures, b: HeaderFigures): boolean {
 
 function sameFigures(a: TimeLeft | undefined, b: TimeLeft | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && sameTimeLeft(a, b));
-}
-
-interface Row extends ListedLesson {
-  mark: StudyMark;
-}
-
-interface Group extends Count {
-  key: string;
-  group: LessonGroup;
-}
-
-type ListContent = SectionListData<Row, Group>[];
-
-type DataInputs = Pick<SectionData, 'data' | 'groupList' | 'lessonList' | 'otherLessons'>;
-
-function withMarks(listed: ListedLesson[], progress: ProgressTable) {
-  const data = listed.map(({ lessonId, lesson }) => ({
-    lessonId,
-    lesson,
-    mark: studyMark(entityOf(progress, lessonId), lesson?.video?.length),
-  }));
-  const watched = data.filter(({ mark }) => mark === 'watched').length;
-  return { data, watched, total: data.length };
-}
-
-function buildContent(
-  { data, groupList, lessonList, otherLessons }: DataInputs,
-  progress: ProgressTable,
-): ListContent {
-  const groups: ListContent = groupList.map((groupId, index) => {
-    const entry = data[String(groupId)];
-    const listed = lessonList[index].map((lessonId) => ({
-      lessonId,
-      lesson: entry.lessons[String(lessonId)],
-    }));
-    return { key: groupKey(groupId), group: entry.data, ...withMarks(listed, progress) };
-  });
-  if (otherLessons.length === 0) return groups;
-  return [
-    ...groups,
-    { key: OTHER_LESSONS_KEY, group: OTHER_LESSONS, ...withMarks(otherLessons, progress) },
-  ];
 }
 
 /** Where each entry of the list lies, by the list's own count: a group's header, its rows, its footer. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -8,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import type { DownloadStatus } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
@@ -25,7 +27,12 @@ interface Props {
  * why there is nothing, with "Try again" and a pull down to download the library again.
  */
 export function LibraryNotice({ loadingState, onRefresh, style }: Props) {
-  if (loadingState === 'loading' || loadingState === 'uh') {
+  const settled = loadingState !== 'loading' && loadingState !== 'uh';
+  // The notice is what the page shows now: a first screen over it would hide its "Try again".
+  useEffect(() => {
+    if (settled) handOverFirstScreen();
+  }, [settled]);
+  if (!settled) {
     return (
       <View style={[styles.centred, style]}>
         <ActivityIndicator size="large" color={Colors.brandSecondary} />

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import BoundApp, { App, rootFor, upRoute } from '../../app/app';
+import BoundApp, { App, upRoute } from '../../app/app';
+import { rootFor } from '../../app/start_root';
 import { AppStatusBar } from '../../app/components/app_status_bar';
 import { PageTitle } from '../../app/components/page_title';
 import type { UserRecord } from '../../app/model/types';

@@ -1,5 +1,9 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { handOverFirstScreen, keepFirstScreen } from '../../lib/first_screen.web';
+import {
+  coverWithFirstScreen,
+  handOverFirstScreen,
+  keepFirstScreen,
+} from '../../lib/first_screen.web';
 
 const kept = () => JSON.parse(localStorage.getItem('first_screen') ?? 'null');
 
@@ -51,4 +55,34 @@ test('the hand-over takes the kept screen away and plays its first touch where i
   expect(events).toEqual(['mousedown 90', 'mouseup 90', 'click 90']);
   handOverFirstScreen();
   expect(events).toHaveLength(3);
+});
+
+test("the app's own first screen notes a touch and goes at the hand-over once the app has taken it on", () => {
+  const root = document.getElementById('root')!;
+  root.insertAdjacentHTML('beforeend', '<div id="cover"><div id="cover-row">Welcome</div></div>');
+  const coverNode = document.getElementById('cover')!;
+  const row = document.getElementById('list')!;
+  const pressed: number[] = [];
+  row.addEventListener('click', (event) => pressed.push(event.clientY));
+  document.elementFromPoint = (_x, y) => (y === 90 ? row : null);
+  const gone = jest.fn();
+
+  const cover = coverWithFirstScreen(coverNode);
+  document
+    .getElementById('cover-row')!
+    .dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: 90 }));
+  // Before the app has taken it on (a start without a library), the cover stays.
+  handOverFirstScreen();
+  expect(coverNode.style.display).toBe('');
+  expect(pressed).toEqual([]);
+
+  cover.handOverWith(gone);
+  handOverFirstScreen();
+  expect(coverNode.style.display).toBe('none');
+  expect(gone).toHaveBeenCalledTimes(1);
+  expect(pressed).toEqual([90]);
+  handOverFirstScreen();
+  expect(gone).toHaveBeenCalledTimes(1);
+  expect(pressed).toEqual([90]);
+  cover.remove();
 });

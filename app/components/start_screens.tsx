@@ -1,0 +1,65 @@
+import {
+  type ComponentType,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { coverWithFirstScreen, type FirstScreenCover } from '../../lib/first_screen';
+import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
+import { appNow, loadApp } from '../loaded_app';
+import { FirstSectionScreen } from '../views/first_section_screen';
+
+/**
+ * The app, and while its script is still to come, the first screen over it: drawn from the saved
+ * state (or the first download) by the first bundle alone, it stays until the app's own list has
+ * drawn beneath it. The app's script is fetched once the first screen is painted.
+ */
+export function StartScreens() {
+  const [LoadedApp, setLoadedApp] = useState<ComponentType | null>(() => appNow);
+  const [covered, setCovered] = useState(appNow === null);
+  const coverView = useRef<View>(null);
+  const cover = useRef<FirstScreenCover | null>(null);
+
+  const onDrawn = useCallback(() => {
+    // In the task after the frame that paints it, so that the script's arrival and run come after.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadApp().then(
+          (App) => setLoadedApp(() => App),
+          (failure: unknown) => console.error('The app could not be loaded:', failure),
+        );
+      }, 0),
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!covered) return undefined;
+    cover.current = coverWithFirstScreen(coverView.current);
+    // Work deferred until interactions settle (the start's download again) waits for the app.
+    const handle = createInteractionHandle();
+    return () => {
+      cover.current?.remove();
+      clearInteractionHandle(handle);
+    };
+  }, [covered]);
+
+  // Only the app's own screen takes the cover's place.
+  useLayoutEffect(() => {
+    if (LoadedApp !== null) cover.current?.handOverWith(() => setCovered(false));
+  }, [LoadedApp]);
+
+  return (
+    <>
+      {LoadedApp ? <LoadedApp /> : null}
+      {covered ? (
+        <View ref={coverView} style={StyleSheet.absoluteFill}>
+          <FirstSectionScreen onDrawn={onDrawn} />
+        </View>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import type { appNow as NativeNow, loadApp as NativeLoad } from './loaded_app';
+
+// In the browser the app's root screen, its navigator, the sectioned list and all that only
+// they draw come as a chunk of their own, loaded once the start's first screen is painted
+// (start_root.tsx), so that the first rows wait only for the first bundle.
+
+export const appNow: typeof NativeNow = null;
+
+export const loadApp: typeof NativeLoad = () => import('./app').then((module) => module.default);

@@ -4,15 +4,18 @@ import { expect } from './fixtures';
 
 /**
  * Waits until no page change runs: of the four pages' scenes, the three not shown are inert, and
- * neither shows the blank page that stands in while its script is on its way (until the library
- * is loaded they hold nothing at all).
- * (A back swipe drops scenes: after one, wait for what the page shows instead.)
+ * neither shows the blank page that stands in while its script is on its way; until the library
+ * is loaded they hold nothing at all, and once it is (the section page has its tabs) they hold
+ * their pages. The first bundle's first screen has gone.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hidden = Array.from(document.querySelectorAll('[inert]'));
+    const loaded = document.querySelector('[role=tablist]') !== null;
     const blank = (scene: Element) => scene.childElementCount > 0 && scene.textContent === '';
-    return hidden.length === 3 && !hidden.some(blank);
+    const ready = (scene: Element) => (loaded ? scene.textContent !== '' : !blank(scene));
+    const covered = document.getElementById('first-screen-cover') !== null;
+    return hidden.length === 3 && hidden.every(ready) && !covered;
   });
 }
 

@@ -22,3 +22,8 @@ export interface FirstScreenCover {
 export function coverWithFirstScreen(_node: unknown): FirstScreenCover {
   return { handOverWith() {}, remove() {} };
 }
+
+/** Whether the start page shows a kept first screen, which covers the app until the hand-over. */
+export function keptFirstScreenShown(): boolean {
+  return false;
+}

@@ -2,6 +2,7 @@ import type {
   coverWithFirstScreen as NativeCover,
   handOverFirstScreen as Native,
   keepFirstScreen as NativeKeep,
+  keptFirstScreenShown as NativeShown,
 } from './first_screen';
 
 // The start page (public/index.html) shows the first screen kept here over its splash before
@@ -74,6 +75,9 @@ function touchAt({ x, y }: { x: number; y: number }): void {
   target.dispatchEvent(new MouseEvent('mouseup', init));
   target.dispatchEvent(new MouseEvent('click', init));
 }
+
+export const keptFirstScreenShown: typeof NativeShown = () =>
+  document.getElementById('first-screen') !== null;
 
 /** Takes the first touch on the cover, as the start page does on its kept screen. */
 function noteTouch(event: MouseEvent): void {

@@ -8,7 +8,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { coverWithFirstScreen, type FirstScreenCover } from '../../lib/first_screen';
+import {
+  coverWithFirstScreen,
+  type FirstScreenCover,
+  keptFirstScreenShown,
+} from '../../lib/first_screen';
 import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
 import { appNow, loadApp } from '../loaded_app';
 import { FirstSectionScreen } from '../views/first_section_screen';
@@ -16,11 +20,12 @@ import { FirstSectionScreen } from '../views/first_section_screen';
 /**
  * The app, and while its script is still to come, the first screen over it: drawn from the saved
  * state (or the first download) by the first bundle alone, it stays until the app's own list has
- * drawn beneath it. The app's script is fetched once the first screen is painted.
+ * drawn beneath it. The app's script is fetched once the first screen is painted, or at once
+ * where the start page shows the screen that the last run kept, over everything until then.
  */
 export function StartScreens() {
   const [LoadedApp, setLoadedApp] = useState<ComponentType | null>(() => appNow);
-  const [covered, setCovered] = useState(appNow === null);
+  const [covered, setCovered] = useState(() => appNow === null && !keptFirstScreenShown());
   const coverView = useRef<View>(null);
   const cover = useRef<FirstScreenCover | null>(null);
 
@@ -35,6 +40,10 @@ export function StartScreens() {
       }, 0),
     );
   }, []);
+
+  useEffect(() => {
+    if (!covered && appNow === null) onDrawn();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- once, at the first draw
 
   useEffect(() => {
     if (!covered) return undefined;
@@ -56,7 +65,7 @@ export function StartScreens() {
     <>
       {LoadedApp ? <LoadedApp /> : null}
       {covered ? (
-        <View ref={coverView} style={StyleSheet.absoluteFill}>
+        <View ref={coverView} nativeID="first-screen-cover" style={StyleSheet.absoluteFill}>
           <FirstSectionScreen onDrawn={onDrawn} />
         </View>
       ) : null}

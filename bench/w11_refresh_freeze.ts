@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { pullDown } from '../browser_tools/gestures';
+import { pullDownAt, pullStart } from '../browser_tools/gestures';
 import { CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
 import { firstLessonName, generateLibrary, type LibraryShape, LARGE, SAVED_5000 } from './library';
 import { startReplyServer } from './reply_server';
@@ -55,15 +55,17 @@ async function longestTaskOf(
   return longestTask(trace.traceEvents);
 }
 
-function refresh(
+async function refresh(
   browser: Browser,
   page: Page,
   rowText: string,
   served: () => Promise<void>,
 ): Promise<number> {
+  // The row is found before the trace: the search of the page's text is the harness's work.
+  const start = await pullStart(page.getByText(rowText));
   return longestTaskOf(browser, page, async () => {
     const replies = served();
-    await pullDown(page.getByText(rowText));
+    await pullDownAt(start);
     await replies;
     // The spinner goes at the download's end.
     await page.waitForFunction(() =>

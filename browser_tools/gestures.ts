@@ -1,14 +1,31 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-/** Drags the list down from the located element, far enough to start a refresh. */
-export async function pullDown(from: Locator): Promise<void> {
+/** Where a pull starts: a point near the top of an element on the page. */
+export interface PullStart {
+  page: Page;
+  x: number;
+  y: number;
+}
+
+/** The point a pull from the located element starts at, once the app's own list is drawn. */
+export async function pullStart(from: Locator): Promise<PullStart> {
   const page = from.page();
   // The start page's kept picture of the first screen, and the first bundle's own first screen,
   // take touches but not drags, and go at the hand-over: a pull starts on the app's own list.
   await page.locator('#first-screen, #first-screen-cover').waitFor({ state: 'detached' });
   const box = (await from.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 5);
+  return { page, x: box.x + 20, y: box.y + 5 };
+}
+
+/** Drags the list down from the point, far enough to start a refresh. */
+export async function pullDownAt({ page, x, y }: PullStart): Promise<void> {
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + 5 + step * 15);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 15);
   await page.mouse.up();
+}
+
+/** Drags the list down from the located element, far enough to start a refresh. */
+export async function pullDown(from: Locator): Promise<void> {
+  await pullDownAt(await pullStart(from));
 }

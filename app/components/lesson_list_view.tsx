@@ -345,8 +345,15 @@ export class LessonListView extends Component<Props, State> {
       rate: this.props.rate ?? 1,
       onLayout: this._onHeaderLayout,
     };
-    if (!this._head || !shallowEqual(this._head, head)) this._head = head;
-    return this._head;
+    const kept = this._head;
+    const same =
+      kept !== null &&
+      sameElement(kept.header, head.header) &&
+      sameElement(kept.belowTimeLeft, head.belowTimeLeft) &&
+      kept.left === head.left &&
+      kept.rate === head.rate;
+    if (!same) this._head = head;
+    return this._head!;
   }
 
   _refresh: ListRefresh | null = null;
@@ -419,6 +426,13 @@ interface ListHead {
   left?: TimeLeft;
   rate: number;
   onLayout: (event: LayoutChangeEvent) => void;
+}
+
+// An element made again from the same inputs draws the same.
+function sameElement(a: ReactElement | null | undefined, b: ReactElement | null | undefined) {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props, b.props);
 }
 
 const ListHeadContext = createContext<ListHead | null>(null);

@@ -1,8 +1,10 @@
 import {
   type ReactElement,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -53,7 +55,8 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
   const field = useRef<TextInput>(null);
   // Whether the field has the focus, which the field drawn in the other list takes on.
   const focused = useRef(false);
-  const current = useSelector(selectLibrary, shallowEqual);
+  // A new library is taken in the frames after its download, as the page takes it.
+  const current = useDeferredValue(useSelector(selectLibrary, shallowEqual));
   const progress = useSelector(selectProgress);
   // As the list does, the search keeps the library it has while a download runs, and a
   // hidden page the progress it showed.
@@ -89,14 +92,14 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
     };
   }, [isShown, searching, clear]);
 
-  const onFocus = () => {
+  const onFocus = useCallback(() => {
     focused.current = true;
     // The index is made while the student starts to type, not at the first key.
     searchIndex(library);
-  };
-  const onBlur = () => {
+  }, [library]);
+  const onBlur = useCallback(() => {
     focused.current = false;
-  };
+  }, []);
   // The keyboard goes with the field's focus rather than staying up over the lesson.
   const openLesson = useCallback(
     (lessonId: Id) => {
@@ -105,21 +108,25 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
     },
     [onLessonView],
   );
-  const onClearPress = () => {
+  const onClearPress = useCallback(() => {
     // A press of the button took the focus from the field, which keeps it.
     focused.current = true;
     clear();
-  };
+  }, [clear]);
 
-  const searchField = (
-    <LessonSearchField
-      ref={field}
-      value={query}
-      onChangeText={setQuery}
-      onClear={onClearPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    />
+  // The same element while the query stays, so that the list's head is not drawn again.
+  const searchField = useMemo(
+    () => (
+      <LessonSearchField
+        ref={field}
+        value={query}
+        onChangeText={setQuery}
+        onClear={onClearPress}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      />
+    ),
+    [query, onClearPress, onFocus, onBlur],
   );
   if (!searching) return renderList(searchField);
   return (

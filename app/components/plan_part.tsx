@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { DateField } from '../../lib/date_field';
 import { useAppServices } from '../app_services';
+import { useDrawnState } from '../drawn_state';
 import { minutesOf, shortTime, spokenTime, unknownLengths } from '../helpers/time_text';
 import type { StateTree } from '../model/reducer';
 import { entityOf } from '../model/entity_table';
@@ -57,7 +58,8 @@ export function PlanPart({ onOpenSection, today: givenDay }: Props) {
   const examDate = useSelector(selectExamDate);
   const rate = useSelector(selectRate);
   const playedDays = useSelector(selectPlayedDays);
-  const figures = useSelector((state: StateTree) => examTimeLeft(state));
+  // Every section's figures are counted again for a new library, in the frames after it.
+  const figures = examTimeLeft(useDrawnState());
   const sections = useSelector(selectSections);
   const plan = studyPlan({ examDate, today, left: figures.exam, rate });
   const played = (day: string) => (Object.hasOwn(playedDays, day) ? playedDays[day] : 0);

@@ -1,8 +1,8 @@
-import { Component, useCallback } from 'react';
-import { connect } from 'react-redux';
+import { Component, memo, useCallback, useMemo } from 'react';
 
 import { clearInteractionHandle, createInteractionHandle } from '../../lib/interaction_scheduler';
 import { useAppServices } from '../app_services';
+import { useDrawnState } from '../drawn_state';
 import { ContinueEntry } from '../components/continue_entry';
 import { LessonListView } from '../components/lesson_list_view';
 import { LessonSearch } from '../components/lesson_search';
@@ -116,14 +116,30 @@ export class ExamSectionView extends Component<ExamSectionProps> {
   }
 }
 
-// The page dispatches nothing: its refresh goes to the library controller.
-const SelectedExamSection = connect(selectExamSectionValues, {})(ExamSectionView);
+const DrawnExamSection = memo(ExamSectionView);
 
+/**
+ * The page's selection (the section's shape, its time left) is made from the tree it draws, in
+ * the frames after a change. Its refresh goes to the library controller; it dispatches nothing.
+ */
 export default function ExamSectionPage(inputs: ExamSectionInputs) {
   const { libraryController } = useAppServices();
   const refreshContent = useCallback(() => libraryController.fetch(), [libraryController]);
   const shown = usePageShown('exam_section');
-  return <SelectedExamSection {...inputs} onRefreshContent={refreshContent} isShown={shown} />;
+  const drawnTree = useDrawnState();
+  const { examSectionId } = inputs;
+  const selection = useMemo(
+    () => selectExamSectionValues(drawnTree, { examSectionId }),
+    [drawnTree, examSectionId],
+  );
+  return (
+    <DrawnExamSection
+      {...inputs}
+      {...selection}
+      onRefreshContent={refreshContent}
+      isShown={shown}
+    />
+  );
 }
 
 const styles = sectionPageStyles;

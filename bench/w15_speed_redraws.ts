@@ -38,6 +38,7 @@ export async function w15SpeedRedraws(browser: Browser, appUrl: string): Promise
     await quiet(page);
     await reset(page);
     await page.getByRole('button', { name: 'Playback speed 1 times' }).click();
+    await page.getByRole('radio', { name: '1.25 times' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await quiet(page);
     const drawn = await draws(page);

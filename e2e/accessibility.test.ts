@@ -83,6 +83,25 @@ for (const [kind, row, deferred] of LESSONS) {
   });
 }
 
+test('the speeds opened on a lesson have no serious finding, upright and sideways', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: /^Welcome to Quantitative Reasoning/ }).click();
+  await expect(page.getByRole('heading', { name: 'Lesson' })).toBeVisible();
+  const speeds = page.getByRole('radiogroup', { name: 'Playback speed' });
+  const findings = [];
+  for (const size of [PHONE, SIDEWAYS]) {
+    await page.setViewportSize(size);
+    await settled(page);
+    await page.getByRole('button', { name: 'Playback speed 1 times' }).click();
+    await expect(speeds).toBeVisible();
+    findings.push(await seriousFindings(page));
+    await page.keyboard.press('Escape');
+    await expect(speeds).toBeHidden();
+  }
+  expect(findings).toEqual([[], []]);
+});
+
 test('"Your study" has no serious finding, without a date and with its pace, bar and chart', async ({
   page,
 }) => {

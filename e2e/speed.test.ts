@@ -23,6 +23,17 @@ function speedButton(page: Page, rate: string) {
   return page.getByRole('button', { name: `Playback speed ${rate} times` });
 }
 
+const speedMenu = (page: Page) => page.getByRole('radiogroup', { name: 'Playback speed' });
+
+/** Opens the speeds from the button showing `from` and chooses `to`. */
+async function chooseSpeed(page: Page, from: string, to: string): Promise<void> {
+  await speedButton(page, from).click();
+  await speedMenu(page)
+    .getByRole('radio', { name: `${to} times` })
+    .click();
+  await expect(speedMenu(page)).toBeHidden();
+}
+
 test.beforeEach(({ page }) => openLibrary(page));
 
 /** The minutes of the section's time left at the head of its list. */
@@ -42,8 +53,7 @@ test('1.5× chosen plays every lesson opened later at 1.5×, after a restart too
   const atOne = await sectionMinutesLeft(page);
   expect(atOne).toBeGreaterThan(60);
   let frame = await openLesson(page, FIRST_LESSON);
-  await speedButton(page, '1').click();
-  await speedButton(page, '1.25').click();
+  await chooseSpeed(page, '1', '1.5');
   await expect(speedButton(page, '1.5')).toHaveText('1.5×');
   await expect.poll(() => videoRate(frame)).toEqual({ rate: 1.5, pitchKept: true });
   await expect
@@ -66,11 +76,54 @@ test('1.5× chosen plays every lesson opened later at 1.5×, after a restart too
   expect(await savedState(page)).not.toHaveProperty('settings');
 });
 
-test("sideways the speed sits over the video's top right corner", async ({ page }) => {
-  await openLesson(page, FIRST_LESSON);
+test("sideways the speed sits over the video's top right corner and opens the same speeds", async ({
+  page,
+}) => {
+  const frame = await openLesson(page, FIRST_LESSON);
   await page.setViewportSize(SIDEWAYS);
   const button = (await speedButton(page, '1').boundingBox())!;
   const video = (await page.locator('iframe').boundingBox())!;
   expect(button.x + button.width).toBeGreaterThan(video.x + video.width - 40);
   expect(button.y).toBeLessThan(video.y + 40);
+  await chooseSpeed(page, '1', '0.75');
+  await expect.poll(() => videoRate(frame)).toEqual({ rate: 0.75, pitchKept: true });
+});
+
+test('the speeds by keyboard: arrows move, Space or Enter chooses; Escape and Back close them on the lesson', async ({
+  page,
+}) => {
+  const frame = await openLesson(page, FIRST_LESSON);
+  await speedButton(page, '1').focus();
+  await page.keyboard.press('Enter');
+  // The current speed is checked and has the focus.
+  const current = speedMenu(page).getByRole('radio', { name: '1 times' });
+  await expect(current).toBeFocused();
+  await expect(current).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(speedMenu(page).getByRole('radio', { name: '1.5 times' })).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowDown');
+  await expect(speedMenu(page).getByRole('radio', { name: '0.75 times' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  await expect(speedMenu(page)).toBeHidden();
+  await expect(speedButton(page, '2')).toBeFocused();
+  await expect.poll(() => videoRate(frame)).toEqual({ rate: 2, pitchKept: true });
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(speedButton(page, '1.75')).toBeFocused();
+  await expect.poll(() => videoRate(frame)).toEqual({ rate: 1.75, pitchKept: true });
+
+  // Closed without a choice, the lesson stays.
+  await speedButton(page, '1.75').click();
+  await expect(speedMenu(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(speedMenu(page)).toBeHidden();
+  await speedButton(page, '1.75').click();
+  await page.goBack();
+  await expect(speedMenu(page)).toBeHidden();
+  await expect(speedButton(page, '1.75')).toBeVisible();
+  await expect.poll(() => videoRate(frame)).toEqual({ rate: 1.75, pitchKept: true });
 });

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -7,35 +8,41 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PLAYBACK_RATES, type PlaybackRate } from '../model/settings';
+import type { PlaybackRate } from '../model/settings';
 import { Colors } from '../style';
-
-/** The speed after this one in the list; after the fastest, the slowest. */
-function nextRate(rate: PlaybackRate): PlaybackRate {
-  return PLAYBACK_RATES[(PLAYBACK_RATES.indexOf(rate) + 1) % PLAYBACK_RATES.length];
-}
+import { SpeedMenu } from './speed_menu';
 
 interface Props {
   rate: PlaybackRate;
-  /** Asked for the speed that the press chose. */
+  /** Asked for the speed chosen from the menu. */
   onChange: (rate: PlaybackRate) => void;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** Shows the speed that videos play at ("1.5×"); each press takes the next one of the list. */
+/** Shows the speed that videos play at ("1.5×"); a press opens the speeds to choose from. */
 export function SpeedButton({ rate, onChange, style, textStyle }: Props) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const choose = (chosen: PlaybackRate) => {
+    setOpen(false);
+    onChange(chosen);
+  };
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      aria-label={`Playback speed ${rate} times`}
-      accessibilityHint="Changes to the next speed"
-      activeOpacity={0.5}
-      onPress={() => onChange(nextRate(rate))}
-      style={[styles.button, style]}
-    >
-      <Text style={[styles.text, textStyle]}>{rate}×</Text>
-    </TouchableOpacity>
+    <>
+      <TouchableOpacity
+        accessibilityRole="button"
+        aria-label={`Playback speed ${rate} times`}
+        aria-expanded={open}
+        accessibilityHint="Opens the speeds to choose from"
+        activeOpacity={0.5}
+        onPress={() => setOpen(true)}
+        style={[styles.button, style]}
+      >
+        <Text style={[styles.text, textStyle]}>{rate}×</Text>
+      </TouchableOpacity>
+      {open ? <SpeedMenu rate={rate} onChoose={choose} onClose={close} /> : null}
+    </>
   );
 }
 

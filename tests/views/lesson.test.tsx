@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -446,19 +446,34 @@ describe('study progress', () => {
     expect(screen.UNSAFE_getByType(VideoPlayer).instance).not.toBe(firstPlayer);
   });
 
-  test('the speed button shows the speed, takes the next one, and the video follows', () => {
+  test('the speed button shows the speed and opens the speeds; the one chosen is asked for and the video follows', () => {
     const { rerender, posted, services } = shownWith({ playbackRate: 1.5 });
     const speed = screen.getByRole('button', { name: 'Playback speed 1.5 times' });
     expect(speed).toHaveTextContent('1.5×');
+    expect(screen.queryAllByLabelText('Playback speed')).toEqual([]);
     fireEvent.press(speed);
-    expect(services.settingsController.change).toHaveBeenCalledWith({ playback_rate: 1.75 });
-    rerender(<RawLessonView {...available} playbackRate={1.75} />);
-    expect(screen.getByRole('button', { name: 'Playback speed 1.75 times' })).toBeTruthy();
-    expect(posted()).toEqual([{ type: 'rate', rate: 1.75 }]);
-    // Sideways, over the video's corner.
+    expect(screen.getAllByLabelText('Playback speed').map(({ props }) => props.role)).toContain(
+      'radiogroup',
+    );
+    const choices = screen.getAllByRole('radio');
+    expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual(
+      ['0.75', '1', '1.25', '1.5', '1.75', '2'].map((rate) => `${rate} times`),
+    );
+    expect(screen.getByRole('radio', { name: '1.5 times' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '0.75 times' }));
+    expect(services.settingsController.change).toHaveBeenCalledWith({ playback_rate: 0.75 });
+    expect(screen.queryAllByLabelText('Playback speed')).toEqual([]);
+    rerender(<RawLessonView {...available} playbackRate={0.75} />);
+    expect(screen.getByRole('button', { name: 'Playback speed 0.75 times' })).toBeTruthy();
+    expect(posted()).toEqual([{ type: 'rate', rate: 0.75 }]);
+    // Sideways, over the video's corner: the same speeds; the phone's Back, which the menu's
+    // window is asked to close at, closes them, choosing nothing.
     rerender(<RawLessonView {...available} playbackRate={2} orientation="landscape" />);
     fireEvent.press(screen.getByRole('button', { name: 'Playback speed 2 times' }));
-    expect(services.settingsController.change).toHaveBeenLastCalledWith({ playback_rate: 0.75 });
+    expect(screen.getByRole('radio', { name: '2 times' })).toBeChecked();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryAllByLabelText('Playback speed')).toEqual([]);
+    expect(services.settingsController.change).toHaveBeenCalledTimes(1);
   });
 
   test("the video page's reports reach the progress controller; the end makes Next stand out", () => {

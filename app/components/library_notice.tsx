@@ -1,18 +1,11 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import type { DownloadStatus } from '../model/types';
-import { Colors, refreshBadgeColors } from '../style';
+import { refreshBadgeColors } from '../style';
+import { LoadingNotice, noticeStyles } from './loading_notice';
 import { RetryNotice } from './retry_notice';
 
 interface Props {
@@ -32,19 +25,12 @@ export function LibraryNotice({ loadingState, onRefresh, style }: Props) {
   useEffect(() => {
     if (settled) handOverFirstScreen();
   }, [settled]);
-  if (!settled) {
-    return (
-      <View style={[styles.centred, style]}>
-        <ActivityIndicator size="large" color={Colors.brandSecondary} />
-        <Text style={styles.loading}>Loading the library…</Text>
-      </View>
-    );
-  }
+  if (!settled) return <LoadingNotice style={style} />;
   const failed = loadingState === 'error';
   return (
     <ScrollView
       style={style}
-      contentContainerStyle={styles.centred}
+      contentContainerStyle={noticeStyles.centred}
       refreshControl={
         <PullToRefresh
           refreshing={false}
@@ -64,17 +50,3 @@ export function LibraryNotice({ loadingState, onRefresh, style }: Props) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  centred: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-  loading: {
-    marginTop: 16,
-    fontSize: 18,
-    color: Colors.black,
-  },
-});

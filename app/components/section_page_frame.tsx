@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DownloadStatus, ExamSection, Id } from '../model/types';
+import type { ExamSection, Id } from '../model/types';
 import { Colors } from '../style';
-import { LibraryNotice } from './library_notice';
 import { NavigationBar } from './navigation_bar';
 import { SavedLibraryNote } from './saved_library_note';
 import { SectionTabBar } from './section_tab_bar';
@@ -13,11 +12,11 @@ interface Props {
   examSectionId?: Id | null;
   examSection?: ExamSection;
   examSections?: ExamSection[];
-  loadingState: DownloadStatus | 'uh';
   savedLibrary?: { downloadedAt?: string };
   onSettings: () => void;
   onStudy: () => void;
-  onRefresh: () => void;
+  /** What stands for the list while there is no section, drawn with `sectionPageStyles.listArea`. */
+  notice: ReactNode;
   onSelectExam: (sectionId: Id) => void;
   /** The section's list, drawn with `sectionPageStyles.listArea`. */
   children: ReactNode;
@@ -31,20 +30,19 @@ export function SectionPageFrame({
   examSectionId,
   examSection,
   examSections,
-  loadingState,
   savedLibrary,
   onSettings,
   onStudy,
-  onRefresh,
+  notice,
   onSelectExam,
   children,
 }: Props) {
   return (
     <View style={styles.page}>
       <NavigationBar title={examSection?.name} onSettings={onSettings} onStudy={onStudy} />
+      {/* No section to show: the first download runs, failed, or brought none. */}
       {examSectionId == null ? (
-        // No section to show: the first download runs, failed, or brought none.
-        <LibraryNotice loadingState={loadingState} onRefresh={onRefresh} style={styles.listArea} />
+        notice
       ) : (
         <>
           {savedLibrary ? <SavedLibraryNote downloadedAt={savedLibrary.downloadedAt} /> : null}
@@ -71,5 +69,4 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.white,
   },
-  listArea: sectionPageStyles.listArea,
 });

@@ -6,6 +6,7 @@ import { useDrawnState } from '../drawn_state';
 import { ContinueEntry } from '../components/continue_entry';
 import { LessonListView } from '../components/lesson_list_view';
 import { LessonSearch } from '../components/lesson_search';
+import { LibraryNotice } from '../components/library_notice';
 import { RenderWhenAvailable } from '../components/render_when_available';
 import { SectionPageFrame, sectionPageStyles } from '../components/section_page_frame';
 import type { ProgressTable } from '../model/progress';
@@ -72,11 +73,16 @@ export class ExamSectionView extends Component<ExamSectionProps> {
         examSectionId={examSectionId}
         examSection={examSection}
         examSections={examSections}
-        loadingState={loadingState}
         savedLibrary={this.props.savedLibrary}
         onSettings={this.props.onSettings}
         onStudy={this.props.onStudy}
-        onRefresh={onRefreshContent}
+        notice={
+          <LibraryNotice
+            loadingState={loadingState}
+            onRefresh={onRefreshContent}
+            style={styles.listArea}
+          />
+        }
         onSelectExam={this._onSelectExam}
       >
         <RenderWhenAvailable key={listKey} loaded={loaded} fast style={styles.listArea}>

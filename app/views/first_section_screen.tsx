@@ -7,6 +7,7 @@ import { ContinueEntry } from '../components/continue_entry';
 import { HEADER_HEIGHT, LessonListHeader } from '../components/lesson_list_header';
 import { isLessonAvailable, LessonListItem, ROW_HEIGHT } from '../components/lesson_list_item';
 import { LessonSearchField } from '../components/lesson_search_field';
+import { LoadingNotice } from '../components/loading_notice';
 import { buildContent } from '../components/list_content';
 import { SectionPageFrame, sectionPageStyles } from '../components/section_page_frame';
 import { TimeLeftLine } from '../components/time_left_line';
@@ -18,7 +19,7 @@ import { Colors } from '../style';
 import { selectExamSectionValues } from './exam_section_selection';
 
 interface Props {
-  /** Its rows, or the notice that stands for them once the first download has ended, are drawn. */
+  /** Its rows are drawn, or the first download has ended without any. */
   onDrawn: () => void;
 }
 
@@ -84,11 +85,11 @@ export function FirstSectionScreen({ onDrawn }: Props) {
       examSectionId={examSectionId}
       examSection={page.examSection}
       examSections={page.examSections}
-      loadingState={loadingState}
       savedLibrary={page.savedLibrary}
       onSettings={ignore}
       onStudy={ignore}
-      onRefresh={ignore}
+      // A failed first download is told by the app's own page, which comes at once then.
+      notice={<LoadingNotice style={sectionPageStyles.listArea} />}
       onSelectExam={ignore}
     >
       <View style={[styles.list, sectionPageStyles.listArea]}>

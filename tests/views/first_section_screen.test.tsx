@@ -51,7 +51,7 @@ test('while the first download runs, the notice stands for the rows; its end dra
   expect(onDrawn).toHaveBeenCalledTimes(1);
 });
 
-test('a first download that fails is drawn too, with its notice', () => {
+test('a first download that fails ends the first screen, whose notice the app takes on', () => {
   const { onDrawn } = renderScreen([
     { type: 'CONTENT_DOWNLOAD_START', time: '2026-12-25T09:00:00.000Z' },
     {
@@ -61,7 +61,7 @@ test('a first download that fails is drawn too, with its notice', () => {
       payload: new Error('offline'),
     },
   ]);
-  expect(screen.getByText('The library could not be downloaded.')).toBeTruthy();
+  expect(screen.getByText('Loading the library…')).toBeTruthy();
   expect(onDrawn).toHaveBeenCalledTimes(1);
 });
 

@@ -216,7 +216,9 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     await playVideo(video, 11, 14);
     const tickDraws = await draws(page);
     await reset(page);
-    await playVideo(video, 19, Infinity);
+    // From a few seconds before its end: the video plays on to it.
+    const length = await video.evaluate(() => document.querySelector('video')!.duration);
+    await playVideo(video, length - 3, Infinity);
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await quiet(page);
     const watchedDraws = await draws(page);

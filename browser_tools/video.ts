@@ -28,5 +28,6 @@ const PLAY = `([from, until]) => new Promise((resolve, reject) => {
 
 /** Plays the video from `from` until it has passed `until`, or its end, by its own events. */
 export async function playVideo(frame: Frame, from: number, until: number): Promise<void> {
-  await frame.evaluate(`(${PLAY})(${JSON.stringify([from, until])})`);
+  // Written as numbers, not JSON, which has no Infinity.
+  await frame.evaluate(`(${PLAY})([${from}, ${until}])`);
 }

@@ -29,7 +29,8 @@ import { rowDownload } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
 import type { ProgressTable } from '../model/progress';
 import type { StateTree } from '../model/reducer';
-import { sameTimeLeft, type TimeLeft } from '../model/time_left';
+import { minutesOf } from '../helpers/time_text';
+import { atSpeed, type TimeLeft } from '../model/time_left';
 import type { SectionTimeLeft } from '../model/time_left_queries';
 import type { Id, Lesson } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
@@ -59,19 +60,22 @@ interface HeaderFigures extends Count {
   onDownload?: unknown;
 }
 
-/** Headers are drawn when their group enters the list, and again only for new figures. */
+/** The whole minutes that a header tells of its time left, at its speed. */
+function shownMinutes({ left, rate = 1 }: HeaderFigures): number {
+  return left ? minutesOf(atSpeed(left.seconds, rate)) : 0;
+}
+
+/**
+ * Headers are drawn when their group enters the list, and again only for figures they show
+ * otherwise: a position saved as a lesson is left moves the time left by less than its minute.
+ */
 export function headerChanged(a: HeaderFigures, b: HeaderFigures): boolean {
   return (
     a.watched !== b.watched ||
     a.total !== b.total ||
-    a.rate !== b.rate ||
     (a.onDownload === undefined) !== (b.onDownload === undefined) ||
-    !sameFigures(a.left, b.left)
+    shownMinutes(a) !== shownMinutes(b)
   );
-}
-
-function sameFigures(a: TimeLeft | undefined, b: TimeLeft | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && sameTimeLeft(a, b));
 }
 
 /** Where each entry of the list lies, by the list's own count: a group's header, its rows, its footer. */

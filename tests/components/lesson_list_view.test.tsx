@@ -60,10 +60,32 @@ describe('rowChanged', () => {
   });
 });
 
-test.each([
+const left = (seconds: number) => ({ watched: 1, total: 3, seconds, unknown: 0 });
+
+test.each<[Parameters<typeof headerChanged>[0], Parameters<typeof headerChanged>[1], boolean]>([
   [{ watched: 1, total: 3 }, { watched: 1, total: 3 }, false],
   [{ watched: 1, total: 3 }, { watched: 2, total: 3 }, true],
   [{ watched: 1, total: 3 }, { watched: 1, total: 4 }, true],
+  // The time it tells, in whole minutes at the speed.
+  [
+    { watched: 1, total: 3, left: left(1477) },
+    { watched: 1, total: 3, left: left(1476.98) },
+    false,
+  ],
+  [{ watched: 1, total: 3, left: left(1477) }, { watched: 1, total: 3, left: left(1440) }, true],
+  [{ watched: 1, total: 3, left: left(60) }, { watched: 1, total: 3, left: left(0) }, true],
+  [{ watched: 1, total: 3, left: left(60) }, { watched: 1, total: 3 }, true],
+  [
+    { watched: 1, total: 3, left: left(1477), rate: 1 },
+    { watched: 1, total: 3, left: left(1477), rate: 1.5 },
+    true,
+  ],
+  [
+    { watched: 1, total: 3, left: left(120), rate: 1 },
+    { watched: 1, total: 3, left: left(180), rate: 1.5 },
+    false,
+  ],
+  [{ watched: 1, total: 3 }, { watched: 1, total: 3, onDownload: () => {} }, true],
 ])('headers %j and %j count as changed: %s', (a, b, changed) => {
   expect(headerChanged(a, b)).toBe(changed);
 });

@@ -1,3 +1,4 @@
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -51,15 +52,20 @@ function leftText(left: TimeLeft, rate: number): string {
  * section's time left, a touch away from its list.
  */
 export function PlanPart({ onOpenSection, today: givenDay }: Props) {
+  const shown = usePageShown('study');
   // A hidden page needs no new day: it draws anew when shown.
-  const deviceDay = useToday(usePageShown('study'));
+  const deviceDay = useToday(shown);
   const today = givenDay ?? deviceDay;
   const { settingsController } = useAppServices();
   const examDate = useSelector(selectExamDate);
   const rate = useSelector(selectRate);
   const playedDays = useSelector(selectPlayedDays);
-  // Every section's figures are counted again for a new library, in the frames after it.
-  const figures = examTimeLeft(useDrawnState());
+  // Every section's figures are counted for a new library in the frames after it, and only
+  // while the page is on show: hidden, it keeps the tree it counted.
+  const drawn = useDrawnState();
+  const [counted, setCounted] = useState(drawn);
+  if (shown && counted !== drawn) setCounted(drawn);
+  const figures = useMemo(() => examTimeLeft(counted), [counted]);
   const sections = useSelector(selectSections);
   const plan = studyPlan({ examDate, today, left: figures.exam, rate });
   const played = (day: string) => (Object.hasOwn(playedDays, day) ? playedDays[day] : 0);

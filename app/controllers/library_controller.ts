@@ -1,8 +1,8 @@
 import { ByteBudget } from '../../lib/bounded_fetch';
 import type { Fetcher } from '../fetcher';
 import type { AppAction } from '../model/actions';
-import { joinTables } from '../model/entity_table';
-import type { Id } from '../model/types';
+import { RankedJoin } from '../model/entity_table';
+import type { ExamSection, Id, Lesson, LessonGroup } from '../model/types';
 import { SessionRefused } from '../session_refused';
 import type { Dispatch } from './dispatch';
 import { shapeSection } from './library_shaping';
@@ -83,27 +83,33 @@ export class LibraryController {
         `The library has ${sectionIds.length} sections, over the ${this._bounds.sections} it may have`,
       );
     }
-    // Each reply is shaped in the task that reads it, so that the last one's task, which
-    // applies them all, has less to do.
-    const shaped = await Promise.all(
-      sectionIds.map((id) =>
-        this._fetcher.fetchLessons(id, false, budget).then((reply) => shapeSection(id, reply)),
+    // Each reply is shaped and joined into the download's tables in the task that reads it, so
+    // that the last one's task, which applies them all, has little to do. The tables come out as
+    // joined in list order: a later section's record of a shared group or lesson wins.
+    const lessons = new RankedJoin<Lesson>();
+    const lesson_groups = new RankedJoin<LessonGroup>();
+    const exam_sections = new RankedJoin<Partial<ExamSection>>();
+    await Promise.all(
+      sectionIds.map((id, rank) =>
+        this._fetcher.fetchLessons(id, false, budget).then((reply) => {
+          const { entities, merge } = shapeSection(id, reply);
+          lessons.add(rank, entities.lessons);
+          lesson_groups.add(rank, entities.lesson_groups);
+          exam_sections.add(rank, merge.exam_sections);
+        }),
       ),
     );
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
     if (sectionIds.length > 0) {
-      // The sections' tables go in as one, joined in list order, so that a later section's
-      // record of a shared group or lesson wins: each table is copied once per download, not
-      // once per section.
-      const lessons = joinTables(shaped.map(({ entities }) => entities.lessons));
-      const lesson_groups = joinTables(shaped.map(({ entities }) => entities.lesson_groups));
-      const exam_sections = joinTables(shaped.map(({ merge }) => merge.exam_sections));
+      // Each table goes in as one, copied once per download, not once per section.
       send({
         type: 'LOAD_ENTITIES',
-        payload: lessons ? { lessons, lesson_groups } : { lesson_groups },
+        payload: lessons.table
+          ? { lessons: lessons.table, lesson_groups: lesson_groups.table }
+          : { lesson_groups: lesson_groups.table },
       });
-      send({ type: 'MERGE_ENTITIES', payload: { exam_sections } });
+      send({ type: 'MERGE_ENTITIES', payload: { exam_sections: exam_sections.table } });
     }
     send({ type: 'CONTENT_DOWNLOAD_END', time: this._now() });
   }

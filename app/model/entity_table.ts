@@ -36,13 +36,25 @@ function holdsEveryId(loaded: EntityTable<unknown>, table: EntityTable<unknown>)
   return true;
 }
 
-/** One new table of every entry of the tables, a later table's record replacing an earlier one's. */
-export function joinTables<T>(tables: (EntityTable<T> | undefined)[]): EntityTable<T> | undefined {
-  const present = tables.filter((table) => table !== undefined);
-  if (present.length === 0) return undefined;
-  const joined: EntityTable<T> = {};
-  for (const table of present) {
-    for (const key of Object.keys(table)) setMember(joined, key, table[key]);
+/**
+ * One table of every entry of tables given in any order, each with its rank: the record of the
+ * highest rank wins an id, so that tables joined as they come out the same as joined in rank
+ * order.
+ */
+export class RankedJoin<T> {
+  /** No value until a table has been given. */
+  table: EntityTable<T> | undefined = undefined;
+  _given: { rank: number; part: EntityTable<T> }[] = [];
+
+  add(rank: number, part: EntityTable<T> | undefined): void {
+    if (!part) return;
+    const table = (this.table ??= {});
+    // Tables given in rank order, as replies mostly come, overwrite without a look.
+    const higher = this._given.filter((given) => given.rank > rank).map((given) => given.part);
+    for (const key of Object.keys(part)) {
+      if (higher.some((above) => Object.hasOwn(above, key))) continue;
+      setMember(table, key, part[key]);
+    }
+    this._given.push({ rank, part });
   }
-  return joined;
 }

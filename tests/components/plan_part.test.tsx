@@ -5,6 +5,7 @@ import { PlanPart } from '../../app/components/plan_part';
 import { SettingsController } from '../../app/controllers/settings_controller';
 import type { AppAction } from '../../app/model/actions';
 import { createAppStore } from '../../app/model/store';
+import { ShownRouteContext } from '../../app/shown_route';
 import { renderWithApp } from '../render_with_app';
 import { downloadActions } from '../views/library_fixture';
 
@@ -134,4 +135,25 @@ test('a pace above four hours a day is shown and marked', () => {
   ]);
   expect(screen.getByText('5 h 4 min a day to finish by 10 March')).toBeTruthy();
   expect(screen.getByText('That is more than a day can hold.')).toBeTruthy();
+});
+
+test('hidden, the plan keeps the figures it showed; shown again, it counts the new ones', () => {
+  const store = createAppStore();
+  for (const action of [...downloadActions(), settings('2027-03-12')]) store.dispatch(action);
+  const services = { settingsController: new SettingsController(store.dispatch) };
+  const part = (type: 'study' | 'exam_section') => (
+    <ShownRouteContext value={{ type, id: 'x' }}>
+      <PlanPart onOpenSection={jest.fn()} today={TODAY} />
+    </ShownRouteContext>
+  );
+  const view = renderWithApp(part('study'), { store, services });
+  view.rerender(part('exam_section'));
+  const watched = [11, 12].map((lessonId) => ({
+    type: 'PLAY_REPORT' as const,
+    payload: { lessonId, position: 65, duration: 65, ended: true, seen: true, time: 't' },
+  }));
+  act(() => watched.forEach((action) => store.dispatch(action)));
+  expect(screen.getByText('5 min left in the whole exam at 1×')).toBeTruthy();
+  view.rerender(part('study'));
+  expect(screen.getByText('3 min left in the whole exam at 1×')).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import { timeLeftTexts } from '../../app/components/time_left_line';
 import { createAppStore } from '../../app/model/store';
-import { examTimeLeft } from '../../app/model/time_left_queries';
+import * as storeManager from '../../app/model/store_manager';
+import { examTimeLeft, sectionTimeLeft } from '../../app/model/time_left_queries';
 import type { Lesson } from '../../app/model/types';
 import { downloadActions } from '../views/library_fixture';
 
@@ -122,4 +123,17 @@ test.each<[string, object, number, string, string]>([
   ],
 ])('the time left %s', (_, left, rate, shown, spoken) => {
   expect(timeLeftTexts(left as never, rate)).toEqual({ shown, spoken });
+});
+
+test("a section's figures are counted without the other sections', each once per library", () => {
+  const store = library();
+  const shaped = jest.spyOn(storeManager, 'sectionData');
+  const shapedIds = () => shaped.mock.calls.map(([, sectionId]) => sectionId);
+  expect(sectionTimeLeft(store.getState(), 108)).toMatchObject({ sectionId: 108 });
+  expect(shapedIds()).toEqual([108]);
+  expect(examTimeLeft(store.getState()).sections.map(({ sectionId }) => sectionId)).toEqual([
+    107, 108,
+  ]);
+  expect(shapedIds()).toEqual([108, 107]);
+  expect(sectionTimeLeft(store.getState(), 555)).toBeUndefined();
 });

@@ -48,16 +48,43 @@ function fitsAt(record: JsonRecord, { path, fits }: DrawnMember): boolean {
   return value == null || fits(value);
 }
 
+/** Whether a value at a drawn member's place is missing or a text. */
+function textOrNone(value: unknown): boolean {
+  return value == null || typeof value === 'string';
+}
+
+/** The phone's address of a video's files or thumbnails, read by name. */
+function phoneUrlFits(media: unknown): boolean {
+  if (!isRecord(media) || !isRecord(media.phone)) return true;
+  return textOrNone(media.phone.url);
+}
+
+// The members of DRAWN read by name, which the engine reads far faster than by a path of names
+// (the check of every saved record at each start): own members, since a record is JSON.
+const INTACT: Record<TableName, (record: JsonRecord) => boolean> = {
+  exam_sections: (record) => textOrNone(record.name),
+  lesson_groups: (record) => textOrNone(record.name),
+  lessons: (record) => {
+    if (!textOrNone(record.name)) return false;
+    const { video } = record;
+    if (!isRecord(video)) return true;
+    return (
+      (video.length == null || isLength(video.length)) &&
+      phoneUrlFits(video.files) &&
+      phoneUrlFits(video.thumbnails)
+    );
+  },
+};
+
 /**
  * Whether every entry of the table is a record whose drawn values are of the right kind, as in
  * nearly every saved table: one walk over the records, without their ids, so that a start with
  * a large library spends little on telling so.
  */
 export function isIntactTable(name: TableName, table: JsonRecord): boolean {
-  const drawn = DRAWN[name];
+  const intact = INTACT[name];
   for (const record of Object.values(table)) {
-    if (!isRecord(record)) return false;
-    for (const member of drawn) if (!fitsAt(record, member)) return false;
+    if (!isRecord(record) || !intact(record)) return false;
   }
   return true;
 }

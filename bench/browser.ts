@@ -109,6 +109,11 @@ export type Stored = string | Record<string, string> | null;
  * A phone-sized page whose storage holds `stored` before the app first runs; with `slow`, its
  * CPU is slowed once that is in place.
  */
+/** tsx keeps function names with a helper that functions sent to the page call there too. */
+export async function keepFunctionNames(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+}
+
 export async function phonePage(
   browser: Browser,
   appUrl: string,
@@ -116,8 +121,7 @@ export async function phonePage(
   slow = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-  // tsx keeps function names with a helper that functions sent to the page call there too.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await keepFunctionNames(context);
   const page = await context.newPage();
   if (stored !== null) {
     const items = typeof stored === 'string' ? { state: stored } : stored;

@@ -118,7 +118,7 @@ async function browserPhase(
       ...(await run('W17', 'W17 a 100 MB download', async () => {
         // The download's service serves a large video at the address the app calls.
         await service?.stop();
-        const figures = await w17Downloads(browser, server.url, servicePort);
+        const figures = await w17Downloads(server.url, servicePort);
         service = await startLessonService({ port: servicePort });
         return figures;
       })),

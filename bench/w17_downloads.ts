@@ -10,11 +10,13 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import { chromium, type Frame, type Page } from 'playwright-core';
 
+import { chromiumLaunchOptions } from '../browser_tools/chromium';
+import { PHONE } from '../browser_tools/viewports';
 import { MEDIA_DIR } from '../lesson_service/media_files';
 import { startLessonService } from '../lesson_service/server';
-import { phonePage, quiet } from './browser';
+import { keepFunctionNames, quiet } from './browser';
 import { SAMPLE_FIRST_LESSON } from './library';
 import { type Figure, repeat } from './stats';
 
@@ -22,6 +24,9 @@ import { type Figure, repeat } from './stats';
 // the download's time against a plain fetch of the same address in the same page, read to its
 // end and dropped; the page's heap while downloading, against its heap before; and the time
 // from touching the lesson's row to its video's first frame, downloaded against streamed.
+// Each run has a browser profile of its own on disk, as a student's browser has: the contexts
+// that the other workloads open are off the record, and keep the origin's files in the browser
+// process's memory, where every write crosses from the page's process at a cost of its own.
 
 const RUNS = 3;
 const VIDEO_BYTES = 100 * 1000 * 1000;
@@ -73,6 +78,27 @@ async function toFirstFrame(page: Page, lesson: string): Promise<number> {
   return Date.now() - started;
 }
 
+/**
+ * Milliseconds from the next touch to "Downloaded · …" in the page, both taken in the page as
+ * the fetch is: Playwright's own polling for the text comes in steps of up to half a second.
+ */
+function timeToDownloaded(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('The download did not end in two minutes')), 120_000);
+    let touched = 0;
+    addEventListener('pointerdown', () => (touched = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (!/Downloaded · /.test(document.body.textContent ?? '')) return;
+      observer.disconnect();
+      resolve(performance.now() - touched);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await quiet(page);
@@ -87,9 +113,16 @@ interface Run {
   downloaded: number;
 }
 
-async function once(browser: Browser, appUrl: string): Promise<Run> {
-  const { context, page } = await phonePage(browser, appUrl, null);
+async function once(appUrl: string): Promise<Run> {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...chromiumLaunchOptions(['--disable-component-update']),
+    viewport: PHONE,
+    hasTouch: true,
+  });
   try {
+    await keepFunctionNames(context);
+    const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByText(SAMPLE_FIRST_LESSON).first().waitFor();
     await quiet(page);
@@ -111,33 +144,29 @@ async function once(browser: Browser, appUrl: string): Promise<Run> {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     })();
-    const started = Date.now();
+    const downloaded = page.evaluate(timeToDownloaded);
     await page.getByRole('button', { name: 'Download', exact: true }).click();
-    await page.getByText(/^Downloaded · /).waitFor({ timeout: 120_000 });
-    const download = Date.now() - started;
+    const download = await downloaded;
     sampling = false;
     await sampler;
     await back(page);
     await page.getByRole('button', { name: new RegExp(`^${OTHER_LESSON}`) }).click();
     await quiet(page);
     await back(page);
-    const downloaded = await toFirstFrame(page, SAMPLE_FIRST_LESSON);
-    return { download, fetch, heapBefore, heapPeak, streamed, downloaded };
+    const fromDevice = await toFirstFrame(page, SAMPLE_FIRST_LESSON);
+    return { download, fetch, heapBefore, heapPeak, streamed, downloaded: fromDevice };
   } finally {
     await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
 /** Runs on a lesson service of its own at `servicePort`, the one the app calls. */
-export async function w17Downloads(
-  browser: Browser,
-  appUrl: string,
-  servicePort: number,
-): Promise<Figure[]> {
+export async function w17Downloads(appUrl: string, servicePort: number): Promise<Figure[]> {
   const mediaDir = largeMedia();
   const service = await startLessonService({ port: servicePort, mediaDir });
   try {
-    const runs = await repeat(RUNS, 1, () => once(browser, appUrl));
+    const runs = await repeat(RUNS, 1, () => once(appUrl));
     const of = (key: keyof Run) => runs.map((run) => run[key]);
     // A time against its baseline in the same runs, whose ratio has a ceiling.
     const against = (name: string, key: keyof Run, base: keyof Run, limit: number): Figure => ({

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
+import { buildDownloadWriter } from './download_writer_build';
 import { expoExport } from './expo_export';
 import { formatHeadersFile, HEADERS_FILE } from './headers_file';
 import { buildServiceWorker } from './service_worker_build';
@@ -16,7 +17,7 @@ import { buildServiceWorker } from './service_worker_build';
  * blob: address; so are the start page's own inline scripts. Styles may be inline because
  * react-native-web writes them at run time, and so does the video page. The service worker is
  * one of the app's own scripts; it runs under the policy too, and fetches the app's own files to
- * keep them.
+ * keep them; so is the worker that writes downloads.
  */
 export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] = []): string {
   const service = new URL(serviceUrl).origin;
@@ -40,7 +41,8 @@ export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] 
 }
 
 // Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
-// the export, its service worker and the headers its replies need. The address is inlined into
+// the export, the worker that writes downloads, the service worker (which keeps both) and the
+// headers its replies need. The address is inlined into
 // the bundle; --clear and a cache folder of the build's own keep Metro from handing back code
 // built for another address, also while other builds run.
 export async function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
@@ -53,6 +55,7 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  buildDownloadWriter(outDir);
   await buildServiceWorker(outDir);
   const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const inline = [...page.matchAll(/<script>([^]*?)<\/script>/g)].map((match) => match[1]);

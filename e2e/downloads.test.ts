@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, pageErrors, test } from './fixtures';
@@ -15,6 +19,38 @@ function videoElement(page: Page): Locator {
 
 const position = (video: Locator) =>
   video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+const isVideo = (pathname: string) => pathname.startsWith('/media/videos/');
+
+/** The first lesson's video, as the service sends it. */
+const GRID = readFileSync(path.join(__dirname, '../lesson_service/media/videos/grid.webm'));
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+/** Every file below the origin's offline folder, by its path there, with its size and hash. */
+function keptFiles(page: Page): Promise<Record<string, { bytes: number; sha256: string }>> {
+  return page.evaluate(async () => {
+    const found: Record<string, { bytes: number; sha256: string }> = {};
+    const walk = async (folder: FileSystemDirectoryHandle, at: string) => {
+      const entries = folder as unknown as AsyncIterable<[string, FileSystemHandle]>;
+      for await (const [name, entry] of entries) {
+        if (entry.kind === 'directory') {
+          await walk(entry as FileSystemDirectoryHandle, `${at}${name}/`);
+          continue;
+        }
+        const file = await (entry as FileSystemFileHandle).getFile();
+        const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+        const hex = Array.from(new Uint8Array(digest), (byte) =>
+          byte.toString(16).padStart(2, '0'),
+        );
+        found[`${at}${name}`] = { bytes: file.size, sha256: hex.join('') };
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle('offline', { create: true }), '');
+    return found;
+  });
+}
 
 test('a downloaded lesson plays and seeks with no connection, also after a reload', async ({
   page,
@@ -80,4 +116,51 @@ test('"Your study" lists a downloaded lesson with its size; removing it changes 
   await page.getByRole('button', { name: `Remove ${FIRST_LESSON}` }).click();
   await expect(page.getByText('No lessons downloaded yet.')).toBeVisible();
   await expect(page.getByText(/^In all/)).toHaveCount(0);
+});
+
+/** The first lesson's download as a lost connection leaves it: its first half kept, as zeros. */
+async function cutDownload(page: Page): Promise<number> {
+  const half = Math.floor(GRID.length / 2);
+  await page.evaluate(
+    async ({ half, total }) => {
+      const root = await navigator.storage.getDirectory();
+      const offline = await root.getDirectoryHandle('offline', { create: true });
+      const guest = await offline.getDirectoryHandle('guest', { create: true });
+      const writable = await (await guest.getFileHandle('5101', { create: true })).createWritable();
+      await writable.write(new Uint8Array(half));
+      await writable.close();
+      const record = { state: 'failed', reason: 'connection', account: null, free: true };
+      const downloads = { 5101: { ...record, bytes_done: half, bytes_total: total } };
+      localStorage.setItem('downloads', JSON.stringify(downloads));
+    },
+    { half, total: GRID.length },
+  );
+  await page.reload();
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await expect(page.getByText('The download failed: no connection.')).toBeVisible();
+  return half;
+}
+
+test('a download cut short goes on from the bytes it kept', async ({ page }) => {
+  await openLibrary(page);
+  const half = await cutDownload(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(/^Downloaded · /)).toBeVisible();
+  // The zeros stay: only the missing bytes were asked for, and written after them.
+  const resumed = Buffer.concat([Buffer.alloc(half), GRID.subarray(half)]);
+  expect(await keptFiles(page)).toEqual({
+    'guest/5101': { bytes: GRID.length, sha256: sha256(resumed) },
+  });
+});
+
+test('a refused reply writes nothing over the bytes kept before', async ({ page, service }) => {
+  await openLibrary(page);
+  const half = await cutDownload(page);
+  service.setFault(isVideo, { kind: 'http500html' });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('The download failed: the service refused the video.')).toBeVisible();
+  expect(await keptFiles(page)).toEqual({
+    'guest/5101': { bytes: half, sha256: sha256(Buffer.alloc(half)) },
+  });
 });

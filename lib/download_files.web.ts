@@ -1,11 +1,12 @@
 import type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile } from './download_files';
-import { type ByteSink, streamDownload, type StreamOptions } from './streamed_download';
+import { startWriter, workerSink } from './download_writer';
+import { streamDownload, type StreamOptions } from './streamed_download';
 
 export type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile };
 
 // The browser keeps downloads in the origin private file system, in offline/<account>/<lesson>:
-// a file is written in place chunk by chunk, so a video never sits whole in memory, and one cut
-// short is appended to where it stopped.
+// a worker writes the file in place chunk by chunk (download_writer.ts), so a video never
+// sits whole in memory, and one cut short is appended to where it stopped.
 
 const FOLDER = 'offline';
 
@@ -28,30 +29,19 @@ function isMissing(failure: unknown): boolean {
   return (failure as { name?: unknown } | null)?.name === 'NotFoundError';
 }
 
-function fileSink(handle: FileSystemFileHandle, drop: () => Promise<void>): ByteSink {
-  let writable: FileSystemWritableFileStream | null = null;
-  const close = async (commit: boolean) => {
-    const open = writable;
-    writable = null;
-    if (open) await (commit ? open.close() : open.abort());
-  };
-  return {
-    size: async () => (await handle.getFile()).size,
-    async open(offset) {
-      writable = await handle.createWritable({ keepExistingData: true });
-      await writable.truncate(offset);
-      await writable.seek(offset);
-    },
-    write: async (chunk) => {
-      await writable?.write(chunk as Uint8Array<ArrayBuffer>);
-    },
-    close: () => close(true),
-    async discard() {
-      await close(false).catch(() => undefined);
-      await drop();
-    },
-  };
+async function removeFile(place: DownloadPlace): Promise<void> {
+  try {
+    const folder = await accountFolder(place.account, false);
+    await folder.removeEntry(place.lessonId);
+  } catch (failure) {
+    if (!isMissing(failure)) throw failure;
+  }
 }
+
+const keyOf = ({ account, lessonId }: DownloadPlace) => `${account}/${lessonId}`;
+
+/** The downloads on their way, by place. */
+const running = new Map<string, Promise<number>>();
 
 async function entries(folder: FileSystemDirectoryHandle) {
   const found: [string, FileSystemHandle][] = [];
@@ -79,17 +69,31 @@ export const downloadFiles: DownloadFiles = {
   },
 
   async download(place, url, options: StreamOptions) {
-    const sink = fileSink(await fileOf(place, true), () => downloadFiles.remove(place));
-    return streamDownload(url, sink, options);
+    const writer = startWriter();
+    const key = keyOf(place);
+    const done = (async () => {
+      const handle = await fileOf(place, true);
+      const sink = workerSink(
+        writer,
+        [FOLDER, place.account, place.lessonId],
+        async () => (await handle.getFile()).size,
+        () => removeFile(place),
+      );
+      return streamDownload(url, sink, options);
+    })();
+    running.set(key, done);
+    try {
+      return await done;
+    } finally {
+      writer.terminate();
+      if (running.get(key) === done) running.delete(key);
+    }
   },
 
+  // The writer holds the file until its download has stopped, and no other may remove it.
   async remove(place) {
-    try {
-      const folder = await accountFolder(place.account, false);
-      await folder.removeEntry(place.lessonId);
-    } catch (failure) {
-      if (!isMissing(failure)) throw failure;
-    }
+    await running.get(keyOf(place))?.catch(() => undefined);
+    await removeFile(place);
   },
 
   async playable(place) {

@@ -133,9 +133,9 @@ export async function streamDownload(
   }
   let done = span.start;
   onProgress?.(done, span.total);
-  await sink.open(span.start);
+  const reader = reply.body?.getReader();
   try {
-    const reader = reply.body?.getReader();
+    await sink.open(span.start);
     for (;;) {
       const next = reader ? await reader.read() : { done: true as const };
       if (next.done) break;
@@ -148,7 +148,10 @@ export async function streamDownload(
     if (done < span.total) {
       throw new DownloadFailed('refused', 'The reply is shorter than it said');
     }
+    // A sink may write after the last chunk has been handed to it, and fail only now.
+    await sink.close();
   } catch (failure) {
+    void reader?.cancel().catch(() => undefined);
     if (isQuotaError(failure)) {
       await sink.discard();
       throw new DownloadFailed('space', 'The device ran out of room for the video', {
@@ -158,9 +161,8 @@ export async function streamDownload(
     const reason = lost(failure, signal);
     // A refused body is no part of the video; a lost one is, up to where it stopped.
     if (reason.reason === 'refused') await sink.discard();
-    else await sink.close();
+    else await sink.close().catch(() => undefined);
     throw reason;
   }
-  await sink.close();
   return span.total;
 }

@@ -222,7 +222,8 @@ export class DownloadsController {
       type: 'DOWNLOAD_START',
       payload: { lessonId, free: free || record.account === null },
     });
-    await this._files.keep().catch(() => undefined);
+    // Asked alongside the download, which a refusal changes nothing for.
+    void this._files.keep().catch(() => undefined);
     try {
       const bytes = await this._fetchVideo(lessonId, record, url, signal).catch(
         async (failure: unknown) => {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { HEADERS_FILE, parseHeadersFile } from '../../browser_tools/headers_file';
+import { DOWNLOAD_WRITER_PATH } from '../../lib/download_writer';
 
 // `npm run build:web -- --output-dir DIR`: the whole browser app for a static host.
 
@@ -30,14 +31,16 @@ function filesBelow(dir: string): string[] {
     );
 }
 
-test('the output folder holds the app, its worker keeping every exported file, and its headers', async () => {
+test('the output folder holds the app, the download writer, its worker keeping every exported file, and its headers', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-web-'));
   try {
     const { code, stderr } = await build(['--output-dir', dir]);
     expect(stderr).toBe('');
     expect(code).toBe(0);
     const files = filesBelow(dir);
-    expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', HEADERS_FILE]));
+    const writer = DOWNLOAD_WRITER_PATH.slice(1);
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', writer, HEADERS_FILE]));
+    expect(readFileSync(path.join(dir, writer), 'utf8')).toContain('createSyncAccessHandle');
     expect(files.some((file) => file.startsWith('_expo/static/js/web/index-'))).toBe(true);
 
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');

@@ -1,0 +1,94 @@
+import type { WriterCommand, WriterReply } from './download_writer';
+
+// The worker that writes one download into the origin private file system (the page's side is
+// download_writer.ts). Its synchronous handle writes in place, as fast as the disk takes it.
+// The build turns this file into the script the page starts, which serves its own scope.
+
+/** The part of the worker-only FileSystemSyncAccessHandle that is used here. */
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  close(): void;
+}
+
+/** What the writer needs of its worker's global scope. */
+export interface WriterScope {
+  onmessage: ((event: MessageEvent<WriterCommand>) => void) | null;
+  postMessage(reply: WriterReply): void;
+  navigator: { storage: { getDirectory(): Promise<FileSystemDirectoryHandle> } };
+}
+
+/** The name of the function that the built script calls with its scope. */
+export const SERVE_WRITER = 'serveWriter';
+
+async function openFile(scope: WriterScope, path: string[]): Promise<SyncAccessHandle> {
+  let folder = await scope.navigator.storage.getDirectory();
+  for (const name of path.slice(0, -1))
+    folder = await folder.getDirectoryHandle(name, { create: true });
+  const handle = await folder.getFileHandle(path[path.length - 1], { create: true });
+  return (
+    handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
+}
+
+/** Answers the page's commands, in order: a write waits for the open before it. */
+export function serveWriter(scope: WriterScope): void {
+  let file: { handle: SyncAccessHandle; at: number } | null = null;
+
+  // Closed without a flush, which would wait for the disk itself: the system writes the bytes
+  // back in its own time.
+  const letGo = () => {
+    const open = file;
+    file = null;
+    open?.handle.close();
+  };
+
+  const run = async (command: WriterCommand): Promise<WriterReply | null> => {
+    switch (command.type) {
+      case 'open': {
+        const handle = await openFile(scope, command.path);
+        file = { handle, at: command.offset };
+        handle.truncate(command.offset);
+        return { type: 'opened' };
+      }
+      case 'write': {
+        // Nothing more is written once a write has failed: the page hears of it and closes.
+        if (!file) return null;
+        let bytes = 0;
+        for (const chunk of command.chunks) {
+          const written = file.handle.write(chunk, { at: file.at });
+          // The disk took less than it was given: it has no room for the rest.
+          if (written < chunk.byteLength) {
+            throw Object.assign(new Error(`${written} of ${chunk.byteLength} bytes were written`), {
+              name: 'QuotaExceededError',
+            });
+          }
+          file.at += written;
+          bytes += written;
+        }
+        return { type: 'written', bytes };
+      }
+      case 'close':
+        letGo();
+        return { type: 'closed' };
+    }
+  };
+
+  let turn = Promise.resolve();
+  scope.onmessage = ({ data }) => {
+    turn = turn.then(async () => {
+      try {
+        const reply = await run(data);
+        if (reply) scope.postMessage(reply);
+      } catch (failure) {
+        const { name = 'Error', message = String(failure) } = failure as Partial<Error>;
+        try {
+          file?.handle.close();
+        } finally {
+          file = null;
+          scope.postMessage({ type: 'failed', name, message });
+        }
+      }
+    });
+  };
+}

@@ -137,3 +137,23 @@ for (const [what, touched, heading] of touches) {
     await waitForPage(page, heading);
   });
 }
+
+test("the app's chunk lost on its way is fetched again at the next touch, which it answers", async ({
+  page,
+  logs,
+}) => {
+  await openLibrary(page);
+  await page.addInitScript(() => localStorage.removeItem('first_screen'));
+  let lost = false;
+  await page.route('**/_expo/static/js/web/app-*.js', (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    return route.abort('connectionreset');
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => logs.some((line) => line.startsWith('The app could not be loaded:')))
+    .toBe(true);
+  await lessonRow(page, FIRST_LESSON).tap();
+  await waitForPage(page, 'Lesson');
+});

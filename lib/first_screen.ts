@@ -17,9 +17,9 @@ export interface FirstScreenCover {
 
 /**
  * Makes the drawn element `node` a first screen: a touch on it is noted and played on the app's
- * own screen at the hand-over, as one on the start page's is.
+ * own screen at the hand-over, as one on the start page's is; `onTouch` hears every touch.
  */
-export function coverWithFirstScreen(_node: unknown): FirstScreenCover {
+export function coverWithFirstScreen(_node: unknown, _onTouch: () => void): FirstScreenCover {
   return { handOverWith() {}, remove() {} };
 }
 

@@ -87,15 +87,23 @@ function noteTouch(event: MouseEvent): void {
 /** The covers that go at the hand-over, each with what it does then. */
 const covers = new Map<HTMLElement, () => void>();
 
-export const coverWithFirstScreen: typeof NativeCover = (node) => {
+export const coverWithFirstScreen: typeof NativeCover = (node, onTouch) => {
   if (!(node instanceof HTMLElement)) return { handOverWith() {}, remove() {} };
-  node.addEventListener('click', noteTouch, true);
+  const touched = (event: MouseEvent) => {
+    noteTouch(event);
+    onTouch();
+  };
+  node.addEventListener('click', touched, true);
+  const remove = () => node.removeEventListener('click', touched, true);
   return {
     handOverWith(listener) {
-      covers.set(node, listener);
+      covers.set(node, () => {
+        remove();
+        listener();
+      });
     },
     remove() {
-      node.removeEventListener('click', noteTouch, true);
+      remove();
       covers.delete(node);
     },
   };
@@ -110,7 +118,6 @@ export const handOverFirstScreen: typeof Native = () => {
   // Out of the way at once, so that the touch lands on the app's own screen.
   for (const [cover, listener] of taken) {
     cover.style.display = 'none';
-    cover.removeEventListener('click', noteTouch, true);
     listener();
   }
   if (!screen && taken.length === 0) return;

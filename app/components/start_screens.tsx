@@ -28,18 +28,25 @@ export function StartScreens() {
   const [covered, setCovered] = useState(() => appNow === null && !keptFirstScreenShown());
   const coverView = useRef<View>(null);
   const cover = useRef<FirstScreenCover | null>(null);
+  // A load that failed (the connection lost) is tried again at the next touch, which the app
+  // then answers.
+  const failed = useRef(false);
 
-  const onDrawn = useCallback(() => {
-    // In the task after the frame that paints it, so that the script's arrival and run come after.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        loadApp().then(
-          (App) => setLoadedApp(() => App),
-          (failure: unknown) => console.error('The app could not be loaded:', failure),
-        );
-      }, 0),
+  const load = useCallback(() => {
+    failed.current = false;
+    loadApp().then(
+      (App) => setLoadedApp(() => App),
+      (failure: unknown) => {
+        failed.current = true;
+        console.error('The app could not be loaded:', failure);
+      },
     );
   }, []);
+
+  // In the task after the frame that paints it, so that the script's arrival and run come after.
+  const onDrawn = useCallback(() => {
+    requestAnimationFrame(() => setTimeout(load, 0));
+  }, [load]);
 
   useEffect(() => {
     if (!covered && appNow === null) onDrawn();
@@ -47,14 +54,16 @@ export function StartScreens() {
 
   useEffect(() => {
     if (!covered) return undefined;
-    cover.current = coverWithFirstScreen(coverView.current);
+    cover.current = coverWithFirstScreen(coverView.current, () => {
+      if (failed.current) load();
+    });
     // Work deferred until interactions settle (the start's download again) waits for the app.
     const handle = createInteractionHandle();
     return () => {
       cover.current?.remove();
       clearInteractionHandle(handle);
     };
-  }, [covered]);
+  }, [covered, load]);
 
   // Only the app's own screen takes the cover's place.
   useLayoutEffect(() => {

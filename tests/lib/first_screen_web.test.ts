@@ -66,11 +66,13 @@ test("the app's own first screen notes a touch and goes at the hand-over once th
   row.addEventListener('click', (event) => pressed.push(event.clientY));
   document.elementFromPoint = (_x, y) => (y === 90 ? row : null);
   const gone = jest.fn();
+  const touched = jest.fn();
 
-  const cover = coverWithFirstScreen(coverNode);
+  const cover = coverWithFirstScreen(coverNode, touched);
   document
     .getElementById('cover-row')!
     .dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: 90 }));
+  expect(touched).toHaveBeenCalledTimes(1);
   // Before the app has taken it on (a start without a library), the cover stays.
   handOverFirstScreen();
   expect(coverNode.style.display).toBe('');

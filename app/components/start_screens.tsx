@@ -57,13 +57,16 @@ export function StartScreens() {
     cover.current = coverWithFirstScreen(coverView.current, () => {
       if (failed.current) load();
     });
-    // Work deferred until interactions settle (the start's download again) waits for the app.
-    const handle = createInteractionHandle();
-    return () => {
-      cover.current?.remove();
-      clearInteractionHandle(handle);
-    };
+    return () => cover.current?.remove();
   }, [covered, load]);
+
+  // Work deferred until interactions settle (the start's download again) waits for the app,
+  // whose list then holds it back until its rows are drawn.
+  useEffect(() => {
+    if (LoadedApp !== null) return undefined;
+    const handle = createInteractionHandle();
+    return () => clearInteractionHandle(handle);
+  }, [LoadedApp]);
 
   // Only the app's own screen takes the cover's place.
   useLayoutEffect(() => {
@@ -72,7 +75,12 @@ export function StartScreens() {
 
   return (
     <>
-      {LoadedApp ? <LoadedApp /> : null}
+      {LoadedApp ? (
+        // Beneath the first screen until the hand-over, the app is not yet the one on show.
+        <View aria-hidden={covered} style={styles.app}>
+          <LoadedApp />
+        </View>
+      ) : null}
       {covered ? (
         <View ref={coverView} nativeID="first-screen-cover" style={StyleSheet.absoluteFill}>
           <FirstSectionScreen onDrawn={onDrawn} />
@@ -81,3 +89,9 @@ export function StartScreens() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  app: {
+    flex: 1,
+  },
+});

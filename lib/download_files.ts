@@ -52,9 +52,10 @@ const RESUME = '.resume';
 const EBML = [0x1a, 0x45, 0xdf, 0xa3];
 const FTYP = [0x66, 0x74, 0x79, 0x70];
 
-// The native task rejects an error status with a message that names it.
-const EXPIRED = /\b(401|403|404)\b/;
-const REFUSED = /\b[45]\d\d\b/;
+// The native task rejects an error status as "HTTP 403"; its other messages may hold numbers of
+// their own (a host's port, "…/10.0.2.2:443").
+const HTTP_STATUS = /\bHTTP ([45]\d\d)\b/;
+const EXPIRED_STATUSES = ['401', '403', '404'];
 
 function offline(): Directory {
   return new Directory(Paths.document, 'offline');
@@ -88,11 +89,10 @@ function failure(cause: unknown, signal: AbortSignal | undefined): DownloadFaile
   const message = cause instanceof Error ? cause.message : String(cause);
   if (signal?.aborted)
     return new DownloadFailed('cancelled', 'The download was stopped', { cause });
-  if (EXPIRED.test(message)) {
-    return new DownloadFailed('expired', `The service refused the video (${message})`, { cause });
-  }
-  if (REFUSED.test(message)) {
-    return new DownloadFailed('refused', `The service refused the video (${message})`, { cause });
+  const status = HTTP_STATUS.exec(message)?.[1];
+  if (status !== undefined) {
+    const reason = EXPIRED_STATUSES.includes(status) ? 'expired' : 'refused';
+    return new DownloadFailed(reason, `The service refused the video (${message})`, { cause });
   }
   if (/space|ENOSPC/i.test(message)) {
     return new DownloadFailed('space', 'The device ran out of room for the video', { cause });
@@ -138,8 +138,12 @@ async function download(
   };
   const task = savedTask(place, url, options) ?? new DownloadTask(url, part, options);
   const stop = () => {
-    // Paused, its resume state goes on at the next download.
-    void task.pauseAsync().then(() => fileOf(place, RESUME).write(JSON.stringify(task.savable())));
+    // Only a running task pauses; paused, its resume state goes on at the next download.
+    if (task.state !== 'active') return;
+    task
+      .pauseAsync()
+      .then(() => fileOf(place, RESUME).write(JSON.stringify(task.savable())))
+      .catch((cause: unknown) => console.warn('The download could not be paused', cause));
   };
   signal?.addEventListener('abort', stop);
   try {
@@ -156,7 +160,11 @@ async function download(
     file.move(fileOf(place));
     return size;
   } catch (cause) {
-    const failed = failure(cause, signal);
+    // Refused for want of room, the task was cancelled, which rejects its download.
+    const failed =
+      (await checkedRoom) === false
+        ? new DownloadFailed('space', 'Not enough room', { cause })
+        : failure(cause, signal);
     if (failed.reason !== 'connection' && failed.reason !== 'cancelled') {
       remove(part);
       remove(fileOf(place, RESUME));

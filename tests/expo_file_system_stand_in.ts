@@ -147,6 +147,7 @@ export class DownloadTask {
   }
 
   async pauseAsync(): Promise<void> {
+    if (this.state !== 'active') throw new Error(`Cannot call pause() in state "${this.state}"`);
     this._pausing = true;
     this._stop.abort();
     await this._settled.catch(() => undefined);
@@ -211,6 +212,12 @@ export class DownloadTask {
       }
       disk.files.delete(this._destination.uri);
       this.state = this._stop.signal.aborted ? 'cancelled' : 'error';
+      // OkHttp's message for a connection that was never made names the host and its port.
+      const { address, port } =
+        (failure as { cause?: { address?: string; port?: number } }).cause ?? {};
+      if (port !== undefined) {
+        throw new Error(`Unable to download the file: Failed to connect to /${address}:${port}`);
+      }
       throw failure;
     }
   }

@@ -77,6 +77,25 @@ test.each([
   expect(kept('5101')).toBeUndefined();
 });
 
+// OkHttp names the host and its port in a failed connection's message, which is no status.
+test.each([404, 500])(
+  'a connection refused on port %i is a lost connection, not a refusal',
+  async (port) => {
+    const address = new URL(await videoUrl());
+    address.port = String(port);
+    await expect(downloadFiles.download(place, address.href, {})).rejects.toMatchObject({
+      reason: 'connection',
+    });
+  },
+);
+
+test('a video larger than the room left is cancelled for want of space, and nothing is kept', async () => {
+  await expect(
+    downloadFiles.download(place, await videoUrl(), { hasRoom: async () => false }),
+  ).rejects.toMatchObject({ reason: 'space' });
+  expect(await downloadFiles.list()).toEqual([]);
+});
+
 test('the room left keeps 250 MB free; a disk that fills up keeps nothing', async () => {
   disk.availableDiskSpace = SPACE_RESERVE + 1000;
   expect(await downloadFiles.room()).toBe(1000);

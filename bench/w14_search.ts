@@ -91,6 +91,8 @@ export async function w14Search(
   try {
     await page.addInitScript(installKeyClock);
     await openAndTime(page, appUrl, firstLessonName(replies, 0));
+    // The first screens go at the hand-over: the field typed into is the app's own.
+    await page.locator('#first-screen, #first-screen-cover').waitFor({ state: 'detached' });
     await quiet(page);
     await page.getByRole('searchbox', { name: 'Search lessons' }).click();
     await quiet(page);

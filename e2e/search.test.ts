@@ -65,3 +65,30 @@ test('"/" goes to the field; accents and case are ignored; no match says so; Bac
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   expect(page.url().startsWith(baseURL!), `still in the app: ${page.url()}`).toBe(true);
 });
+
+/** How many result rows the screen shows, at least half of each in view. */
+function rowsInView(page: Page): Promise<number> {
+  return page.locator('[role=button][aria-label]').evaluateAll(
+    (rows) =>
+      rows.filter((row) => {
+        if (row.closest('[inert]') || row.getAttribute('aria-label')!.split(', ').length < 4)
+          return false;
+        const { top, bottom } = row.getBoundingClientRect();
+        return top + (bottom - top) / 2 > 0 && top + (bottom - top) / 2 < innerHeight;
+      }).length,
+  );
+}
+
+test('many results scroll: the screen shows their rows wherever the list stands', async ({
+  page,
+}) => {
+  await searchField(page).pressSequentially('e');
+  await expect.poll(() => rowsInView(page)).toBeGreaterThanOrEqual(6);
+  const first = (await resultNames(page))[0];
+  await page.getByRole('button', { name: new RegExp(`^${first.split(' / ')[0]}, `) }).hover();
+  for (const step of [600, 1200, 3000]) {
+    await page.mouse.wheel(0, step);
+    await expect.poll(() => rowsInView(page)).toBeGreaterThanOrEqual(6);
+  }
+  expect((await resultNames(page))[0]).not.toBe(first);
+});

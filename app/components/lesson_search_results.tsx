@@ -1,8 +1,9 @@
 import { memo, type ReactElement, useState } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
@@ -47,13 +48,27 @@ const ResultRow = memo(function ResultRow({ entry, mark, onLessonView }: RowProp
   );
 });
 
-// Rows are keyed by their place, so that a key changes the texts of the rows drawn rather than
-// drawing other rows.
-function placeKey(_entry: SearchEntry, index: number): string {
-  return String(index);
+/**
+ * Rows drawn at first, a phone's screenful below the field; the rest of the window follows once
+ * the list is laid out, after the frame that shows them.
+ */
+const FIRST_ROWS = 9;
+
+/** Rows drawn beyond each edge of the view, so that a scroll finds them there. */
+const OVERSCAN_ROWS = 2;
+
+interface Window {
+  /** Where the list is scrolled to, and the height it shows. */
+  offset: number;
+  height: number;
 }
 
-/** The lessons found in every section, each with its section and group, in the lists' order. */
+/**
+ * The lessons found in every section, each with its section and group, in the lists' order.
+ * Rows have one height, so only those in view and a few beyond are drawn, each at its place;
+ * they are keyed by their place, so that a key changes the texts of the rows drawn rather than
+ * drawing other rows.
+ */
 export function LessonSearchResults({
   query,
   results,
@@ -62,49 +77,66 @@ export function LessonSearchResults({
   onLessonView,
   style,
 }: Props) {
-  // Rows have one height, so that no row is measured: each key draws its rows and nothing more.
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [view, setView] = useState<Window>({ offset: 0, height: 0 });
   const onHeaderLayout = (event: LayoutChangeEvent) =>
     setHeaderHeight(event.nativeEvent.layout.height);
-  const itemLayout = (_data: unknown, index: number) => ({
-    length: PLACED_ROW_HEIGHT,
-    offset: headerHeight + index * PLACED_ROW_HEIGHT,
-    index,
-  });
-  const renderRow = ({ item }: ListRenderItemInfo<SearchEntry>) => (
-    <ResultRow
-      entry={item}
-      mark={studyMark(entityOf(progress, item.lessonId), item.lesson.video?.length)}
-      onLessonView={onLessonView}
-    />
-  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setView((shown) => (shown.height === height ? shown : { ...shown, height }));
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    setView({ offset: contentOffset.y, height: layoutMeasurement.height });
+  };
+  const top = Math.max(0, view.offset - headerHeight);
+  const first = Math.max(0, Math.floor(top / PLACED_ROW_HEIGHT) - OVERSCAN_ROWS);
+  const count =
+    view.height === 0
+      ? FIRST_ROWS
+      : Math.ceil(view.height / PLACED_ROW_HEIGHT) + 1 + 2 * OVERSCAN_ROWS;
   return (
-    <FlatList
-      data={results}
-      keyExtractor={placeKey}
-      renderItem={renderRow}
-      extraData={progress}
-      getItemLayout={itemLayout}
-      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
-      ListEmptyComponent={
-        <Text aria-live="polite" style={styles.none}>
-          {`No lessons match "${query.trim()}".`}
-        </Text>
-      }
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      // A few screens of rows around the shown ones: a key replaces them all.
-      windowSize={5}
+    <ScrollView
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       style={[styles.list, style]}
-    />
+    >
+      <View onLayout={onHeaderLayout}>{header}</View>
+      {results.length === 0 ? (
+        <Text aria-live="polite" style={styles.none}>
+          {`No lessons match "${query.trim()}".`}
+        </Text>
+      ) : (
+        <View style={{ height: results.length * PLACED_ROW_HEIGHT }}>
+          {results.slice(first, first + count).map((entry, index) => (
+            <View
+              key={first + index}
+              style={[styles.place, { top: (first + index) * PLACED_ROW_HEIGHT }]}
+            >
+              <ResultRow
+                entry={entry}
+                mark={studyMark(entityOf(progress, entry.lessonId), entry.lesson.video?.length)}
+                onLessonView={onLessonView}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: {
     backgroundColor: Colors.white,
+  },
+  place: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
   },
   none: {
     padding: 20,

@@ -99,6 +99,8 @@ export class LibraryController {
         }),
       ),
     );
+    // The last reply's task has read and shaped it: the tables go in in a task of their own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
     if (sectionIds.length > 0) {

@@ -60,7 +60,9 @@ class TrackedFetcher extends Fetcher {
     for (let seen = -1; seen < this.replies.length;) {
       seen = this.replies.length;
       await Promise.allSettled(this.replies);
-      await new Promise((resolve) => setImmediate(resolve));
+      // A download applies its replies in a timer's task after the last one's, which may be
+      // set after this one's first turn.
+      for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }
 }

@@ -10,9 +10,15 @@ export type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile };
 
 const FOLDER = 'offline';
 
-async function offlineFolder(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(FOLDER, { create: true });
+let offlineHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+// Looked up once: each step of a path is a round trip to the browser, and the folder stays.
+function offlineFolder(): Promise<FileSystemDirectoryHandle> {
+  offlineHandle ??= navigator.storage
+    .getDirectory()
+    .then((root) => root.getDirectoryHandle(FOLDER, { create: true }));
+  offlineHandle.catch(() => (offlineHandle = null));
+  return offlineHandle;
 }
 
 async function accountFolder(account: string, create: boolean) {
@@ -70,22 +76,22 @@ export const downloadFiles: DownloadFiles = {
 
   async download(place, url, options: StreamOptions) {
     const writer = startWriter();
+    const sink = workerSink(
+      writer,
+      [FOLDER, place.account, place.lessonId],
+      async () => (await (await fileOf(place, true)).getFile()).size,
+      () => removeFile(place),
+    );
     const key = keyOf(place);
-    const done = (async () => {
-      const handle = await fileOf(place, true);
-      const sink = workerSink(
-        writer,
-        [FOLDER, place.account, place.lessonId],
-        async () => (await handle.getFile()).size,
-        () => removeFile(place),
-      );
-      return streamDownload(url, sink, options);
-    })();
+    const done = streamDownload(url, sink, options).finally(async () => {
+      // A reply refused before its bytes leaves the file open in the writer.
+      await sink.close().catch(() => undefined);
+      writer.terminate();
+    });
     running.set(key, done);
     try {
       return await done;
     } finally {
-      writer.terminate();
       if (running.get(key) === done) running.delete(key);
     }
   },

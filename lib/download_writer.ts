@@ -8,8 +8,10 @@ export const DOWNLOAD_WRITER_PATH = '/download_writer.js';
 
 /** What the page asks of the writer, one file per worker, in this order. */
 export type WriterCommand =
-  /** Opens the file at `path` below the origin's root, dropping what lies past `offset`. */
-  | { type: 'open'; path: string[]; offset: number }
+  /** Opens the file at `path` below the origin's root, while the reply is awaited. */
+  | { type: 'open'; path: string[] }
+  /** The reply's bytes go from `offset` on; what lay past it is dropped. */
+  | { type: 'start'; offset: number }
   /** The next bytes of the file, in order. */
   | { type: 'write'; chunks: Uint8Array[] }
   /** Keeps what was written and lets the file go. */
@@ -59,8 +61,9 @@ interface Waiter {
  * synchronous handle, which only a worker may open: writes from the page go one by one
  * through the browser, several times slower than the network. The chunks are handed over,
  * not copied, in bunches; a write waits only while too many bytes are on their way. A failure of the
- * writer (a full quota, say) rejects the next write or the close, with its name. The caller
- * ends the writer once the download is over.
+ * writer (a full quota, say) rejects the next write or the close, with its name. The writer
+ * opens the file while the reply is awaited; the caller closes the sink once the download is
+ * over, written or not, and then ends the writer.
  */
 export function workerSink(
   port: WriterPort,
@@ -68,7 +71,9 @@ export function workerSink(
   size: () => Promise<number>,
   drop: () => Promise<void>,
 ): ByteSink {
-  let open = false;
+  /** The file was asked for, and the writer holds it or will. */
+  let opening: Promise<void> | null = null;
+  let started = false;
   /** The writer's script failed: it answers nothing more. */
   let stopped = false;
   let inFlight = 0;
@@ -107,6 +112,15 @@ export function workerSink(
     failure = null;
     if (failed) throw failed;
   };
+  // Once the page has read the file's size, which the writer's lock would forbid.
+  const openFile = () => {
+    if (opening) return opening;
+    opening = wait('opened');
+    // A reply refused before its bytes leaves the opening unawaited.
+    opening.catch(() => undefined);
+    port.postMessage({ type: 'open', path });
+    return opening;
+  };
   // The chunks are the sink's alone: their buffers move to the worker.
   const handOver = () => {
     if (bunch.length === 0) return;
@@ -116,9 +130,11 @@ export function workerSink(
     bunch = [];
     bunchBytes = 0;
   };
+  // Lets the file go, whether or not anything was written.
   const close = async () => {
-    if (!open) return;
-    open = false;
+    if (!opening) return;
+    opening = null;
+    started = false;
     if (!stopped) {
       handOver();
       const closed = wait('closed');
@@ -129,17 +145,21 @@ export function workerSink(
   };
 
   return {
-    size,
+    async size() {
+      const bytes = await size();
+      void openFile();
+      return bytes;
+    },
     async open(offset) {
       check();
-      open = true;
-      const opened = wait('opened');
-      port.postMessage({ type: 'open', path, offset });
+      const opened = openFile();
+      started = true;
+      port.postMessage({ type: 'start', offset });
       await opened;
     },
     async write(chunk) {
       check();
-      if (!open) throw new Error('The download writer is not open');
+      if (!started) throw new Error('The download writer is not open');
       bunch.push(chunk);
       bunchBytes += chunk.byteLength;
       if (bunchBytes >= BUNCH_BYTES) handOver();

@@ -45,12 +45,14 @@ export function serveWriter(scope: WriterScope): void {
 
   const run = async (command: WriterCommand): Promise<WriterReply | null> => {
     switch (command.type) {
-      case 'open': {
-        const handle = await openFile(scope, command.path);
-        file = { handle, at: command.offset };
-        handle.truncate(command.offset);
+      case 'open':
+        file = { handle: await openFile(scope, command.path), at: 0 };
         return { type: 'opened' };
-      }
+      case 'start':
+        if (!file) return null;
+        file.handle.truncate(command.offset);
+        file.at = command.offset;
+        return null;
       case 'write': {
         // Nothing more is written once a write has failed: the page hears of it and closes.
         if (!file) return null;

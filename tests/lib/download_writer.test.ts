@@ -53,11 +53,15 @@ function standInWriter(kept = Buffer.alloc(0)): StandIn {
   const reply = (data: WriterReply) => writer.onmessage?.({ data } as MessageEvent<WriterReply>);
   const answer = (command: WriterCommand) => {
     if (command.type === 'open') {
-      writer.file = kept.subarray(0, command.offset);
+      writer.file = kept;
       return reply({ type: 'opened' });
     }
     if (command.type === 'close') return reply({ type: 'closed' });
     if (!writer.file) return;
+    if (command.type === 'start') {
+      writer.file = writer.file.subarray(0, command.offset);
+      return;
+    }
     const bytes = command.chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
     if (bytes > writer.room) {
       writer.file = null;

@@ -1,4 +1,4 @@
-import { Component, type ReactElement, Suspense } from 'react';
+import { Component, type ReactElement } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -240,12 +240,7 @@ export class App extends Component<Props, State> {
 
   // A page that fails to draw takes only itself down, never the whole app.
   _renderScene = (type: PageType, id?: Id | null): ReactElement => (
-    <PageErrorBoundary>
-      {/* A page whose script is still on its way shows as a blank page. */}
-      <Suspense fallback={<View style={styles.loadingPage} />}>
-        {this._renderPage(type, id)}
-      </Suspense>
-    </PageErrorBoundary>
+    <PageErrorBoundary>{this._renderPage(type, id)}</PageErrorBoundary>
   );
 
   _renderPage(type: PageType, id?: Id | null): ReactElement {
@@ -335,9 +330,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-  },
-  loadingPage: {
-    flex: 1,
-    backgroundColor: Colors.white,
   },
 });

@@ -1,14 +1,10 @@
 /* eslint-disable import/no-duplicates -- the linter resolves a twin's native path to its .web file */
-import type { JSXElementConstructor } from 'react';
-
 // Each platform variant (a .web or .android module) exports what its twin exports, with the same
 // types, so that a rename or a changed type in one half fails the type check, not only the other
 // platform's build. A new variant gets its pair here; platform_pairs.test.ts sees that each has.
 
 import type * as backArrow from '../app/components/back_arrow';
 import type * as backArrowAndroid from '../app/components/back_arrow.android';
-import type * as hiddenPages from '../app/hidden_pages';
-import type * as hiddenPagesWeb from '../app/hidden_pages.web';
 import type * as loadedApp from '../app/loaded_app';
 import type * as loadedAppWeb from '../app/loaded_app.web';
 import type * as alert from '../lib/alert';
@@ -75,13 +71,7 @@ type Same<A, B> = [Exports<A>] extends [Exports<B>]
 
 function same<A, B>(_: Same<A, B>): void {}
 
-/** A module of page components as the pages' inputs: the browser loads them as they are needed. */
-type PageInputs<M> = {
-  [K in keyof M]: M[K] extends JSXElementConstructor<infer P> ? P : never;
-};
-
 same<typeof backArrow, typeof backArrowAndroid>(true);
-same<PageInputs<typeof hiddenPages>, PageInputs<typeof hiddenPagesWeb>>(true);
 same<typeof loadedApp, typeof loadedAppWeb>(true);
 same<typeof alert, typeof alertWeb>(true);
 same<typeof appColumn, typeof appColumnWeb>(true);

@@ -252,8 +252,10 @@ export class LessonListView extends Component<Props, State> {
       );
       return;
     }
+    // Updaters, not values: a content still being taken in its transition is applied before
+    // them, and a value made from the content drawn now would bring the older one back over it.
     if (progress !== this.state.progress) {
-      this.setState({ ...listState(this.state.taken, progress), timeLeft });
+      this.setState((state) => ({ ...listState(state.taken, progress), timeLeft }));
     } else if (timeLeft !== this.state.timeLeft) this.setState({ timeLeft });
     if (!this._taking && isRefreshing !== this.state.refreshing)
       this.setState({ refreshing: isRefreshing });

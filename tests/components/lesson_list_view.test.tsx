@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useLayoutEffect, useState } from 'react';
 import { RefreshControl, SectionList, Text } from 'react-native';
 
 import { HEADER_HEIGHT, LessonListHeader } from '../../app/components/lesson_list_header';
@@ -270,6 +270,23 @@ test('the spinner, a new head and new data held back redraw the head and the con
   expect(listDraws).not.toHaveBeenCalled();
   expect(rowDraws()).toEqual([]);
   expect(screen.getByText('Decimals')).toBeTruthy();
+});
+
+test('progress that changes while new data is being taken keeps the new data', () => {
+  // The start's progress arrives just after the saved library: its draw, which is urgent, runs
+  // before the library's content is taken, and must not bring the older content back over it.
+  function WithProgressAfterData({ data }: { data: SectionData }) {
+    const [progress, setProgress] = useState({});
+    useLayoutEffect(() => {
+      if (data !== first) setProgress({ 21: { position: 5, watched: false, played_at: 't' } });
+    }, [data]);
+    return <LessonListView {...baseProps} {...data} progress={progress} />;
+  }
+  const first = shape([]);
+  const view = renderWithApp(<WithProgressAfterData data={first} />);
+  view.rerender(<WithProgressAfterData data={library()} />);
+  expect(screen.getByText('Angles')).toBeTruthy();
+  expect(screen.getByText('1:00 left')).toBeTruthy();
 });
 
 describe('progress', () => {

@@ -37,6 +37,8 @@ import type * as sceneFocus from '../lib/scene_focus';
 import type * as sceneFocusWeb from '../lib/scene_focus.web';
 import type * as secureTokenStore from '../lib/secure_token_store';
 import type * as secureTokenStoreWeb from '../lib/secure_token_store.web';
+import type * as focusInPlace from '../lib/focus_in_place';
+import type * as focusInPlaceWeb from '../lib/focus_in_place.web';
 import type * as selectOnFocus from '../lib/select_on_focus';
 import type * as selectOnFocusWeb from '../lib/select_on_focus.web';
 import type * as serviceWorker from '../lib/service_worker';
@@ -90,6 +92,7 @@ same<typeof networkState, typeof networkStateWeb>(true);
 same<typeof pullToRefresh, Omit<typeof pullToRefreshWeb, 'PULL_THRESHOLD'>>(true);
 same<typeof sceneFocus, typeof sceneFocusWeb>(true);
 same<typeof secureTokenStore, typeof secureTokenStoreWeb>(true);
+same<typeof focusInPlace, typeof focusInPlaceWeb>(true);
 same<typeof selectOnFocus, typeof selectOnFocusWeb>(true);
 // Only the browser has a service worker, and an address for it.
 same<typeof serviceWorker, Omit<typeof serviceWorkerWeb, 'SERVICE_WORKER_PATH'>>(true);

@@ -153,6 +153,8 @@ interface Props extends DataInputs {
   header?: ReactElement | null;
   /** Drawn below the section's time left, above the first group. */
   belowTimeLeft?: ReactElement | null;
+  /** Keeps a screen of rows drawn on each side of the view, instead of ten. */
+  narrow?: boolean;
   /** Where the list starts scrolled to: where the student left this section's list. */
   initialOffset?: number;
   /** Told where the list stands whenever it scrolls. */
@@ -377,7 +379,7 @@ export class LessonListView extends Component<Props, State> {
   // every cell).
   render() {
     const { content, layout, headerHeight, timeLeft } = this.state;
-    const { rate, style, onScrollOffset } = this.props;
+    const { rate, style, onScrollOffset, narrow } = this.props;
     const inputs = [
       content,
       layout,
@@ -387,6 +389,7 @@ export class LessonListView extends Component<Props, State> {
       style,
       onScrollOffset !== undefined,
       this._hasHeader(),
+      narrow,
     ];
     const drawn = this._drawn;
     const same = drawn && inputs.every((input, at) => input === drawn.inputs[at]);
@@ -415,6 +418,7 @@ export class LessonListView extends Component<Props, State> {
         ListHeaderComponent={this._hasHeader() ? ListHeadView : null}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
+        windowSize={this.props.narrow ? NARROW_WINDOW : undefined}
         removeClippedSubviews={false}
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={this._onAccessibilityAction}
@@ -481,6 +485,9 @@ function ListHeadView() {
     </View>
   );
 }
+
+// In screens: the view and one on each side.
+const NARROW_WINDOW = 3;
 
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh the library' }];
 

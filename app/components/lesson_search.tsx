@@ -13,6 +13,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 
 import { addBackListener } from '../../lib/back_handler';
 import { addEscapeListener } from '../../lib/escape_key';
+import { focusInPlace } from '../../lib/focus_in_place';
 import { addSlashKeyListener } from '../../lib/slash_key';
 import { createLessonSearcher, type SearchedLibrary, searchIndex } from '../model/lesson_search';
 import type { StateTree } from '../model/reducer';
@@ -25,8 +26,11 @@ interface Props {
   /** The page is on show: only then do its keys and Back belong to the search. */
   isShown: boolean;
   onLessonView: (lessonId: Id) => void;
-  /** Draws the section's own list with the search field at its head. */
-  renderList: (field: ReactElement) => ReactElement;
+  /**
+   * Draws the section's own list with the search field at its head; `narrow` while the field has
+   * the focus, when the list keeps fewer rows drawn beyond its view.
+   */
+  renderList: (field: ReactElement, narrow: boolean) => ReactElement;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -55,6 +59,9 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
   const field = useRef<TextInput>(null);
   // Whether the field has the focus, which the field drawn in the other list takes on.
   const focused = useRef(false);
+  // The same, drawn: a key puts the results in the list's place, and the list drawn narrow has
+  // fewer rows for the field's editing to lay out and for the results to take down.
+  const [narrow, setNarrow] = useState(false);
   // A new library is taken in the frames after its download, as the page takes it.
   const current = useDeferredValue(useSelector(selectLibrary, shallowEqual));
   const progress = useSelector(selectProgress);
@@ -70,7 +77,7 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
 
   // The field is drawn anew in the other list: it takes the focus on.
   useLayoutEffect(() => {
-    if (focused.current) field.current?.focus();
+    if (focused.current && field.current) focusInPlace(field.current);
   }, [searching]);
 
   useEffect(() => {
@@ -94,11 +101,13 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
 
   const onFocus = useCallback(() => {
     focused.current = true;
+    setNarrow(true);
     // The index is made while the student starts to type, not at the first key.
     searchIndex(library);
   }, [library]);
   const onBlur = useCallback(() => {
     focused.current = false;
+    setNarrow(false);
   }, []);
   // The keyboard goes with the field's focus rather than staying up over the lesson.
   const openLesson = useCallback(
@@ -128,7 +137,7 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
     ),
     [query, onClearPress, onFocus, onBlur],
   );
-  if (!searching) return renderList(searchField);
+  if (!searching) return renderList(searchField, narrow);
   return (
     <LessonSearchResults
       query={query}

@@ -89,7 +89,7 @@ export class ExamSectionView extends Component<ExamSectionProps> {
           <LessonSearch
             isShown={this.props.isShown}
             onLessonView={onLessonView}
-            renderList={(searchField) => (
+            renderList={(searchField, narrow) => (
               <LessonListView
                 key={listKey}
                 data={lessonData.data}
@@ -106,6 +106,7 @@ export class ExamSectionView extends Component<ExamSectionProps> {
                 timeLeft={timeLeft}
                 rate={playbackRate}
                 header={searchField}
+                narrow={narrow}
                 belowTimeLeft={
                   continueOffer ? (
                     <ContinueEntry offer={continueOffer} onPress={this._onContinue} />

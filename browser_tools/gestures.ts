@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { firstScreenGone } from './first_screen_gone';
+
 /** Where a pull starts: a point near the top of an element on the page. */
 export interface PullStart {
   page: Page;
@@ -10,9 +12,7 @@ export interface PullStart {
 /** The point a pull from the located element starts at, once the app's own list is drawn. */
 export async function pullStart(from: Locator): Promise<PullStart> {
   const page = from.page();
-  // The start page's kept picture of the first screen, and the first bundle's own first screen,
-  // take touches but not drags, and go at the hand-over: a pull starts on the app's own list.
-  await page.locator('#first-screen, #first-screen-cover').waitFor({ state: 'detached' });
+  await firstScreenGone(page);
   const box = (await from.boundingBox())!;
   return { page, x: box.x + 20, y: box.y + 5 };
 }

@@ -70,6 +70,8 @@ export const keepFirstScreen: typeof NativeKeep = (shown) => {
 function touchAt({ x, y }: { x: number; y: number }): void {
   const target = document.elementFromPoint(x, y);
   if (!target) return;
+  // A real touch on a field focuses it, which a made-up one does not: the typing goes there.
+  target.closest<HTMLElement>('input, textarea')?.focus();
   const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
   target.dispatchEvent(new MouseEvent('mousedown', { ...init, buttons: 1 }));
   target.dispatchEvent(new MouseEvent('mouseup', init));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../browser_tools/chromium';
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { freePort } from '../browser_tools/free_port';
 import { startLessonService } from '../lesson_service/server';
 import { buildWeb } from '../browser_tools/build_web';
@@ -51,6 +52,7 @@ async function shootSearch(browser: Browser, appUrl: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(appUrl);
+    await firstScreenGone(page);
     await page.getByRole('searchbox', { name: 'Search lessons' }).pressSequentially('reading');
     await page.getByText('Active Reading Strategies').waitFor();
     await page.waitForTimeout(800);

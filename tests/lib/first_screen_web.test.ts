@@ -88,3 +88,13 @@ test("the app's own first screen notes a touch and goes at the hand-over once th
   expect(pressed).toEqual([90]);
   cover.remove();
 });
+
+test('a touch that landed on the search field focuses the app’s own field, where typing goes on', () => {
+  document.body.insertAdjacentHTML('beforeend', '<div id="first-screen">Welcome</div>');
+  const field = document.querySelector<HTMLInputElement>('#root > input')!;
+  document.elementFromPoint = () => field;
+  window.__firstTouch = { x: 20, y: 40 };
+
+  handOverFirstScreen();
+  expect(document.activeElement).toBe(field);
+});

@@ -14,7 +14,6 @@ import { AppStatusBar } from './components/app_status_bar';
 import { PageErrorBoundary } from './components/page_error_boundary';
 import { PageTitle } from './components/page_title';
 import { lastInArray } from './helpers/last_in_array';
-import { LessonPage, LoginPage, StudyPage } from './hidden_pages';
 import type { StateTree } from './model/reducer';
 import { firstSectionId } from './model/store_manager';
 import type { Id, UserRecord } from './model/types';
@@ -31,6 +30,9 @@ import {
 import { ShownRouteContext } from './shown_route';
 import { Colors } from './style';
 import ExamSectionPage from './views/exam_section';
+import LessonPage from './views/lesson';
+import LoginPage from './views/login';
+import StudyPage from './views/study';
 
 /** Passed to `_navigateTo` in place of a page type to go up one level; known by identity. */
 export const upRoute = Object.freeze({ specialRoute: 'up' } as const);

@@ -20,7 +20,7 @@ export interface AppServices {
   settingsController: Pick<SettingsController, 'change'>;
   downloadsController: Pick<
     DownloadsController,
-    'download' | 'remove' | 'removeAll' | 'playable' | 'room'
+    'download' | 'remove' | 'removeAll' | 'playable' | 'room' | 'prepare'
   >;
   sectionIconManager: Pick<SectionIconManager, 'iconsForExamIds'>;
 }

@@ -24,9 +24,14 @@ export interface DownloadFiles {
   list(): Promise<KeptDownload[]>;
   /**
    * Downloads the video at `url` into its place, going on from what is kept there; resolves
-   * with its length. Rejects with a DownloadFailed.
+   * with its length. Rejects with a DownloadFailed, or with the address's own failure. While the
+   * address is on its way the layer gets ready for the bytes.
    */
-  download(place: DownloadPlace, url: string, options: StreamOptions): Promise<number>;
+  download(
+    place: DownloadPlace,
+    url: string | Promise<string>,
+    options: StreamOptions,
+  ): Promise<number>;
   /** Removes the place's file, whole or not; a missing one is no failure. */
   remove(place: DownloadPlace): Promise<void>;
   /** The place's file for the player, or none. */
@@ -35,6 +40,8 @@ export interface DownloadFiles {
   room(): Promise<number | null>;
   /** Asks that the downloads not be cleared when the device runs short of room. */
   keep(): Promise<void>;
+  /** Gets ready for a download that may come soon, where the platform has anything to start. */
+  prepare(): void;
 }
 
 // Android keeps them in the app's document folder, which backups leave out (allowBackup is
@@ -118,11 +125,12 @@ function remove(file: File): void {
 
 async function download(
   place: DownloadPlace,
-  url: string,
+  address: string | Promise<string>,
   { signal, onProgress, hasRoom }: StreamOptions,
 ): Promise<number> {
   const folder = folderOf(place.account);
   if (!folder.exists) folder.create({ intermediates: true });
+  const url = await address;
   const part = fileOf(place, PART);
   let total: number | null = null;
   let checkedRoom: Promise<boolean> | null = null;
@@ -210,4 +218,7 @@ export const downloadFiles: DownloadFiles = {
 
   // The document folder is the app's own: nothing clears it but the app.
   async keep() {},
+
+  // A native task starts as it is made.
+  prepare() {},
 };

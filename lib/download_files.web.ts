@@ -1,5 +1,5 @@
 import type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile } from './download_files';
-import { startWriter, workerSink } from './download_writer';
+import { prepareWriter, takeWriter, workerSink } from './download_writer';
 import { streamDownload, type StreamOptions } from './streamed_download';
 
 export type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile };
@@ -21,14 +21,13 @@ function offlineFolder(): Promise<FileSystemDirectoryHandle> {
   return offlineHandle;
 }
 
-async function accountFolder(account: string, create: boolean) {
-  const folder = await offlineFolder();
-  return folder.getDirectoryHandle(account, { create });
+// The writer makes the folders and the file it writes.
+async function accountFolder(account: string) {
+  return (await offlineFolder()).getDirectoryHandle(account);
 }
 
-async function fileOf({ account, lessonId }: DownloadPlace, create: boolean) {
-  const folder = await accountFolder(account, create);
-  return folder.getFileHandle(lessonId, { create });
+async function fileOf({ account, lessonId }: DownloadPlace) {
+  return (await accountFolder(account)).getFileHandle(lessonId);
 }
 
 function isMissing(failure: unknown): boolean {
@@ -37,7 +36,7 @@ function isMissing(failure: unknown): boolean {
 
 async function removeFile(place: DownloadPlace): Promise<void> {
   try {
-    const folder = await accountFolder(place.account, false);
+    const folder = await accountFolder(place.account);
     await folder.removeEntry(place.lessonId);
   } catch (failure) {
     if (!isMissing(failure)) throw failure;
@@ -46,8 +45,8 @@ async function removeFile(place: DownloadPlace): Promise<void> {
 
 const keyOf = ({ account, lessonId }: DownloadPlace) => `${account}/${lessonId}`;
 
-/** The downloads on their way, by place. */
-const running = new Map<string, Promise<number>>();
+/** The downloads whose writer still holds its file, by place; each settles once it is let go. */
+const held = new Map<string, Promise<void>>();
 
 async function entries(folder: FileSystemDirectoryHandle) {
   const found: [string, FileSystemHandle][] = [];
@@ -75,36 +74,40 @@ export const downloadFiles: DownloadFiles = {
   },
 
   async download(place, url, options: StreamOptions) {
-    const writer = startWriter();
-    const sink = workerSink(
-      writer,
-      [FOLDER, place.account, place.lessonId],
-      async () => (await (await fileOf(place, true)).getFile()).size,
-      () => removeFile(place),
-    );
     const key = keyOf(place);
-    const done = streamDownload(url, sink, options).finally(async () => {
-      // A reply refused before its bytes leaves the file open in the writer.
-      await sink.close().catch(() => undefined);
-      writer.terminate();
-    });
-    running.set(key, done);
-    try {
-      return await done;
-    } finally {
-      if (running.get(key) === done) running.delete(key);
-    }
+    // A writer of the same file before (a try with an expired address) lets it go first.
+    await held.get(key);
+    const writer = takeWriter();
+    const sink = workerSink(writer, [FOLDER, place.account, place.lessonId], () =>
+      removeFile(place),
+    );
+    const done = streamDownload(url, sink, options);
+    // The download is done once its bytes are in the file, before the writer lets it go; a
+    // reply refused before its bytes leaves the file open in the writer, which this closes.
+    const released = done
+      .then(
+        () => sink.release(),
+        () => sink.release(),
+      )
+      .catch((failure: unknown) => console.warn('The download writer kept its file', failure))
+      .finally(() => {
+        writer.terminate();
+        if (held.get(key) === released) held.delete(key);
+      });
+    held.set(key, released);
+    return done;
   },
 
   // The writer holds the file until its download has stopped, and no other may remove it.
   async remove(place) {
-    await running.get(keyOf(place))?.catch(() => undefined);
+    await held.get(keyOf(place));
     await removeFile(place);
   },
 
   async playable(place) {
+    await held.get(keyOf(place));
     try {
-      return { file: await (await fileOf(place, false)).getFile() };
+      return { file: await (await fileOf(place)).getFile() };
     } catch (failure) {
       if (isMissing(failure)) return null;
       throw failure;
@@ -116,6 +119,8 @@ export const downloadFiles: DownloadFiles = {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined ? null : quota - (usage ?? 0);
   },
+
+  prepare: () => prepareWriter(),
 
   // A refusal only means the browser may clear the downloads when it runs short of room.
   async keep() {

@@ -8,7 +8,7 @@ export const DOWNLOAD_WRITER_PATH = '/download_writer.js';
 
 /** What the page asks of the writer, one file per worker, in this order. */
 export type WriterCommand =
-  /** Opens the file at `path` below the origin's root, while the reply is awaited. */
+  /** Opens the file at `path` below the origin's root, while the address and reply are awaited. */
   | { type: 'open'; path: string[] }
   /** The reply's bytes go from `offset` on; what lay past it is dropped. */
   | { type: 'start'; offset: number }
@@ -18,8 +18,12 @@ export type WriterCommand =
   | { type: 'close' };
 
 export type WriterReply =
-  | { type: 'opened' }
+  /** The file is open, and holds this many bytes of the video. */
+  | { type: 'opened'; bytes: number }
   | { type: 'written'; bytes: number }
+  /** Every byte handed over is in the file, which the writer now lets go. */
+  | { type: 'kept' }
+  /** The writer has let the file go: another may open or remove it. */
   | { type: 'closed' }
   /** The file could not be opened or written; the writer has let it go. */
   | { type: 'failed'; name: string; message: string };
@@ -45,9 +49,47 @@ export interface WriterPort {
   terminate(): void;
 }
 
-/** Starts a writer, whose script loads while the reply it will write is on its way. */
-export function startWriter(): WriterPort {
+function startWorker(): WriterPort {
   return new Worker(DOWNLOAD_WRITER_PATH, { type: 'module' });
+}
+
+/** How long a writer started ahead waits for its download before it ends, in milliseconds. */
+const SPARE_LIFE = 60_000;
+
+/** A writer started ahead of its download: a worker's start takes the browser tens of ms. */
+let spare: { port: WriterPort; failed: boolean } | null = null;
+let spareTimer: ReturnType<typeof setTimeout> | undefined;
+
+function endSpare(): void {
+  spare?.port.terminate();
+  spare = null;
+}
+
+/** Starts a writer for a download that may come soon, unless one waits already. */
+export function prepareWriter(start = startWorker): void {
+  clearTimeout(spareTimer);
+  spareTimer = setTimeout(endSpare, SPARE_LIFE);
+  if (spare) return;
+  const waiting = { port: start(), failed: false };
+  // A script that failed to load is no writer to hand a download.
+  waiting.port.onerror = (event) => {
+    event.preventDefault?.();
+    waiting.failed = true;
+  };
+  spare = waiting;
+}
+
+/**
+ * A writer for a download: the one started ahead if its script loaded, or one started now,
+ * whose script loads while the reply it will write is on its way.
+ */
+export function takeWriter(start = startWorker): WriterPort {
+  clearTimeout(spareTimer);
+  const waiting = spare;
+  spare = null;
+  if (waiting && !waiting.failed) return waiting.port;
+  waiting?.port.terminate();
+  return start();
 }
 
 interface Waiter {
@@ -56,23 +98,33 @@ interface Waiter {
   reject(failure: Error): void;
 }
 
+/** The worker's sink; the file is the writer's until it is released. */
+export interface WorkerSink extends ByteSink {
+  /** Closes the file if it is open, and resolves once the writer has let it go. */
+  release(): Promise<void>;
+}
+
 /**
  * A sink whose bytes the writer `port` writes, through the origin private file system's
  * synchronous handle, which only a worker may open: writes from the page go one by one
  * through the browser, several times slower than the network. The chunks are handed over,
- * not copied, in bunches; a write waits only while too many bytes are on their way. A failure of the
- * writer (a full quota, say) rejects the next write or the close, with its name. The writer
- * opens the file while the reply is awaited; the caller closes the sink once the download is
- * over, written or not, and then ends the writer.
+ * not copied, in bunches; a write waits only while too many bytes are on their way. A failure
+ * of the writer (a full quota, say) rejects the next write or the close, with its name. The
+ * writer opens the file and tells its size at the first ask for it; the close resolves once
+ * every byte is in the file, before the writer has let it go (which takes the browser tens of
+ * milliseconds): the caller releases the sink once the download is over, written or not, and
+ * then ends the writer.
  */
 export function workerSink(
   port: WriterPort,
   path: string[],
-  size: () => Promise<number>,
   drop: () => Promise<void>,
-): ByteSink {
-  /** The file was asked for, and the writer holds it or will. */
+): WorkerSink {
+  /** The file was asked for, and the writer holds it or will; with the bytes it holds. */
   let opening: Promise<void> | null = null;
+  let kept = 0;
+  /** The writer's letting go of the file, once the close has been asked. */
+  let letGo: Promise<void> = Promise.resolve();
   let started = false;
   /** The writer's script failed: it answers nothing more. */
   let stopped = false;
@@ -97,6 +149,7 @@ export function workerSink(
     new Promise<void>((resolve, reject) => waiters.push({ until, resolve, reject }));
   port.onmessage = ({ data: reply }) => {
     if (reply.type === 'failed') return fail(writerFailure(reply));
+    if (reply.type === 'opened') kept = reply.bytes;
     if (reply.type !== 'written') return settle(reply.type);
     inFlight -= reply.bytes;
     if (inFlight <= MOST_IN_FLIGHT / 2) settle('drained');
@@ -112,11 +165,10 @@ export function workerSink(
     failure = null;
     if (failed) throw failed;
   };
-  // Once the page has read the file's size, which the writer's lock would forbid.
   const openFile = () => {
     if (opening) return opening;
     opening = wait('opened');
-    // A reply refused before its bytes leaves the opening unawaited.
+    // An address that never came leaves the opening unawaited.
     opening.catch(() => undefined);
     port.postMessage({ type: 'open', path });
     return opening;
@@ -137,18 +189,23 @@ export function workerSink(
     started = false;
     if (!stopped) {
       handOver();
-      const closed = wait('closed');
+      const written = wait('kept');
+      letGo = wait('closed');
+      letGo.catch(() => undefined);
       port.postMessage({ type: 'close' });
-      await closed;
+      await written;
     }
     check();
+  };
+  const release = async () => {
+    await close().catch(() => undefined);
+    await letGo;
   };
 
   return {
     async size() {
-      const bytes = await size();
-      void openFile();
-      return bytes;
+      await openFile();
+      return kept;
     },
     async open(offset) {
       check();
@@ -166,8 +223,9 @@ export function workerSink(
       if (inFlight > MOST_IN_FLIGHT) await wait('drained');
     },
     close,
+    release,
     async discard() {
-      await close().catch(() => undefined);
+      await release().catch(() => undefined);
       await drop();
     },
   };

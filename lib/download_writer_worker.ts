@@ -6,6 +6,7 @@ import type { WriterCommand, WriterReply } from './download_writer';
 
 /** The part of the worker-only FileSystemSyncAccessHandle that is used here. */
 interface SyncAccessHandle {
+  getSize(): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   close(): void;
@@ -47,7 +48,7 @@ export function serveWriter(scope: WriterScope): void {
     switch (command.type) {
       case 'open':
         file = { handle: await openFile(scope, command.path), at: 0 };
-        return { type: 'opened' };
+        return { type: 'opened', bytes: file.handle.getSize() };
       case 'start':
         if (!file) return null;
         file.handle.truncate(command.offset);
@@ -71,6 +72,8 @@ export function serveWriter(scope: WriterScope): void {
         return { type: 'written', bytes };
       }
       case 'close':
+        // The page goes on while the handle is let go, which takes the browser a while.
+        scope.postMessage({ type: 'kept' });
         letGo();
         return { type: 'closed' };
     }

@@ -25,12 +25,12 @@ export class DownloadFailed extends Error {
 
 /** Where the bytes go: a file that may already hold the start of the video. */
 export interface ByteSink {
-  /** The bytes already kept. */
+  /** The bytes already kept; the sink may get ready for more meanwhile. */
   size(): Promise<number>;
   /** Opens the sink for bytes from `offset` on; what lies past it is dropped. */
   open(offset: number): Promise<void>;
   write(chunk: Uint8Array): Promise<void>;
-  /** Keeps what was written, whole or not, for a later resume. */
+  /** Keeps what was written, whole or not, for a later resume; resolves once it is kept. */
   close(): Promise<void>;
   /** Drops everything, kept or written. */
   discard(): Promise<void>;
@@ -114,17 +114,20 @@ function isQuotaError(failure: unknown): boolean {
 }
 
 /**
- * Streams the video at `url` into the sink, asking only for the bytes it does not hold yet; a
- * reply that ignores the range starts it over. Resolves with the video's length once the sink
- * holds all of it. A lost connection keeps what arrived; a reply that is no video, or a body
+ * Streams the video at `address` into the sink, asking only for the bytes it does not hold yet;
+ * a reply that ignores the range starts it over. The address may still be on its way: the sink
+ * looks up what it holds meanwhile. Resolves with the video's length once the sink holds all
+ * of it. A lost connection keeps what arrived; a reply that is no video, or a body
  * shorter or longer than it said, is refused; a full disk keeps nothing.
  */
 export async function streamDownload(
-  url: string,
+  address: string | Promise<string>,
   sink: ByteSink,
   { signal, onProgress, hasRoom }: StreamOptions = {},
 ): Promise<number> {
-  const kept = await sink.size();
+  const [kept, url] = await Promise.all([sink.size(), address]).catch((failure: unknown) => {
+    throw lost(failure, signal);
+  });
   const reply = await fetched(url, kept, signal);
   const span = replySpan(reply, kept);
   if (hasRoom && !(await hasRoom(span.total - span.start))) {

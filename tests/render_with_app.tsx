@@ -21,6 +21,7 @@ function fakeServices(): AppServices {
       removeAll: jest.fn(),
       playable: jest.fn(async () => null),
       room: jest.fn(async () => null),
+      prepare: jest.fn(),
     },
     sectionIconManager: new SectionIconManager(AppConfig),
   };

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 
 import { useAppServices } from '../app_services';
@@ -51,6 +52,11 @@ export function DownloadControl({ lessonId }: { lessonId: Id }) {
   const record = useSelector((state: StateTree) => entityOf(state.downloads, lessonId));
   const { downloadsController } = useAppServices();
   const action = actionOf(record);
+  const offered = action === 'Download' || action === 'Try again';
+  // The writer's start then takes nothing from the touch.
+  useEffect(() => {
+    if (offered) downloadsController.prepare();
+  }, [offered, downloadsController]);
   const onAction = () => {
     if (action === 'Download' || action === 'Try again') downloadsController.download([lessonId]);
     else downloadsController.remove([lessonId]);

@@ -112,6 +112,11 @@ export class DownloadsController {
     this.remove(Object.keys(this._store.getState().downloads));
   }
 
+  /** Gets the device ready for a download that the student may soon ask for. */
+  prepare(): void {
+    this._files.prepare();
+  }
+
   /** The room left for downloads where the platform tells it, its reserve kept; else none. */
   room(): Promise<number | null> {
     return this._files.room().catch(() => null);
@@ -210,28 +215,25 @@ export class DownloadsController {
   }
 
   async _run(lessonId: string, signal: AbortSignal): Promise<void> {
-    const free = await this._freshAddress(lessonId, this._store.getState().user.id !== null);
-    if (signal.aborted) return;
     const record = entityOf(this._store.getState().downloads, lessonId);
-    const url = videoUrl(findLesson(this._store.getState(), lessonId));
-    if (!record || url == null) {
-      this._fail(lessonId, 'refused');
-      return;
-    }
-    this._store.dispatch({
-      type: 'DOWNLOAD_START',
-      payload: { lessonId, free: free || record.account === null },
+    if (!record) return;
+    const loggedIn = this._store.getState().user.id !== null;
+    // The files get ready for the video while its fresh address is on its way.
+    const address = this._freshUrl(lessonId, loggedIn, signal).then(({ url, free }) => {
+      this._store.dispatch({
+        type: 'DOWNLOAD_START',
+        payload: { lessonId, free: free || record.account === null },
+      });
+      return url;
     });
     // Asked alongside the download, which a refusal changes nothing for.
     void this._files.keep().catch(() => undefined);
     try {
-      const bytes = await this._fetchVideo(lessonId, record, url, signal).catch(
-        async (failure: unknown) => {
+      const bytes = await this._fetchVideo(lessonId, record, address, signal).catch(
+        (failure: unknown) => {
           if (!(failure instanceof DownloadFailed) || failure.reason !== 'expired') throw failure;
           // One more try, with an address handed out just now.
-          await this._freshAddress(lessonId, false);
-          const fresh = videoUrl(findLesson(this._store.getState(), lessonId));
-          if (fresh == null || signal.aborted) throw failure;
+          const fresh = this._freshUrl(lessonId, false, signal).then(({ url }) => url);
           return this._fetchVideo(lessonId, record, fresh, signal);
         },
       );
@@ -250,13 +252,16 @@ export class DownloadsController {
     }
   }
 
-  _fetchVideo(lessonId: string, record: LessonDownload, url: string, signal: AbortSignal) {
+  _fetchVideo(lessonId: string, record: LessonDownload, url: Promise<string>, signal: AbortSignal) {
     let last = 0;
+    // Looked up while the reply that tells the video's length is awaited.
+    const room = this._files.room();
+    room.catch(() => undefined);
     return this._files.download(downloadPlace(lessonId, record), url, {
       signal,
       hasRoom: async (bytes) => {
-        const room = await this._files.room();
-        return room === null || bytes <= room;
+        const left = await room;
+        return left === null || bytes <= left;
       },
       onProgress: (done, total) => {
         const now = Date.now();
@@ -265,6 +270,25 @@ export class DownloadsController {
         this._store.dispatch({ type: 'DOWNLOAD_PROGRESS', payload: { lessonId, done, total } });
       },
     });
+  }
+
+  /**
+   * The lesson's video address as the section downloaded again gives it, and whether the
+   * service gives the lesson to anybody; a download stopped meanwhile, or a lesson left with no
+   * video, rejects with a DownloadFailed.
+   */
+  async _freshUrl(
+    lessonId: string,
+    askFree: boolean,
+    signal: AbortSignal,
+  ): Promise<{ url: string; free: boolean }> {
+    const free = await this._freshAddress(lessonId, askFree);
+    if (signal.aborted) throw new DownloadFailed('cancelled', 'The download was stopped');
+    const url = videoUrl(findLesson(this._store.getState(), lessonId));
+    if (url == null || !entityOf(this._store.getState().downloads, lessonId)) {
+      throw new DownloadFailed('refused', 'The lesson has no video to download');
+    }
+    return { url, free };
   }
 
   /**

@@ -55,6 +55,8 @@ test.each<[string, Partial<LessonDownload> | null, string | null, string, 'downl
   const store = createAppStore({ downloads: change ? { 7: { ...base, ...change } } : {} });
   const { services } = renderWithApp(<DownloadControl lessonId={7} />, { store });
   if (text) expect(screen.getByText(text)).toBeTruthy();
+  // Offering a download, it has the device get ready for one.
+  expect(services.downloadsController.prepare).toHaveBeenCalledTimes(call === 'download' ? 1 : 0);
   fireEvent.press(screen.getByRole('button', { name: action }));
   expect(services.downloadsController[call]).toHaveBeenCalledWith([7]);
 });

@@ -38,6 +38,7 @@ async function drawn(downloads: Record<string, LessonDownload>) {
     removeAll: jest.fn(),
     playable: jest.fn(async () => null),
     room: jest.fn(async () => 2_000_000_000),
+    prepare: jest.fn(),
   };
   const view = renderWithApp(<DownloadsPart />, { store, services: { downloadsController } });
   await act(async () => {});

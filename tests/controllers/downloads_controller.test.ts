@@ -97,6 +97,23 @@ test('lessons download one at a time in the order asked, each into its own file'
   expect(ends).toEqual(['DOWNLOAD_START', 'DOWNLOAD_END', 'DOWNLOAD_START', 'DOWNLOAD_END']);
 });
 
+test('the files get ready for the video while the section is downloaded again', async () => {
+  const run = await started();
+  const handed: unknown[] = [];
+  const download = run.files.download;
+  run.files.download = (place, url, options) => {
+    handed.push(place);
+    return download(place, url, options);
+  };
+  const held = bed.service.hold(isLessons);
+  run.controller.download([FREE_GRID]);
+  await held.reached;
+  expect(handed).toEqual([{ account: 'guest', lessonId: String(FREE_GRID) }]);
+  held.release();
+  await settled(run, FREE_GRID);
+  expect(record(run, FREE_GRID).state).toBe('done');
+});
+
 test('an expired address is renewed by downloading the section again, then the video comes', async () => {
   const run = await started();
   bed.service.expireAddresses();

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  prepareWriter,
+  takeWriter,
   type WriterCommand,
   type WriterPort,
   type WriterReply,
@@ -24,6 +26,12 @@ async function videoUrl(): Promise<string> {
 
 interface StandIn extends WriterPort {
   file: Buffer | null;
+  /** The file is open in the writer, which has not let it go. */
+  holds: boolean;
+  /** Whether the writer lets the file go when asked; else when `letGo` is called. */
+  slowToLetGo: boolean;
+  letGo(): void;
+  ended: boolean;
   /** Bytes it may still write; past them a write fails as a full quota does. */
   room: number;
   /** Writes it has been handed and not yet answered, while answers are held. */
@@ -35,12 +43,21 @@ interface StandIn extends WriterPort {
 function standInWriter(kept = Buffer.alloc(0)): StandIn {
   const writer: StandIn = {
     file: null,
+    holds: false,
+    slowToLetGo: false,
+    letGo() {
+      writer.holds = false;
+      reply({ type: 'closed' });
+    },
+    ended: false,
     room: Infinity,
     held: [],
     holding: false,
     onmessage: null,
     onerror: null,
-    terminate() {},
+    terminate() {
+      writer.ended = true;
+    },
     postMessage(command) {
       if (writer.holding && command.type === 'write') writer.held.push(command);
       else setTimeout(() => answer(command));
@@ -54,9 +71,14 @@ function standInWriter(kept = Buffer.alloc(0)): StandIn {
   const answer = (command: WriterCommand) => {
     if (command.type === 'open') {
       writer.file = kept;
-      return reply({ type: 'opened' });
+      writer.holds = true;
+      return reply({ type: 'opened', bytes: kept.length });
     }
-    if (command.type === 'close') return reply({ type: 'closed' });
+    if (command.type === 'close') {
+      reply({ type: 'kept' });
+      if (!writer.slowToLetGo) writer.letGo();
+      return;
+    }
     if (!writer.file) return;
     if (command.type === 'start') {
       writer.file = writer.file.subarray(0, command.offset);
@@ -74,25 +96,51 @@ function standInWriter(kept = Buffer.alloc(0)): StandIn {
   return writer;
 }
 
-function sinkOver(writer: StandIn, kept = Buffer.alloc(0)) {
+function sinkOver(writer: StandIn) {
   const dropped = { count: 0 };
-  const sink = workerSink(
-    writer,
-    ['offline', 'guest', '5101'],
-    async () => kept.length,
-    async () => {
-      dropped.count += 1;
-    },
-  );
+  const sink = workerSink(writer, ['offline', 'guest', '5101'], async () => {
+    dropped.count += 1;
+  });
   return { sink, dropped };
 }
 
 test('the video reaches the worker whole and in order, going on from the bytes kept', async () => {
   const kept = Buffer.from(grid.subarray(0, 1000));
   const writer = standInWriter(kept);
-  const { sink } = sinkOver(writer, kept);
+  const { sink } = sinkOver(writer);
   expect(await streamDownload(await videoUrl(), sink)).toBe(grid.length);
   expect(writer.file!.equals(grid)).toBe(true);
+});
+
+test('the close waits for the last bytes, not for the writer to let the file go', async () => {
+  const writer = standInWriter();
+  writer.slowToLetGo = true;
+  const { sink } = sinkOver(writer);
+  expect(await streamDownload(await videoUrl(), sink)).toBe(grid.length);
+  expect(writer.file!.equals(grid)).toBe(true);
+  expect(writer.holds).toBe(true);
+  let released = false;
+  const release = sink.release().then(() => (released = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(released).toBe(false);
+  writer.letGo();
+  await release;
+});
+
+test('a reply refused before its bytes leaves the file open until the sink is released', async () => {
+  const writer = standInWriter(Buffer.from(grid.subarray(0, 1000)));
+  const { sink, dropped } = sinkOver(writer);
+  const url = await videoUrl();
+  service().expireAddresses();
+  await expect(streamDownload(url, sink)).rejects.toMatchObject({
+    reason: 'expired',
+  });
+  expect(writer.holds).toBe(true);
+  await sink.release();
+  expect(writer.holds).toBe(false);
+  // What was kept stays, for the try with a fresh address.
+  expect(dropped.count).toBe(0);
+  expect(writer.file!.length).toBe(1000);
 });
 
 test('a quota that fills up with the last bytes keeps nothing and says it was the space', async () => {
@@ -143,4 +191,45 @@ test('a write waits while more than 16 MB are on their way to the disk', async (
   await last;
   await sink.close();
   expect(writer.file!.length).toBe(17 * MB);
+});
+
+describe('a writer started ahead of its download', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const starter = () => {
+    const started: StandIn[] = [];
+    const start = () => {
+      const writer = standInWriter();
+      started.push(writer);
+      return writer;
+    };
+    return { started, start };
+  };
+
+  test('is the one the download takes, and only one waits however often it is asked', () => {
+    const { started, start } = starter();
+    prepareWriter(start);
+    prepareWriter(start);
+    expect(takeWriter(start)).toBe(started[0]);
+    expect(started).toHaveLength(1);
+  });
+
+  test('whose script failed to load is ended, and the download starts one of its own', () => {
+    const { started, start } = starter();
+    prepareWriter(start);
+    started[0].onerror?.({ message: '', preventDefault() {} } as ErrorEvent);
+    expect(takeWriter(start)).toBe(started[1]);
+    expect(started[0].ended).toBe(true);
+  });
+
+  test('that no download takes ends after a minute', () => {
+    jest.useFakeTimers();
+    const { started, start } = starter();
+    prepareWriter(start);
+    jest.advanceTimersByTime(59_000);
+    expect(started[0].ended).toBe(false);
+    jest.advanceTimersByTime(1_000);
+    expect(started[0].ended).toBe(true);
+    expect(takeWriter(start)).toBe(started[1]);
+  });
 });

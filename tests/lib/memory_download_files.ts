@@ -63,5 +63,6 @@ export function memoryDownloadFiles(): MemoryFiles {
         : null,
     room: async () => (quota.left === Infinity ? null : quota.left),
     keep: async () => {},
+    prepare: () => {},
   };
 }

@@ -3,7 +3,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { type DownloadFailureReason, streamDownload } from '../../lib/streamed_download';
+import {
+  DownloadFailed,
+  type DownloadFailureReason,
+  streamDownload,
+} from '../../lib/streamed_download';
 import { lessonsOf, serviceForThisFile } from '../lesson_service/service_fixture';
 import { memorySink } from './memory_download_files';
 
@@ -51,6 +55,15 @@ test('a reply cut halfway keeps its bytes, and the next download asks for the re
   expect(cut.files.get('video')!.equals(grid)).toBe(true);
   // The reply's first byte is the first one missing.
   expect(resumed.progress[0]).toBe(kept);
+});
+
+test('an address that never comes fails the download with its reason, the bytes kept', async () => {
+  const files = new Map([['video', Buffer.from('the start of the video')]]);
+  const address = Promise.reject(new DownloadFailed('refused', 'The lesson has no video'));
+  await expect(streamDownload(address, memorySink(files, 'video'))).rejects.toMatchObject({
+    reason: 'refused',
+  });
+  expect(files.get('video')!.toString()).toBe('the start of the video');
 });
 
 test('a reply that ignores the range starts the video over', async () => {

@@ -97,6 +97,8 @@ export class RawLessonView extends Component<LessonProps, State> {
   };
 
   _player: VideoPlayer | null = null;
+  /** The lesson that the player on the page plays. */
+  _playerLesson: Id | null = null;
 
   // A download touches every lesson record, and a playing video the progress; only these
   // change what the page must rebuild.
@@ -171,9 +173,13 @@ export class RawLessonView extends Component<LessonProps, State> {
       });
   }
 
-  /** Whether the lesson's download is being looked for, so that no player streams it meanwhile. */
+  /**
+   * Whether the lesson's download is being looked for, so that no player streams it meanwhile;
+   * a download that ends while the lesson's player is on the page leaves the player be.
+   */
   _openingDownload(): boolean {
-    return this.props.downloaded && this.state.localFile?.lessonId !== this.props.id;
+    const { downloaded, id } = this.props;
+    return downloaded && this.state.localFile?.lessonId !== id && this._playerLesson !== id;
   }
 
   _source(): { uri: string } | PlayableFile {
@@ -184,6 +190,7 @@ export class RawLessonView extends Component<LessonProps, State> {
 
   _takePlayer = (player: VideoPlayer | null) => {
     this._player = player;
+    this._playerLesson = player ? this.props.id : null;
   };
 
   _onPlayed = (point: VideoPoint, jumped: boolean) => {

@@ -311,6 +311,21 @@ describe('the page', () => {
     expect(screen.queryByText('Log In')).toBeNull();
   });
 
+  test('a lesson downloaded while its page shows goes on in its player; shown again, it plays the file', async () => {
+    const view = renderPage();
+    settle();
+    const player = screen.UNSAFE_getByType(VideoPlayer);
+    const file = { file: new Blob(['video']) };
+    view.services.downloadsController.playable = jest.fn(async () => file);
+    view.rerender(<RawLessonView {...available} downloaded />);
+    expect(screen.UNSAFE_getByType(VideoPlayer)).toBe(player);
+    expect(player.props.source).toEqual({ uri: lesson1.url });
+    view.rerender(<RawLessonView {...available} downloaded shown={false} />);
+    view.rerender(<RawLessonView {...available} downloaded />);
+    await act(async () => {});
+    expect(screen.UNSAFE_getByType(VideoPlayer).props.source).toBe(file);
+  });
+
   test('availability swaps notice and player at once; another lesson defers again', () => {
     const view = renderPage({ isAvailable: false });
     settle();

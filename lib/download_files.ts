@@ -40,8 +40,8 @@ export interface DownloadFiles {
   room(): Promise<number | null>;
   /** Asks that the downloads not be cleared when the device runs short of room. */
   keep(): Promise<void>;
-  /** Gets ready for a download that may come soon, where the platform has anything to start. */
-  prepare(): void;
+  /** Gets ready for a download into `place` that may come soon, where the platform can. */
+  prepare(place: DownloadPlace): void;
 }
 
 // Android keeps them in the app's document folder, which backups leave out (allowBackup is

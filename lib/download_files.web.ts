@@ -120,7 +120,7 @@ export const downloadFiles: DownloadFiles = {
     return quota === undefined ? null : quota - (usage ?? 0);
   },
 
-  prepare: () => prepareWriter(),
+  prepare: (place) => prepareWriter([FOLDER, place.account]),
 
   // A refusal only means the browser may clear the downloads when it runs short of room.
   async keep() {

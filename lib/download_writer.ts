@@ -8,6 +8,8 @@ export const DOWNLOAD_WRITER_PATH = '/download_writer.js';
 
 /** What the page asks of the writer, one file per worker, in this order. */
 export type WriterCommand =
+  /** Finds the folder below the origin's root where a file may soon be opened, making it. */
+  | { type: 'find'; folder: string[] }
   /** Opens the file at `path` below the origin's root, while the address and reply are awaited. */
   | { type: 'open'; path: string[] }
   /** The reply's bytes go from `offset` on; what lay past it is dropped. */
@@ -65,18 +67,23 @@ function endSpare(): void {
   spare = null;
 }
 
-/** Starts a writer for a download that may come soon, unless one waits already. */
-export function prepareWriter(start = startWorker): void {
+/**
+ * Starts a writer for a download into `folder` that may come soon, unless one waits already,
+ * and has it find the folder: each step of a path is a round trip to the browser.
+ */
+export function prepareWriter(folder: string[], start = startWorker): void {
   clearTimeout(spareTimer);
   spareTimer = setTimeout(endSpare, SPARE_LIFE);
-  if (spare) return;
-  const waiting = { port: start(), failed: false };
-  // A script that failed to load is no writer to hand a download.
-  waiting.port.onerror = (event) => {
-    event.preventDefault?.();
-    waiting.failed = true;
-  };
-  spare = waiting;
+  if (!spare) {
+    const waiting = { port: start(), failed: false };
+    // A script that failed to load is no writer to hand a download.
+    waiting.port.onerror = (event) => {
+      event.preventDefault?.();
+      waiting.failed = true;
+    };
+    spare = waiting;
+  }
+  spare.port.postMessage({ type: 'find', folder });
 }
 
 /**

@@ -22,11 +22,17 @@ export interface WriterScope {
 /** The name of the function that the built script calls with its scope. */
 export const SERVE_WRITER = 'serveWriter';
 
-async function openFile(scope: WriterScope, path: string[]): Promise<SyncAccessHandle> {
+async function findFolder(scope: WriterScope, path: string[]) {
   let folder = await scope.navigator.storage.getDirectory();
-  for (const name of path.slice(0, -1))
-    folder = await folder.getDirectoryHandle(name, { create: true });
-  const handle = await folder.getFileHandle(path[path.length - 1], { create: true });
+  for (const name of path) folder = await folder.getDirectoryHandle(name, { create: true });
+  return folder;
+}
+
+async function openFile(
+  folder: Promise<FileSystemDirectoryHandle>,
+  name: string,
+): Promise<SyncAccessHandle> {
+  const handle = await (await folder).getFileHandle(name, { create: true });
   return (
     handle as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
@@ -35,6 +41,17 @@ async function openFile(scope: WriterScope, path: string[]): Promise<SyncAccessH
 /** Answers the page's commands, in order: a write waits for the open before it. */
 export function serveWriter(scope: WriterScope): void {
   let file: { handle: SyncAccessHandle; at: number } | null = null;
+  /** The folder found ahead of the open, by its path. */
+  let found: { path: string; folder: Promise<FileSystemDirectoryHandle> } | null = null;
+
+  const folderOf = (path: string[]) => {
+    if (found?.path !== path.join('/')) {
+      found = { path: path.join('/'), folder: findFolder(scope, path) };
+      // Its failure, if any, is the open's.
+      found.folder.catch(() => undefined);
+    }
+    return found.folder;
+  };
 
   // Closed without a flush, which would wait for the disk itself: the system writes the bytes
   // back in its own time.
@@ -46,8 +63,14 @@ export function serveWriter(scope: WriterScope): void {
 
   const run = async (command: WriterCommand): Promise<WriterReply | null> => {
     switch (command.type) {
+      case 'find':
+        void folderOf(command.folder);
+        return null;
       case 'open':
-        file = { handle: await openFile(scope, command.path), at: 0 };
+        file = {
+          handle: await openFile(folderOf(command.path.slice(0, -1)), command.path.at(-1)!),
+          at: 0,
+        };
         return { type: 'opened', bytes: file.handle.getSize() };
       case 'start':
         if (!file) return null;

@@ -55,8 +55,8 @@ export function DownloadControl({ lessonId }: { lessonId: Id }) {
   const offered = action === 'Download' || action === 'Try again';
   // The writer's start then takes nothing from the touch.
   useEffect(() => {
-    if (offered) downloadsController.prepare();
-  }, [offered, downloadsController]);
+    if (offered) downloadsController.prepare(lessonId);
+  }, [offered, lessonId, downloadsController]);
   const onAction = () => {
     if (action === 'Download' || action === 'Try again') downloadsController.download([lessonId]);
     else downloadsController.remove([lessonId]);

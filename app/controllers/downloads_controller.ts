@@ -112,9 +112,11 @@ export class DownloadsController {
     this.remove(Object.keys(this._store.getState().downloads));
   }
 
-  /** Gets the device ready for a download that the student may soon ask for. */
-  prepare(): void {
-    this._files.prepare();
+  /** Gets the device ready for the lesson's download, which the student may soon ask for. */
+  prepare(lessonId: Id): void {
+    const state = this._store.getState();
+    const record = entityOf(state.downloads, lessonId) ?? { account: state.user.id };
+    this._files.prepare(downloadPlace(lessonId, record));
   }
 
   /** The room left for downloads where the platform tells it, its reserve kept; else none. */

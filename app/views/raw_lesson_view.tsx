@@ -107,7 +107,8 @@ export class RawLessonView extends Component<LessonProps, State> {
     return (
       next.id !== props.id ||
       next.isAvailable !== props.isAvailable ||
-      next.downloaded !== props.downloaded ||
+      // A player goes on as it is when its lesson's download ends; a notice says more.
+      (next.downloaded !== props.downloaded && this._failed(next)) ||
       next.orientation !== props.orientation ||
       next.uprightWidth !== props.uprightWidth ||
       next.shown !== props.shown ||
@@ -171,6 +172,11 @@ export class RawLessonView extends Component<LessonProps, State> {
       .then((file) => {
         if (this.props.id === id) this.setState({ localFile: { lessonId: id, file } });
       });
+  }
+
+  /** Whether the lesson's video could not be loaded, or has no address. */
+  _failed({ id, url }: LessonProps): boolean {
+    return url === '' || this.state.failedLesson === id;
   }
 
   /**
@@ -266,13 +272,13 @@ export class RawLessonView extends Component<LessonProps, State> {
   }
 
   _renderVideo(style: StyleProp<ViewStyle>) {
-    const { id, isAvailable, url, thumbnailUrl, name } = this.props;
+    const { id, isAvailable, thumbnailUrl, name } = this.props;
     return (
       // Kept across redraws and rotations for one lesson; another lesson defers anew.
       <RenderWhenAvailable key={String(id)} style={style}>
         {!isAvailable ? (
           this._renderNotice(style, this._renderPremiumNotice())
-        ) : url === '' || this.state.failedLesson === id ? (
+        ) : this._failed(this.props) ? (
           this._renderNotice(
             style,
             // No player at 0:00 that can never play: the student learns why and may try again.

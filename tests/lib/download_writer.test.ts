@@ -32,6 +32,8 @@ interface StandIn extends WriterPort {
   slowToLetGo: boolean;
   letGo(): void;
   ended: boolean;
+  /** The folder it was told to find ahead. */
+  found: string[] | null;
   /** Bytes it may still write; past them a write fails as a full quota does. */
   room: number;
   /** Writes it has been handed and not yet answered, while answers are held. */
@@ -50,6 +52,7 @@ function standInWriter(kept = Buffer.alloc(0)): StandIn {
       reply({ type: 'closed' });
     },
     ended: false,
+    found: null,
     room: Infinity,
     held: [],
     holding: false,
@@ -59,7 +62,8 @@ function standInWriter(kept = Buffer.alloc(0)): StandIn {
       writer.ended = true;
     },
     postMessage(command) {
-      if (writer.holding && command.type === 'write') writer.held.push(command);
+      if (command.type === 'find') writer.found = command.folder;
+      else if (writer.holding && command.type === 'write') writer.held.push(command);
       else setTimeout(() => answer(command));
     },
     release() {
@@ -79,7 +83,7 @@ function standInWriter(kept = Buffer.alloc(0)): StandIn {
       if (!writer.slowToLetGo) writer.letGo();
       return;
     }
-    if (!writer.file) return;
+    if (!writer.file || command.type === 'find') return;
     if (command.type === 'start') {
       writer.file = writer.file.subarray(0, command.offset);
       return;
@@ -206,17 +210,18 @@ describe('a writer started ahead of its download', () => {
     return { started, start };
   };
 
-  test('is the one the download takes, and only one waits however often it is asked', () => {
+  test('finds its folder, and is the one the download takes; only one waits however often asked', () => {
     const { started, start } = starter();
-    prepareWriter(start);
-    prepareWriter(start);
+    prepareWriter(['offline', 'guest'], start);
+    prepareWriter(['offline', 'user-42'], start);
+    expect(started[0].found).toEqual(['offline', 'user-42']);
     expect(takeWriter(start)).toBe(started[0]);
     expect(started).toHaveLength(1);
   });
 
   test('whose script failed to load is ended, and the download starts one of its own', () => {
     const { started, start } = starter();
-    prepareWriter(start);
+    prepareWriter(['offline', 'guest'], start);
     started[0].onerror?.({ message: '', preventDefault() {} } as ErrorEvent);
     expect(takeWriter(start)).toBe(started[1]);
     expect(started[0].ended).toBe(true);
@@ -225,7 +230,7 @@ describe('a writer started ahead of its download', () => {
   test('that no download takes ends after a minute', () => {
     jest.useFakeTimers();
     const { started, start } = starter();
-    prepareWriter(start);
+    prepareWriter(['offline', 'guest'], start);
     jest.advanceTimersByTime(59_000);
     expect(started[0].ended).toBe(false);
     jest.advanceTimersByTime(1_000);

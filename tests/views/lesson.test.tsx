@@ -326,6 +326,14 @@ describe('the page', () => {
     expect(screen.UNSAFE_getByType(VideoPlayer).props.source).toBe(file);
   });
 
+  test('the notice of a video that could not load stops offering its download once it is downloaded', () => {
+    const view = renderPage({ url: '' });
+    settle();
+    expect(screen.getByText(/you can download the lesson/)).toBeTruthy();
+    view.rerender(<RawLessonView {...available} url="" downloaded />);
+    expect(screen.queryByText(/you can download the lesson/)).toBeNull();
+  });
+
   test('availability swaps notice and player at once; another lesson defers again', () => {
     const view = renderPage({ isAvailable: false });
     settle();

@@ -52,7 +52,10 @@ test('"/" goes to the field; accents and case are ignored; no match says so; Bac
 }) => {
   await page.keyboard.press('/');
   await expect(searchField(page)).toBeFocused();
+  // The results take the list's place around the same field, which keeps the focus.
+  await searchField(page).evaluate((field) => field.setAttribute('data-before', ''));
   await page.keyboard.type('ÉQUATIONS sys');
+  await expect(page.locator('[role=searchbox][data-before]')).toBeFocused();
   await expect
     .poll(() => resultNames(page))
     .toEqual(['Systems of Equations / Quantitative / Algebra']);

@@ -29,8 +29,12 @@ import type * as firstScreen from '../lib/first_screen';
 import type * as firstScreenWeb from '../lib/first_screen.web';
 import type * as hiddenSubtree from '../lib/hidden_subtree';
 import type * as hiddenSubtreeWeb from '../lib/hidden_subtree.web';
+import type * as keptPlace from '../lib/kept_place';
+import type * as keptPlaceWeb from '../lib/kept_place.web';
 import type * as networkState from '../lib/network_state';
 import type * as networkStateWeb from '../lib/network_state.web';
+import type * as outOfSight from '../lib/out_of_sight';
+import type * as outOfSightWeb from '../lib/out_of_sight.web';
 import type * as pullToRefresh from '../lib/pull_to_refresh';
 import type * as pullToRefreshWeb from '../lib/pull_to_refresh.web';
 import type * as sceneFocus from '../lib/scene_focus';
@@ -87,6 +91,8 @@ same<Omit<typeof downloadFiles, 'SPACE_RESERVE'>, typeof downloadFilesWeb>(true)
 same<typeof escapeKey, typeof escapeKeyWeb>(true);
 same<typeof firstScreen, typeof firstScreenWeb>(true);
 same<typeof hiddenSubtree, typeof hiddenSubtreeWeb>(true);
+same<typeof keptPlace, typeof keptPlaceWeb>(true);
+same<typeof outOfSight, typeof outOfSightWeb>(true);
 same<typeof networkState, typeof networkStateWeb>(true);
 // The browser's own pull, with its threshold for the tests.
 same<typeof pullToRefresh, Omit<typeof pullToRefreshWeb, 'PULL_THRESHOLD'>>(true);

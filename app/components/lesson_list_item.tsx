@@ -1,5 +1,12 @@
 import { Component } from 'react';
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TouchableHighlight,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
@@ -31,6 +38,8 @@ interface Props {
   /** The lesson's download: done, or the percentage arrived. */
   download?: RowDownload;
   onPress: () => void;
+  /** Where the row stands, when its list places it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 function spokenDownload(download: RowDownload | undefined): string | null {
@@ -63,7 +72,7 @@ export class LessonListItem extends Component<Props> {
     if (!lesson || !video) {
       // The content's flex would let the row shrink to its text in a list cell.
       return (
-        <View style={styles.row}>
+        <View style={[styles.row, this.props.style]}>
           <View style={styles.content}>
             <Text>Error loading lesson :(</Text>
           </View>
@@ -88,7 +97,7 @@ export class LessonListItem extends Component<Props> {
         activeOpacity={1}
         underlayColor={PRESSED_ROW}
         onPress={this.props.onPress}
-        style={[styles.row, place && styles.placed]}
+        style={[styles.row, place && styles.placed, this.props.style]}
       >
         <View style={styles.content}>
           <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>

@@ -8,12 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type StyleProp, type TextInput, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextInput, View, type ViewStyle } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import { addBackListener } from '../../lib/back_handler';
 import { addEscapeListener } from '../../lib/escape_key';
 import { focusInPlace } from '../../lib/focus_in_place';
+import { hiddenSubtree } from '../../lib/hidden_subtree';
+import { KeptPlace } from '../../lib/kept_place';
+import { outOfSight } from '../../lib/out_of_sight';
 import { addSlashKeyListener } from '../../lib/slash_key';
 import { createLessonSearcher, type SearchedLibrary, searchIndex } from '../model/lesson_search';
 import type { StateTree } from '../model/reducer';
@@ -30,7 +33,7 @@ interface Props {
    * Draws the section's own list with the search field at its head; `narrow` while the field has
    * the focus, when the list keeps fewer rows drawn beyond its view.
    */
-  renderList: (field: ReactElement, narrow: boolean) => ReactElement;
+  renderList: (field: ReactElement | null, narrow: boolean) => ReactElement;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -53,15 +56,31 @@ function selectProgress(state: StateTree) {
  * of every section that it finds take the list's place. Emptying the field, Escape or Back
  * returns to the section.
  */
+/** What the field holds, and the last query that searched, whose results stay drawn. */
+interface Typed {
+  query: string;
+  searched: string;
+}
+
+const NOTHING_TYPED: Typed = { query: '', searched: '' };
+
+/**
+ * The section's list with a search field at its head; while the field holds a word, the lessons
+ * of every section that it finds take the list's place. Emptying the field, Escape or Back
+ * returns to the section. Both stay drawn, the one out of sight, so that a key only changes
+ * which one shows and the rows that it finds; the field moves between their heads.
+ */
 export function LessonSearch({ isShown, onLessonView, renderList, style }: Props) {
-  const [query, setQuery] = useState('');
+  const [{ query, searched }, setTyped] = useState(NOTHING_TYPED);
   const [searcher] = useState(createLessonSearcher);
+  const [place] = useState(() => new KeptPlace());
   const field = useRef<TextInput>(null);
   // Whether the field has the focus, which the field drawn in the other list takes on.
   const focused = useRef(false);
-  // The same, drawn: a key puts the results in the list's place, and the list drawn narrow has
-  // fewer rows for the field's editing to lay out and for the results to take down.
+  // The same, drawn: the list drawn narrow has fewer rows for the field's editing to lay out.
   const [narrow, setNarrow] = useState(false);
+  // The results are drawn from the field's first focus on, out of sight until a key.
+  const [resultsDrawn, setResultsDrawn] = useState(false);
   // A new library is taken in the frames after its download, as the page takes it.
   const current = useDeferredValue(useSelector(selectLibrary, shallowEqual));
   const progress = useSelector(selectProgress);
@@ -73,11 +92,17 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
   if (isShown && shownProgress !== progress) setShownProgress(progress);
 
   const searching = query.trim() !== '';
-  const clear = useCallback(() => setQuery(''), []);
+  const setQuery = useCallback(
+    (text: string) =>
+      setTyped((typed) => ({ query: text, searched: text.trim() === '' ? typed.searched : text })),
+    [],
+  );
+  const clear = useCallback(() => setQuery(''), [setQuery]);
 
-  // The field is drawn anew in the other list: it takes the focus on.
+  // Where the field is drawn anew in the other list, it takes the focus on.
   useLayoutEffect(() => {
-    if (focused.current && field.current) focusInPlace(field.current);
+    const input = field.current;
+    if (focused.current && input && !input.isFocused()) focusInPlace(input);
   }, [searching]);
 
   useEffect(() => {
@@ -102,6 +127,7 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
   const onFocus = useCallback(() => {
     focused.current = true;
     setNarrow(true);
+    setResultsDrawn(true);
     // The index is made while the student starts to type, not at the first key.
     searchIndex(library);
   }, [library]);
@@ -135,17 +161,44 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
         onBlur={onBlur}
       />
     ),
-    [query, onClearPress, onFocus, onBlur],
+    [query, setQuery, onClearPress, onFocus, onBlur],
   );
-  if (!searching) return renderList(searchField, narrow);
+  const listHead = place.slot(!searching, searchField);
+  const list = useMemo(() => renderList(listHead, narrow), [renderList, listHead, narrow]);
   return (
-    <LessonSearchResults
-      query={query}
-      results={searcher.search(searchIndex(library), query) ?? []}
-      progress={shownProgress}
-      header={searchField}
-      onLessonView={openLesson}
-      style={style}
-    />
+    <View style={[styles.area, style]}>
+      <View style={[styles.fill, searching && outOfSight]} {...(searching ? hiddenSubtree : null)}>
+        {list}
+      </View>
+      {resultsDrawn || searching ? (
+        <View
+          style={[styles.fill, !searching && outOfSight]}
+          {...(searching ? null : hiddenSubtree)}
+        >
+          <LessonSearchResults
+            query={searched}
+            results={searcher.search(searchIndex(library), searched) ?? []}
+            progress={shownProgress}
+            header={place.slot(searching, searchField)}
+            onLessonView={openLesson}
+            style={styles.area}
+          />
+        </View>
+      ) : null}
+      {place.piece(searchField)}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  },
+});

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterPaint } from '../../lib/after_paint';
 import { entityOf } from '../model/entity_table';
 import type { SearchEntry } from '../model/lesson_search';
 import type { ProgressTable } from '../model/progress';
@@ -25,7 +26,7 @@ interface Props {
   results: SearchEntry[];
   progress: ProgressTable;
   /** Drawn above the results and scrolled with them: the search field. */
-  header: ReactElement;
+  header: ReactElement | null;
   onLessonView: (lessonId: Id) => void;
   style?: StyleProp<ViewStyle>;
 }
@@ -33,10 +34,13 @@ interface Props {
 interface RowProps {
   entry: SearchEntry;
   mark: StudyMark;
+  /** Where the row stands in the list. */
+  top: number;
   onLessonView: (lessonId: Id) => void;
 }
 
-const ResultRow = memo(function ResultRow({ entry, mark, onLessonView }: RowProps) {
+// A key that leaves a place's lesson, mark and offset as they were leaves its row as drawn.
+const ResultRow = memo(function ResultRow({ entry, mark, top, onLessonView }: RowProps) {
   const place = [entry.sectionName, entry.groupName].filter((name) => name !== '');
   return (
     <LessonListItem
@@ -44,6 +48,7 @@ const ResultRow = memo(function ResultRow({ entry, mark, onLessonView }: RowProp
       mark={mark}
       place={place}
       onPress={() => onLessonView(entry.lessonId)}
+      style={[styles.place, { top }]}
     />
   );
 });
@@ -67,7 +72,8 @@ interface Window {
  * The lessons found in every section, each with its section and group, in the lists' order.
  * Rows have one height, so only those in view and a few beyond are drawn, each at its place;
  * they are keyed by their place, so that a key changes the texts of the rows drawn rather than
- * drawing other rows.
+ * drawing other rows. A key draws the rows in view in its own frame and those beyond the view
+ * after it, which show the results before it until then.
  */
 export function LessonSearchResults({
   query,
@@ -79,22 +85,48 @@ export function LessonSearchResults({
 }: Props) {
   const [headerHeight, setHeaderHeight] = useState(0);
   const [view, setView] = useState<Window>({ offset: 0, height: 0 });
-  const onHeaderLayout = (event: LayoutChangeEvent) =>
-    setHeaderHeight(event.nativeEvent.layout.height);
-  const onLayout = (event: LayoutChangeEvent) => {
+  const [late, setLate] = useState(results);
+  useEffect(() => {
+    if (late === results) return undefined;
+    return afterPaint(() => setLate(results));
+  }, [late, results]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     setView((shown) => (shown.height === height ? shown : { ...shown, height }));
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     setView({ offset: contentOffset.y, height: layoutMeasurement.height });
-  };
-  const top = Math.max(0, view.offset - headerHeight);
-  const first = Math.max(0, Math.floor(top / PLACED_ROW_HEIGHT) - OVERSCAN_ROWS);
-  const count =
+  }, []);
+  const head = useMemo(
+    () => (
+      <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
+    ),
+    [header],
+  );
+  // The rows that the view shows, counted from the first below the header.
+  const from = Math.floor(Math.max(0, view.offset - headerHeight) / PLACED_ROW_HEIGHT);
+  const to =
     view.height === 0
       ? FIRST_ROWS
-      : Math.ceil(view.height / PLACED_ROW_HEIGHT) + 1 + 2 * OVERSCAN_ROWS;
+      : Math.ceil((view.offset + view.height - headerHeight) / PLACED_ROW_HEIGHT);
+  const beyond = view.height === 0 ? 0 : OVERSCAN_ROWS;
+  const first = Math.max(0, from - beyond);
+  const last = Math.min(results.length, to + beyond);
+  const rows: ReactElement[] = [];
+  for (let at = first; at < last; at++) {
+    const entry = at >= from && at < to ? results[at] : late[at];
+    if (entry === undefined) continue;
+    rows.push(
+      <ResultRow
+        key={at}
+        entry={entry}
+        mark={studyMark(entityOf(progress, entry.lessonId), entry.lesson.video?.length)}
+        top={at * PLACED_ROW_HEIGHT}
+        onLessonView={onLessonView}
+      />,
+    );
+  }
   return (
     <ScrollView
       onLayout={onLayout}
@@ -104,26 +136,13 @@ export function LessonSearchResults({
       keyboardDismissMode="on-drag"
       style={[styles.list, style]}
     >
-      <View onLayout={onHeaderLayout}>{header}</View>
+      {head}
       {results.length === 0 ? (
         <Text aria-live="polite" style={styles.none}>
           {`No lessons match "${query.trim()}".`}
         </Text>
       ) : (
-        <View style={{ height: results.length * PLACED_ROW_HEIGHT }}>
-          {results.slice(first, first + count).map((entry, index) => (
-            <View
-              key={first + index}
-              style={[styles.place, { top: (first + index) * PLACED_ROW_HEIGHT }]}
-            >
-              <ResultRow
-                entry={entry}
-                mark={studyMark(entityOf(progress, entry.lessonId), entry.lesson.video?.length)}
-                onLessonView={onLessonView}
-              />
-            </View>
-          ))}
-        </View>
+        <View style={{ height: results.length * PLACED_ROW_HEIGHT }}>{rows}</View>
       )}
     </ScrollView>
   );

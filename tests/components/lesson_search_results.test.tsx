@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PLACED_ROW_HEIGHT } from '../../app/components/lesson_list_item';
@@ -19,21 +19,26 @@ const entries: SearchEntry[] = Array.from({ length: 200 }, (_, at) => ({
 
 function renderResults(results = entries) {
   const onLessonView = jest.fn();
-  renderWithApp(
+  const header = <Text>the field</Text>;
+  const page = (shown: SearchEntry[]) => (
     <LessonSearchResults
       query="lesson"
-      results={results}
+      results={shown}
       progress={{}}
-      header={<Text>the field</Text>}
+      header={header}
       onLessonView={onLessonView}
-    />,
+    />
   );
+  const view = renderWithApp(page(results));
   const list = screen.UNSAFE_getByType(ScrollView);
   fireEvent(screen.getByText('the field').parent!, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: FIELD_HEIGHT } },
   });
-  return { list, onLessonView };
+  return { list, onLessonView, show: (shown: SearchEntry[]) => view.rerender(page(shown)) };
 }
+
+const layOut = (list: ReturnType<typeof screen.UNSAFE_getByType>) =>
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
 
 /** The numbers of the lessons drawn, in order, and where the first of them stands. */
 function drawn() {
@@ -51,9 +56,9 @@ const range = (from: number, to: number) => Array.from({ length: to - from }, (_
 test('a screenful first, then the rows in view and a few beyond, each at its place; a row opens', () => {
   const { list, onLessonView } = renderResults();
   expect(drawn().lessons).toEqual(range(0, 9));
-  // 600 high: 10 rows in view, one more cut, and four beyond the bottom, none being above.
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
-  expect(drawn().lessons).toEqual(range(0, 15));
+  // 600 high below a field of 52: 8 rows in view, a ninth cut, and two beyond the bottom.
+  layOut(list);
+  expect(drawn().lessons).toEqual(range(0, 11));
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: FIELD_HEIGHT + 50 * PLACED_ROW_HEIGHT },
@@ -61,14 +66,33 @@ test('a screenful first, then the rows in view and a few beyond, each at its pla
       contentSize: { width: 360, height: FIELD_HEIGHT + 200 * PLACED_ROW_HEIGHT },
     },
   });
-  expect(drawn()).toEqual({ lessons: range(48, 63), firstAt: 48 * PLACED_ROW_HEIGHT });
+  expect(drawn()).toEqual({ lessons: range(48, 62), firstAt: 48 * PLACED_ROW_HEIGHT });
   fireEvent.press(screen.getByRole('button', { name: /^Lesson 50, / }));
   expect(onLessonView).toHaveBeenCalledWith(50);
 });
 
+test('new results redraw the rows in view at once and those beyond the view after the frame', () => {
+  jest.useFakeTimers();
+  try {
+    const { list, show } = renderResults();
+    layOut(list);
+    show(entries.slice(100));
+    expect(drawn().lessons).toEqual([...range(100, 109), 9, 10]);
+    act(() => jest.runAllTimers());
+    expect(drawn().lessons).toEqual(range(100, 111));
+    // Fewer results than the rows beyond the view held: none is drawn past the last.
+    show(entries.slice(0, 10));
+    expect(drawn().lessons).toEqual([...range(0, 9), 109]);
+    act(() => jest.runAllTimers());
+    expect(drawn().lessons).toEqual(range(0, 10));
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('fewer results than a screen draw them all; the list is as long as its results', () => {
   const { list } = renderResults(entries.slice(0, 3));
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  layOut(list);
   expect(drawn().lessons).toEqual([0, 1, 2]);
   const heights = screen
     .UNSAFE_getAllByType(View)

@@ -1,0 +1,56 @@
+/** @jest-environment ./tests/jsdom_environment.js */
+import { act, type ReactNode } from 'react';
+
+import { KeptPlace } from '../../lib/kept_place.web';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
+
+const place = new KeptPlace();
+const piece = <input aria-label="kept" defaultValue="" />;
+
+function Page({ second }: { second: boolean }) {
+  return (
+    <div>
+      <div id="first">{place.slot(!second, piece)}</div>
+      <div id="second">{place.slot(second, piece)}</div>
+      {place.piece(piece)}
+    </div>
+  );
+}
+
+test.each([
+  ['moveBefore', true],
+  ['appendChild, where moveBefore is missing', false],
+])('the piece is drawn once and moves, as typed, to the place that holds it (%s)', (_, moves) => {
+  const moveBefore = jest.fn(function (this: Element, node: Node, child: Node | null) {
+    this.insertBefore(node, child);
+  });
+  const element = Element.prototype as { moveBefore?: unknown };
+  if (moves) element.moveBefore = moveBefore;
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  try {
+    act(() => root.render(<Page second={false} />));
+    const input = host.querySelector('input')!;
+    expect(host.querySelector('#first')!.contains(input)).toBe(true);
+    input.value = 'typed';
+    act(() => root.render(<Page second />));
+    expect(host.querySelectorAll('input')).toHaveLength(1);
+    expect(host.querySelector('#second input')).toBe(input);
+    expect(input.value).toBe('typed');
+    expect(moveBefore).toHaveBeenCalledTimes(moves ? 1 : 0);
+    act(() => root.render(<Page second={false} />));
+    expect(host.querySelector('#first input')).toBe(input);
+  } finally {
+    act(() => root.unmount());
+    delete element.moveBefore;
+  }
+});

@@ -1,3 +1,4 @@
+import { clearInteractionHandle, createInteractionHandle } from '../lib/interaction_scheduler';
 import type { appNow as NativeNow, loadApp as NativeLoad } from './loaded_app';
 
 // In the browser the app's root screen, its navigator, the sectioned list and all that only
@@ -6,4 +7,13 @@ import type { appNow as NativeNow, loadApp as NativeLoad } from './loaded_app';
 
 export const appNow: typeof NativeNow = null;
 
-export const loadApp: typeof NativeLoad = () => import('./app').then((module) => module.default);
+// Work deferred until interactions settle (the start's download again) waits for the app from
+// the first bundle's run on, before the saved state can have been read; the start's screens
+// then hold it back until the app is drawn.
+const awaited = createInteractionHandle();
+
+export const loadApp: typeof NativeLoad = () =>
+  import('./app').then((module) => {
+    clearInteractionHandle(awaited);
+    return module.default;
+  });

@@ -1,4 +1,4 @@
-import type { DownloadFiles } from '../../lib/download_files';
+import type { DownloadFiles, KeptDownload } from '../../lib/download_files';
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
 import type { addStoredElsewhereListener } from '../../lib/stored_elsewhere';
 import { stackTrace } from '../helpers/stack_trace';
@@ -45,22 +45,39 @@ export class DownloadsLayer extends KeptSlice<DownloadsTable> {
   /**
    * The saved table as the files bear it out, its orphaned files removed; never fails. A table
    * that the files change is written at the first change of the slice, which its install is.
+   * With no record there is nothing to bear out, and the start does not wait for the files'
+   * list (the browser's file system takes a few hundred milliseconds to open at a start): the
+   * files that no record claims once they are listed are removed meanwhile.
    */
   async loadDownloads(): Promise<DownloadsTable> {
     const saved = await this.load();
-    const files = await this._files.list().catch((failure: unknown) => {
-      console.warn('Could not list the downloaded files', failure, stackTrace(failure));
-      return null;
-    });
+    if (Object.keys(saved).length === 0) {
+      void this._listFiles().then((files) => {
+        if (files !== null) this._remove(matchDownloads(this._latest ?? saved, files).orphans);
+      });
+      return saved;
+    }
+    const files = await this._listFiles();
     // Without the files' list nothing can be matched: the records stay for the next start.
     if (files === null) return saved;
     const { table, orphans } = matchDownloads(saved, files);
+    this._remove(orphans);
+    return table;
+  }
+
+  _listFiles(): Promise<KeptDownload[] | null> {
+    return this._files.list().catch((failure: unknown) => {
+      console.warn('Could not list the downloaded files', failure, stackTrace(failure));
+      return null;
+    });
+  }
+
+  _remove(orphans: KeptDownload[]): void {
     for (const orphan of orphans) {
       this._files.remove(orphan).catch((failure: unknown) => {
         console.warn('Could not remove a download without its record', failure);
       });
     }
-    return table;
   }
 
   _onChange(table: DownloadsTable): void {

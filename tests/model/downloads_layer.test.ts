@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { DownloadsLayer } from '../../app/model/downloads_layer';
 import { createAppStore } from '../../app/model/store';
 import { memoryDownloadFiles } from '../lib/memory_download_files';
@@ -38,7 +40,27 @@ test('a saved text that is no JSON starts empty with a warning, and its files go
     expect.anything(),
     expect.anything(),
   );
-  expect(files.files.size).toBe(0);
+  await waitFor(() => expect(files.files.size).toBe(0));
+});
+
+test('with no record the start waits for no list of the files; those that a record claims by then stay', async () => {
+  const storage = memoryStore({});
+  const files = memoryDownloadFiles();
+  files.files.set('guest/1', Buffer.from('webm'));
+  files.files.set('guest/9', Buffer.from('lost'));
+  let listed: () => void = () => {};
+  const list = files.list;
+  files.list = () => new Promise((resolve) => (listed = () => resolve(list())));
+  const layer = new DownloadsLayer('downloads', files, storage, 60_000);
+  const store = createAppStore();
+  layer.subscribeTo(store);
+  const downloads = await layer.loadDownloads();
+  expect(downloads).toEqual({});
+  store.dispatch({ type: 'LOAD_STATE', payload: { downloads } });
+  store.dispatch({ type: 'DOWNLOAD_QUEUE', payload: { lessonIds: [1], account: null } });
+  store.dispatch({ type: 'DOWNLOAD_START', payload: { lessonId: 1, free: true } });
+  listed();
+  await waitFor(() => expect([...files.files.keys()]).toEqual(['guest/1']));
 });
 
 test('a download that starts or ends is written at once, its bytes only with the next write', async () => {

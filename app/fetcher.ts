@@ -25,6 +25,11 @@ const TOKEN_MASK = '***';
 
 const HTTP_UNAUTHORISED = 401;
 
+/** The path of an exam's section list, the library download's first request. */
+export function sectionListPath(examId: number): string {
+  return `/api/v2/prep/exams/${examId}/sections.json`;
+}
+
 function appendToken(url: string, tokenText: string): string {
   const tail = url.slice(url.lastIndexOf('/'));
   return url + (tail.includes('?') ? '&' : '?') + 'api_auth_token=' + tokenText;
@@ -87,8 +92,7 @@ export class Fetcher {
 
   /** The exam's sections; with a budget, the reply's bytes are taken from it. */
   fetchSections(budget?: ByteBudget): Promise<NormalizedReply> {
-    const path = `/api/v2/prep/exams/${this._examId}/sections.json`;
-    return this._schemaGet(path, exam_section, this._token, budget);
+    return this._schemaGet(sectionListPath(this._examId), exam_section, this._token, budget);
   }
 
   /** A section's lessons; `asAnybody` asks without the token, for what the service gives all. */

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
+import { sectionListPath } from '../app/fetcher';
+import { AppConfig } from '../config/config';
 import { buildDownloadWriter } from './download_writer_build';
 import { expoExport } from './expo_export';
 import { formatHeadersFile, HEADERS_FILE } from './headers_file';
@@ -40,9 +42,12 @@ export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] 
   ].join('; ');
 }
 
+/** The start page's placeholder for the address that a first use's download begins with. */
+const SECTION_LIST_ADDRESS = '%SECTION_LIST_ADDRESS%';
+
 // Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
 // the export, the worker that writes downloads, the service worker (which keeps both) and the
-// headers its replies need. The address is inlined into
+// headers its replies need; the start page is given the section list's address. The address is inlined into
 // the bundle; --clear and a cache folder of the build's own keep Metro from handing back code
 // built for another address, also while other builds run.
 export async function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
@@ -55,9 +60,12 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  const pageFile = path.join(outDir, 'index.html');
+  const sectionList = new URL(sectionListPath(AppConfig.examId), serviceUrl).href;
+  const page = readFileSync(pageFile, 'utf8').replace(SECTION_LIST_ADDRESS, sectionList);
+  writeFileSync(pageFile, page);
   buildDownloadWriter(outDir);
   await buildServiceWorker(outDir);
-  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const inline = [...page.matchAll(/<script>([^]*?)<\/script>/g)].map((match) => match[1]);
   writeFileSync(
     path.join(outDir, HEADERS_FILE),

@@ -91,6 +91,23 @@ test('a first start downloads the library and saves it; a restart draws it at on
   expect(again.lessons).toEqual(state.lessons);
 });
 
+test('a first start asks for the section list from the start page, once: the app takes that reply', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_LESSON)).toBeVisible();
+  await savedWithKey(page, 1);
+  expect(service.requests.filter(({ path }) => path.endsWith('/sections.json'))).toHaveLength(1);
+  const initiators = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(({ name }) => name.endsWith('/sections.json'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(initiators).toEqual(['link']);
+});
+
 test('a saved snapshot is installed at start and stays as saved', async ({
   page,
   service,

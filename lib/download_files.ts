@@ -45,15 +45,14 @@ export interface DownloadFiles {
 }
 
 // Android keeps them in the app's document folder, which backups leave out (allowBackup is
-// off). A download task writes to <lesson>.part; paused (the app lost its connection or was
-// asked to stop), it leaves its resume state in <lesson>.resume, from which the next download
-// goes on with a range request; whole and checked, the file takes the lesson's own name.
+// off). A download task writes to <lesson>.part, which keeps what arrived when the task is
+// stopped or loses its connection; the next download goes on from those bytes with a range
+// request. Whole and checked, the file takes the lesson's own name.
 
 /** What a download leaves free on the device, for the app and the system to go on working. */
 export const SPACE_RESERVE = 250 * 1024 * 1024;
 
 const PART = '.part';
-const RESUME = '.resume';
 
 // The first bytes of the containers the service sends: WebM/Matroska, and MP4's "ftyp" box.
 const EBML = [0x1a, 0x45, 0xdf, 0xa3];
@@ -107,16 +106,18 @@ function failure(cause: unknown, signal: AbortSignal | undefined): DownloadFaile
   return new DownloadFailed('connection', 'The connection was lost', { cause });
 }
 
-function savedTask(place: DownloadPlace, url: string, options: object): DownloadTask | null {
-  const resume = fileOf(place, RESUME);
-  if (!resume.exists) return null;
-  try {
-    const state = JSON.parse(resume.textSync());
-    return DownloadTask.fromSavable({ ...state, url }, options);
-  } catch {
-    resume.delete();
-    return null;
-  }
+/**
+ * A task that goes on from the bytes that an earlier one left in `part`, or none. Android's
+ * resume state is their count (its task truncates the file to it and asks for the rest), and a
+ * task paused is no different from one whose connection was lost, which has no state to save.
+ */
+function resumedTask(part: File, url: string, options: object): DownloadTask | null {
+  const bytes = part.exists ? (part.size ?? 0) : 0;
+  if (bytes === 0) return null;
+  return DownloadTask.fromSavable(
+    { url, fileUri: part.uri, isDirectory: false, resumeData: String(bytes) },
+    options,
+  );
 }
 
 function remove(file: File): void {
@@ -144,13 +145,12 @@ async function download(
       onProgress?.(bytesWritten, total);
     },
   };
-  const task = savedTask(place, url, options) ?? new DownloadTask(url, part, options);
+  const task = resumedTask(part, url, options) ?? new DownloadTask(url, part, options);
   const stop = () => {
-    // Only a running task pauses; paused, its resume state goes on at the next download.
+    // Only a running task pauses; its bytes stay in the part for the next download.
     if (task.state !== 'active') return;
     task
       .pauseAsync()
-      .then(() => fileOf(place, RESUME).write(JSON.stringify(task.savable())))
       .catch((cause: unknown) => console.warn('The download could not be paused', cause));
   };
   signal?.addEventListener('abort', stop);
@@ -159,7 +159,6 @@ async function download(
     const file = await (resumed ? task.resumeAsync() : task.downloadAsync());
     if ((await checkedRoom) === false) throw new DownloadFailed('space', 'Not enough room');
     if (file === null) throw new DownloadFailed('cancelled', 'The download was stopped');
-    remove(fileOf(place, RESUME));
     const size = file.size ?? 0;
     if ((total !== null && size !== total) || !looksLikeVideo(file)) {
       remove(file);
@@ -173,10 +172,7 @@ async function download(
       (await checkedRoom) === false
         ? new DownloadFailed('space', 'Not enough room', { cause })
         : failure(cause, signal);
-    if (failed.reason !== 'connection' && failed.reason !== 'cancelled') {
-      remove(part);
-      remove(fileOf(place, RESUME));
-    }
+    if (failed.reason !== 'connection' && failed.reason !== 'cancelled') remove(part);
     throw failed;
   } finally {
     signal?.removeEventListener('abort', stop);
@@ -191,7 +187,7 @@ export const downloadFiles: DownloadFiles = {
       folder instanceof Directory
         ? folder
             .list()
-            .filter((file) => file instanceof File && !file.name.endsWith(RESUME))
+            .filter((file) => file instanceof File)
             .map((file) => ({
               account: folder.name,
               lessonId: file.name.endsWith(PART) ? file.name.slice(0, -PART.length) : file.name,
@@ -204,7 +200,7 @@ export const downloadFiles: DownloadFiles = {
   download,
 
   async remove(place) {
-    [fileOf(place), fileOf(place, PART), fileOf(place, RESUME)].forEach(remove);
+    [fileOf(place), fileOf(place, PART)].forEach(remove);
   },
 
   async playable(place) {

@@ -210,7 +210,7 @@ export class DownloadTask {
         this.state = 'paused';
         return null;
       }
-      disk.files.delete(this._destination.uri);
+      // The library keeps what arrived, as a pause does.
       this.state = this._stop.signal.aborted ? 'cancelled' : 'error';
       // OkHttp's message for a connection that was never made names the host and its port.
       const { address, port } =

@@ -45,8 +45,17 @@ test('a video lands in offline/<account>/<lesson>, is listed with its size and p
   expect(await downloadFiles.playable(place)).toBeNull();
 });
 
-test('a stopped download is paused, and the next goes on from its bytes with a range request', async () => {
-  const url = await videoUrl();
+/** A byte changed in what the part keeps: a download that fetches it again puts it right. */
+function markKept(): number {
+  const part = kept('5101.part')!;
+  expect(part.length).toBeGreaterThan(0);
+  expect(part.length).toBeLessThan(grid.length);
+  const at = part.length - 1;
+  part[at] ^= 0xff;
+  return at;
+}
+
+const stopped = async (url: string) => {
   const held = service().hold(isVideo);
   const stop = new AbortController();
   const first = downloadFiles.download(place, url, {
@@ -56,10 +65,37 @@ test('a stopped download is paused, and the next goes on from its bytes with a r
   await held.reached;
   held.release();
   await expect(first).rejects.toMatchObject({ reason: 'cancelled' });
-  expect(kept('5101.resume')).toBeDefined();
+};
+
+const cut = async (url: string) => {
+  service().setFault(isVideo, { kind: 'closeMidReply' });
+  await expect(downloadFiles.download(place, url, {})).rejects.toMatchObject({
+    reason: 'connection',
+  });
+  service().setFault(isVideo, null);
+};
+
+test.each([
+  ['stopped', stopped],
+  ['whose connection dropped', cut],
+])('a download %s keeps its bytes, and the next asks only for the rest', async (_, halt) => {
+  const url = await videoUrl();
+  await halt(url);
+  const at = markKept();
+  expect(await downloadFiles.download(place, url, {})).toBe(grid.length);
+  const whole = Buffer.from(kept('5101')!);
+  expect(whole[at]).toBe(grid[at] ^ 0xff);
+  expect(whole.subarray(at + 1).equals(grid.subarray(at + 1))).toBe(true);
+  expect(kept('5101.part')).toBeUndefined();
+});
+
+test('a cut download whose next reply ignores the range starts over', async () => {
+  const url = await videoUrl();
+  await cut(url);
+  markKept();
+  service().setFault(isVideo, { kind: 'ignoreRange' });
   expect(await downloadFiles.download(place, url, {})).toBe(grid.length);
   expect(Buffer.from(kept('5101')!).equals(grid)).toBe(true);
-  expect(kept('5101.resume')).toBeUndefined();
 });
 
 test.each([

@@ -1,18 +1,25 @@
 import type { StateTree } from './reducer';
 
 /** The slices saved under keys of their own, never in the library snapshot. */
-export const KEPT_APART = [
-  'progress',
-  'settings',
-  'downloads',
-  'played_days',
-] as const satisfies readonly (keyof StateTree)[];
+export type KeptApart = 'progress' | 'settings' | 'downloads' | 'played_days';
 
-export type KeptApart = (typeof KEPT_APART)[number];
+export type Library = Omit<StateTree, KeptApart>;
 
-/** The tree without the slices kept apart: what the library snapshot holds. */
-export function withoutKeptApart(tree: StateTree): Omit<StateTree, KeptApart> {
-  const library: Partial<StateTree> = { ...tree };
-  for (const name of KEPT_APART) delete library[name];
-  return library as Omit<StateTree, KeptApart>;
+/**
+ * The tree without the slices kept apart: what the library snapshot holds. One literal, whose
+ * shape the engine makes once (a copy with members deleted takes a slow shape of its own).
+ */
+export function withoutKeptApart(tree: StateTree): Library {
+  const { user, lessons, lesson_groups, exam_sections, exam_section_list } = tree;
+  const { persistence_key, loading, logging } = tree;
+  return {
+    user,
+    lessons,
+    lesson_groups,
+    exam_sections,
+    exam_section_list,
+    persistence_key,
+    loading,
+    logging,
+  };
 }

@@ -21,7 +21,7 @@ export function logging(state: Logging | null | undefined): Logging {
 
 // In the order in which the tree is built and the snapshot written. The student's progress,
 // settings and downloads come last: each is saved apart from the snapshot, under a key of its own
-// (KEPT_APART).
+// (kept_apart).
 const slices = {
   user,
   lessons,
@@ -43,18 +43,35 @@ type Tree = { [Name in SliceName]: ReturnType<(typeof slices)[Name]> };
 const SLICE_NAMES = Object.keys(slices) as SliceName[];
 const SLICE_ORDER = SLICE_NAMES.join();
 
+/**
+ * Every slice's reducer given its part of the tree, in the order above. One literal: the engine
+ * makes a literal's shape once, where a tree built member by member takes new shapes again
+ * after each garbage collection (a start's LOAD_STATE paid for them).
+ */
+function reduceSlices(tree: Partial<Tree>, action: AnyAction): Tree {
+  return {
+    user: user(tree.user, action),
+    lessons: lessons(tree.lessons, action),
+    lesson_groups: lesson_groups(tree.lesson_groups, action),
+    exam_sections: exam_sections(tree.exam_sections, action),
+    exam_section_list: exam_section_list(tree.exam_section_list, action),
+    persistence_key: persistence_key(tree.persistence_key, action),
+    loading: loading(tree.loading, action),
+    logging: logging(tree.logging),
+    progress: progress(tree.progress, action),
+    settings: settings(tree.settings, action),
+    downloads: downloads(tree.downloads, action),
+    played_days: played_days(tree.played_days, action),
+  };
+}
+
 export function rootReducer(previous: Partial<Tree> | undefined, action: AnyAction): Tree {
   let tree = previous ?? {};
   if (action.type === 'LOAD_STATE' && !action.error) {
     // Anything but a record, such as a snapshot that is a bare JSON value, restores nothing.
     tree = isRecord(action.payload) ? (action.payload as Partial<Tree>) : {};
   }
-  const next = Object.fromEntries(
-    SLICE_NAMES.map((name) => [
-      name,
-      (slices[name] as (s: unknown, a: AnyAction) => unknown)(tree[name], action),
-    ]),
-  ) as Tree;
+  const next = reduceSlices(tree, action);
   // The tree keeps its identity only when it already is exactly its slices, in order.
   const unchanged =
     SLICE_NAMES.every((name) => next[name] === tree[name]) &&

@@ -24,12 +24,19 @@ import {
 // The app registers its worker seconds after the page has loaded.
 test.describe.configure({ timeout: 60_000 });
 
-/** The addresses of everything the page's origin keeps in Cache Storage. */
+/**
+ * The addresses of everything the page's origin keeps in Cache Storage, without the revision by
+ * which the worker keeps a file whose name has no hash of its content (download_writer.js).
+ */
 function keptAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const addresses: string[] = [];
     for (const name of await caches.keys())
-      for (const request of await (await caches.open(name)).keys()) addresses.push(request.url);
+      for (const request of await (await caches.open(name)).keys()) {
+        const address = new URL(request.url);
+        address.searchParams.delete('__WB_REVISION__');
+        addresses.push(address.href);
+      }
     return addresses;
   });
 }

@@ -76,6 +76,28 @@ test('the first rows come from the start page before the app has loaded, and the
   expect(pageErrors(logs)).toEqual([]);
 });
 
+test("the start's download again waits for the app's chunk, however soon the saved state is read", async ({
+  page,
+  logs,
+}) => {
+  await openLibrary(page);
+  await page.goto('about:blank');
+  const release = await holdLaterChunks(page);
+  logs.length = 0;
+  await page.goto('/');
+  await expect.poll(() => logs).toContain('ACTION: LOAD_STATE');
+  // A few frames and tasks, in which a download that did not wait would have begun.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
+  );
+  expect(logs).not.toContain('ACTION: CONTENT_DOWNLOAD_START');
+
+  release();
+  await expect.poll(() => logs).toContain('ACTION: CONTENT_DOWNLOAD_END');
+  await expect(page.locator('#first-screen')).toHaveCount(0);
+  expect(pageErrors(logs)).toEqual([]);
+});
+
 const starts: [string, (page: Page) => Promise<() => void>][] = [
   ['from the saved snapshot', restartWithoutKeptScreen],
   [

@@ -35,12 +35,18 @@ function isVersion(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-/** The saved value brought to the app's version of the format, named `what` in warnings. */
+/**
+ * The saved value brought to the app's version of the format, named `what` in warnings. The
+ * value is the caller's own, fresh from its parse: the version's member is taken out of it in
+ * place, since a copy of a large record costs the start a shape for each of its members.
+ */
 export function readVersioned(saved: unknown, format: Format, what: string): ReadValue {
   if (!isRecord(saved) || !Object.hasOwn(saved, VERSION_MEMBER)) {
     return migrate(saved, 0, format);
   }
-  const { [VERSION_MEMBER]: version, ...value } = saved;
+  const { [VERSION_MEMBER]: version } = saved;
+  delete saved[VERSION_MEMBER];
+  const value = saved;
   if (!isVersion(version)) {
     console.warn(`Saved ${what}: its format_version is no version; it is read as this version's`);
     return { value, newer: false, migrated: false };

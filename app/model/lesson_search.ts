@@ -103,8 +103,16 @@ export function searchIndex(library: SearchedLibrary): SearchEntry[] {
   return lastIndex!.entries;
 }
 
+function holdsEvery(text: string, words: string[]): boolean {
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
+}
+
+// Loops, not filter and every: this runs over every lesson at a query's first key.
 function matches(entries: SearchEntry[], words: string[]): SearchEntry[] {
-  return entries.filter(({ text }) => words.every((word) => text.includes(word)));
+  const found: SearchEntry[] = [];
+  for (const entry of entries) if (holdsEvery(entry.text, words)) found.push(entry);
+  return found;
 }
 
 /** Finds lessons by query, each answer narrowed from the one before while the query grows. */
@@ -114,17 +122,28 @@ export interface LessonSearcher {
 }
 
 export function createLessonSearcher(): LessonSearcher {
-  let last: { index: SearchEntry[]; folded: string; results: SearchEntry[] } | null = null;
+  let last: {
+    index: SearchEntry[];
+    words: string[];
+    folded: string;
+    results: SearchEntry[];
+  } | null = null;
   return {
     search(index, query) {
       const words = queryWords(query);
       if (words.length === 0) return null;
       const folded = words.join(' ');
-      // A query that only adds to the last one can only match fewer of the same entries.
+      // A query that only adds to the last one can only match fewer of the same entries, which
+      // hold its words that the last one had already.
       const grows = last !== null && last.index === index && folded.startsWith(last.folded);
       if (grows && folded === last!.folded) return last!.results;
-      const results = matches(grows ? last!.results : index, words);
-      last = { index, folded, results };
+      const results = grows
+        ? matches(
+            last!.results,
+            words.filter((word) => !last!.words.includes(word)),
+          )
+        : matches(index, words);
+      last = { index, words, folded, results };
       return results;
     },
   };

@@ -117,15 +117,26 @@ test('the index is built again only for another table', () => {
   ]);
 });
 
+// Growing by a letter, by a word, by a word said twice; shrinking; changed.
+const QUERIES = [
+  'i',
+  'in',
+  'int',
+  'in',
+  'ina',
+  'in',
+  'in e',
+  'in eq',
+  'in eq in',
+  'in eq inx',
+  'eq',
+];
+
 test('a growing query narrows the last answer; a changed one searches everything again', () => {
   const index = searchIndex(library());
   const searcher = createLessonSearcher();
-  const typed = ['i', 'in', 'int', 'in', 'ina', 'in', 'in e', 'in eq'].map((query) =>
-    shown(searcher.search(index, query)),
-  );
-  const fresh = ['i', 'in', 'int', 'in', 'ina', 'in', 'in e', 'in eq'].map((query) =>
-    shown(createLessonSearcher().search(index, query)),
-  );
+  const typed = QUERIES.map((query) => shown(searcher.search(index, query)));
+  const fresh = QUERIES.map((query) => shown(createLessonSearcher().search(index, query)));
   expect(typed).toEqual(fresh);
   expect(searcher.search(index, 'in eq ')).toBe(searcher.search(index, 'in eq'));
 });

@@ -1,12 +1,5 @@
 import { Component } from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TouchableHighlight,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
@@ -90,38 +83,40 @@ export class LessonListItem extends Component<Props> {
       available ? null : 'Premium',
     ];
     return (
-      <TouchableHighlight
+      <Pressable
         accessibilityRole="button"
         // One announcement for the row, with its length in words rather than "3:07".
         aria-label={label.filter((part) => part != null).join(', ')}
-        activeOpacity={1}
-        underlayColor={PRESSED_ROW}
         onPress={this.props.onPress}
-        style={[styles.row, place && styles.placed, this.props.style]}
+        style={({ pressed }) => [
+          styles.row,
+          styles.body,
+          place && styles.placed,
+          pressed && styles.pressed,
+          this.props.style,
+        ]}
       >
-        <View style={styles.content}>
-          <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
-            {lesson.name}
+        <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
+          {lesson.name}
+        </Text>
+        {place ? (
+          <Text numberOfLines={1} style={styles.place}>
+            {place.join(' \u00b7 ')}
           </Text>
-          {place ? (
-            <Text numberOfLines={1} style={styles.place}>
-              {place.join(' \u00b7 ')}
-            </Text>
-          ) : null}
-          <View style={styles.details}>
-            <Text style={styles.detail}>{formatDuration(video.length)}</Text>
-            <View style={styles.marks}>
-              {mark == null ? null : (
-                <Text style={mark === 'watched' ? styles.watched : styles.detail}>
-                  {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
-                </Text>
-              )}
-              {this._renderDownload()}
-              {available ? null : <Text style={[styles.detail, styles.premium]}>Premium</Text>}
-            </View>
+        ) : null}
+        <View style={styles.details}>
+          <Text style={styles.detail}>{formatDuration(video.length)}</Text>
+          <View style={styles.marks}>
+            {mark == null ? null : (
+              <Text style={mark === 'watched' ? styles.watched : styles.detail}>
+                {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
+              </Text>
+            )}
+            {this._renderDownload()}
+            {available ? null : <Text style={[styles.detail, styles.premium]}>Premium</Text>}
           </View>
         </View>
-      </TouchableHighlight>
+      </Pressable>
     );
   }
 }
@@ -138,8 +133,15 @@ const styles = StyleSheet.create({
   placed: {
     height: PLACED_ROW_HEIGHT,
   },
+  pressed: {
+    backgroundColor: PRESSED_ROW,
+  },
   content: {
     flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  body: {
     justifyContent: 'center',
     paddingHorizontal: 10,
   },

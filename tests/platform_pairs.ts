@@ -31,6 +31,8 @@ import type * as hiddenSubtree from '../lib/hidden_subtree';
 import type * as hiddenSubtreeWeb from '../lib/hidden_subtree.web';
 import type * as keptPlace from '../lib/kept_place';
 import type * as keptPlaceWeb from '../lib/kept_place.web';
+import type * as laidOutApart from '../lib/laid_out_apart';
+import type * as laidOutApartWeb from '../lib/laid_out_apart.web';
 import type * as networkState from '../lib/network_state';
 import type * as networkStateWeb from '../lib/network_state.web';
 import type * as outOfSight from '../lib/out_of_sight';
@@ -93,6 +95,7 @@ same<typeof firstScreen, typeof firstScreenWeb>(true);
 same<typeof hiddenSubtree, typeof hiddenSubtreeWeb>(true);
 same<typeof keptPlace, typeof keptPlaceWeb>(true);
 same<typeof outOfSight, typeof outOfSightWeb>(true);
+same<typeof laidOutApart, typeof laidOutApartWeb>(true);
 same<typeof networkState, typeof networkStateWeb>(true);
 // The browser's own pull, with its threshold for the tests.
 same<typeof pullToRefresh, Omit<typeof pullToRefreshWeb, 'PULL_THRESHOLD'>>(true);

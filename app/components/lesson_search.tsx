@@ -18,7 +18,12 @@ import { hiddenSubtree } from '../../lib/hidden_subtree';
 import { KeptPlace } from '../../lib/kept_place';
 import { outOfSight } from '../../lib/out_of_sight';
 import { addSlashKeyListener } from '../../lib/slash_key';
-import { createLessonSearcher, type SearchedLibrary, searchIndex } from '../model/lesson_search';
+import {
+  createLessonSearcher,
+  type SearchedLibrary,
+  type SearchEntry,
+  searchIndex,
+} from '../model/lesson_search';
 import type { StateTree } from '../model/reducer';
 import { contentLoadingState } from '../model/store_manager';
 import type { Id } from '../model/types';
@@ -63,6 +68,8 @@ interface Typed {
 }
 
 const NOTHING_TYPED: Typed = { query: '', searched: '' };
+
+const NO_RESULTS: SearchEntry[] = [];
 
 /**
  * The section's list with a search field at its head; while the field holds a word, the lessons
@@ -177,7 +184,7 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
         >
           <LessonSearchResults
             query={searched}
-            results={searcher.search(searchIndex(library), searched) ?? []}
+            results={searcher.search(searchIndex(library), searched) ?? NO_RESULTS}
             progress={shownProgress}
             header={place.slot(searching, searchField)}
             onLessonView={openLesson}

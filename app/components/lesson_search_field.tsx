@@ -1,6 +1,7 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { laidOutApart } from '../../lib/laid_out_apart';
 import { Colors } from '../style';
 
 interface Props {
@@ -15,7 +16,7 @@ interface Props {
 /** The field that searches every section's lessons, with a button that empties it. */
 export function LessonSearchField({ ref, value, onChangeText, onClear, onFocus, onBlur }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, BAR_HEIGHT]}>
       <TextInput
         ref={ref}
         role="searchbox"
@@ -32,20 +33,28 @@ export function LessonSearchField({ ref, value, onChangeText, onClear, onFocus, 
         autoCorrect={false}
         style={styles.input}
       />
-      {value === '' ? null : (
-        <TouchableOpacity
-          accessibilityRole="button"
-          aria-label="Clear search"
-          hitSlop={12}
-          onPress={onClear}
-          style={styles.clear}
-        >
-          <Text style={styles.clearMark}>{'\u00d7'}</Text>
-        </TouchableOpacity>
-      )}
+      {value === '' ? null : <ClearButton onClear={onClear} />}
     </View>
   );
 }
+
+// Drawn when the field is no longer empty, and not again at each key.
+const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      aria-label="Clear search"
+      hitSlop={12}
+      onPress={onClear}
+      style={styles.clear}
+    >
+      <Text style={styles.clearMark}>{'\u00d7'}</Text>
+    </TouchableOpacity>
+  );
+});
+
+// The field's 36 and the bar's padding.
+const BAR_HEIGHT = laidOutApart(52);
 
 const styles = StyleSheet.create({
   bar: {

@@ -75,14 +75,7 @@ interface Window {
  * drawing other rows. A key draws the rows in view in its own frame and those beyond the view
  * after it, which show the results before it until then.
  */
-export function LessonSearchResults({
-  query,
-  results,
-  progress,
-  header,
-  onLessonView,
-  style,
-}: Props) {
+function DrawnResults({ query, results, progress, header, onLessonView, style }: Props) {
   const [headerHeight, setHeaderHeight] = useState(0);
   const [view, setView] = useState<Window>({ offset: 0, height: 0 });
   const [late, setLate] = useState(results);
@@ -147,6 +140,20 @@ export function LessonSearchResults({
     </ScrollView>
   );
 }
+
+/** The query shows only when nothing matches: another query with the same results draws nothing. */
+function sameDrawing(before: Props, after: Props): boolean {
+  return (
+    before.results === after.results &&
+    (after.results.length > 0 || before.query.trim() === after.query.trim()) &&
+    before.progress === after.progress &&
+    before.header === after.header &&
+    before.onLessonView === after.onLessonView &&
+    before.style === after.style
+  );
+}
+
+export const LessonSearchResults = memo(DrawnResults, sameDrawing);
 
 const styles = StyleSheet.create({
   list: {

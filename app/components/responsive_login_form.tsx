@@ -64,8 +64,12 @@ export class ResponsiveLoginForm extends Component<Props, State> {
   private _email: TextInput | null = null;
   private _password: TextInput | null = null;
 
-  /** The inputs exist only once the form has been measured; before that this does nothing. */
+  /**
+   * The inputs exist only once the form has been measured; before that this does nothing. A field
+   * the student chose while the page came in keeps the focus, and what they type with it.
+   */
   focus() {
+    if (this._email?.isFocused() || this._password?.isFocused()) return;
     this._email?.focus();
   }
 

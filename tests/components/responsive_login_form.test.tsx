@@ -147,3 +147,21 @@ test('focus and blur reach the inputs once they are drawn', () => {
   focus.mockRestore();
   blur.mockRestore();
 });
+
+test.each(['Email', 'Password'])(
+  'focus leaves the focus where the student put it: %s',
+  (chosen) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focused = jest.spyOn(TextInput.prototype, 'isFocused').mockImplementation(function (
+      this: TextInput,
+    ) {
+      return this.props.accessibilityLabel === chosen;
+    });
+    const form = renderForm();
+    measure(400);
+    form.current?.focus();
+    expect(focus).not.toHaveBeenCalled();
+    focus.mockRestore();
+    focused.mockRestore();
+  },
+);

@@ -74,8 +74,8 @@ test('sections x, y, x: Back shows y, and Back again leaves the app', async ({ p
   // Somewhere to leave to: the app opened from another page.
   const outside = 'data:text/html,<title>outside</title>';
   await page.goto(outside);
-  await page.goto('/');
-  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  // Back in, the first screen kept on leaving shows its own tabs until the app takes over.
+  await openLibrary(page);
 
   await page.getByRole('tab', { name: 'Verbal' }).click();
   await expect(sectionHeading(page, 'Verbal')).toBeVisible();

@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { expect } from './fixtures';
 
 /**
  * Waits until no page change runs: of the four pages' scenes, the three not shown are inert, and
  * neither shows the blank page that stands in while its script is on its way; until the library
  * is loaded they hold nothing at all, and once it is (the section page has its tabs) they hold
- * their pages. The first bundle's first screen has gone.
+ * their pages. The first bundle's first screen and the kept one have gone.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -14,7 +15,9 @@ export async function settled(page: Page): Promise<void> {
     const loaded = document.querySelector('[role=tablist]') !== null;
     const blank = (scene: Element) => scene.childElementCount > 0 && scene.textContent === '';
     const ready = (scene: Element) => (loaded ? scene.textContent !== '' : !blank(scene));
-    const covered = document.getElementById('first-screen-cover') !== null;
+    const covered =
+      document.getElementById('first-screen-cover') !== null ||
+      document.getElementById('first-screen') !== null;
     return hidden.length === 3 && hidden.every(ready) && !covered;
   });
 }
@@ -52,6 +55,8 @@ export const FIRST_LESSON = 'Welcome to Quantitative Reasoning';
 /** Opens the app and waits until the first section's rows are drawn and no page change runs. */
 export async function openLibrary(page: Page): Promise<void> {
   await page.goto('/');
+  // A first screen kept by an earlier visit has rows and tabs of its own, found beside the app's.
+  await firstScreenGone(page);
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   await settled(page);
 }

@@ -81,10 +81,20 @@ test("sideways the speed sits over the video's top right corner and opens the sa
 }) => {
   const frame = await openLesson(page, FIRST_LESSON);
   await page.setViewportSize(SIDEWAYS);
-  const button = (await speedButton(page, '1').boundingBox())!;
-  const video = (await page.locator('iframe').boundingBox())!;
-  expect(button.x + button.width).toBeGreaterThan(video.x + video.width - 40);
-  expect(button.y).toBeLessThan(video.y + 40);
+  // The app measures the turned window a frame or more later, then lays the page out anew.
+  await expect
+    .poll(async () => {
+      const button = await speedButton(page, '1').boundingBox();
+      const video = await page.locator('iframe').boundingBox();
+      return (
+        button &&
+        video && {
+          atRight: button.x + button.width > video.x + video.width - 40,
+          atTop: button.y < video.y + 40,
+        }
+      );
+    })
+    .toEqual({ atRight: true, atTop: true });
   await chooseSpeed(page, '1', '0.75');
   await expect.poll(() => videoRate(frame)).toEqual({ rate: 0.75, pitchKept: true });
 });

@@ -56,11 +56,6 @@ function selectProgress(state: StateTree) {
   return state.progress;
 }
 
-/**
- * The section's list with a search field at its head; while the field holds a word, the lessons
- * of every section that it finds take the list's place. Emptying the field, Escape or Back
- * returns to the section.
- */
 /** What the field holds, and the last query that searched, whose results stay drawn. */
 interface Typed {
   query: string;

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import {
   type BeforeRow,
   CPU_SLOWDOWN,
@@ -26,8 +27,9 @@ async function savedCourse(browser: Browser, appUrl: string): Promise<Record<str
   const { context, page } = await phonePage(browser, appUrl, null);
   try {
     await openAndTime(page, appUrl, SAMPLE_FIRST_LESSON);
+    // Only the app's own screen, once it has taken over, keeps a first screen when left.
+    await firstScreenGone(page);
     await quiet(page);
-    // Leaving the app keeps its first screen.
     const saved = await onBlankPage(page, appUrl, () => page.evaluate(() => ({ ...localStorage })));
     if (!saved.state) throw new Error('the first use saved no snapshot');
     if (!saved.first_screen) throw new Error('the first use kept no first screen');

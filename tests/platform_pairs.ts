@@ -5,6 +5,8 @@
 
 import type * as backArrow from '../app/components/back_arrow';
 import type * as backArrowAndroid from '../app/components/back_arrow.android';
+import type * as firstDraw from '../app/first_draw';
+import type * as firstDrawWeb from '../app/first_draw.web';
 import type * as loadedApp from '../app/loaded_app';
 import type * as loadedAppWeb from '../app/loaded_app.web';
 import type * as alert from '../lib/alert';
@@ -80,6 +82,7 @@ type Same<A, B> = [Exports<A>] extends [Exports<B>]
 function same<A, B>(_: Same<A, B>): void {}
 
 same<typeof backArrow, typeof backArrowAndroid>(true);
+same<typeof firstDraw, typeof firstDrawWeb>(true);
 same<typeof loadedApp, typeof loadedAppWeb>(true);
 same<typeof alert, typeof alertWeb>(true);
 same<typeof appColumn, typeof appColumnWeb>(true);

@@ -72,6 +72,12 @@ export function contentLoadingState(state: StateTree): DownloadStatus | 'uh' {
   return state.loading.content?.status ?? 'uh';
 }
 
+/** The first screen has what it shows: a section's rows, or the end of a download without one. */
+export function firstScreenSettled(state: StateTree): boolean {
+  const status = contentLoadingState(state);
+  return firstSectionId(state) !== undefined || status === 'success' || status === 'error';
+}
+
 /** A download that the student asked for runs: the list shows its spinner. */
 export function isRefreshing(state: StateTree): boolean {
   const { content } = state.loading;

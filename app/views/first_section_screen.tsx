@@ -14,7 +14,7 @@ import { TimeLeftLine } from '../components/time_left_line';
 import { rowDownload } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
 import type { StateTree } from '../model/reducer';
-import { firstSectionId } from '../model/store_manager';
+import { firstScreenSettled, firstSectionId } from '../model/store_manager';
 import { Colors } from '../style';
 import { selectExamSectionValues } from './exam_section_selection';
 
@@ -41,8 +41,8 @@ export function FirstSectionScreen({ onDrawn }: Props) {
     () => selectExamSectionValues(state, { examSectionId }),
     [state, examSectionId],
   );
-  const { loadingState, lessonData, timeLeft, continueOffer, playbackRate } = page;
-  const drawn = examSectionId != null || loadingState === 'success' || loadingState === 'error';
+  const { lessonData, timeLeft, continueOffer, playbackRate } = page;
+  const drawn = firstScreenSettled(state);
   useEffect(() => {
     if (drawn) onDrawn();
   }, [drawn, onDrawn]);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { pullDown } from '../browser_tools/gestures';
 import { playVideo, videoFrame } from '../browser_tools/video';
 import { phonePage, quiet } from './browser';
@@ -180,6 +181,9 @@ export async function w4Redraws(browser: Browser, appUrl: string): Promise<Figur
     await page.addInitScript(installReactHook);
     await page.goto(appUrl);
     await page.getByText(SAMPLE_FIRST_LESSON).waitFor();
+    // The first rows may still be the first bundle's, drawn before App has loaded, and the
+    // app's list then draws its later rows: counting starts once that is over.
+    await firstScreenGone(page);
     await savedChanges(page, 0, 1);
     await page.evaluate(installCounters);
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { afterPaint } from '../../lib/after_paint';
+import { laidOutApart } from '../../lib/laid_out_apart';
 import { entityOf } from '../model/entity_table';
 import type { SearchEntry } from '../model/lesson_search';
 import type { ProgressTable } from '../model/progress';
@@ -39,6 +40,9 @@ interface RowProps {
   onLessonView: (lessonId: Id) => void;
 }
 
+// Each row is laid out apart: a key that changes its texts lays out the row alone.
+const ROW_APART = laidOutApart(PLACED_ROW_HEIGHT);
+
 // A key that leaves a place's lesson, mark and offset as they were leaves its row as drawn.
 const ResultRow = memo(function ResultRow({ entry, mark, top, onLessonView }: RowProps) {
   const place = [entry.sectionName, entry.groupName].filter((name) => name !== '');
@@ -48,7 +52,7 @@ const ResultRow = memo(function ResultRow({ entry, mark, top, onLessonView }: Ro
       mark={mark}
       place={place}
       onPress={() => onLessonView(entry.lessonId)}
-      style={[styles.place, { top }]}
+      style={[styles.place, ROW_APART, { top }]}
     />
   );
 });
@@ -106,6 +110,8 @@ function DrawnResults({ query, results, progress, header, onLessonView, style }:
   const beyond = view.height === 0 ? 0 : OVERSCAN_ROWS;
   const first = Math.max(0, from - beyond);
   const last = Math.min(results.length, to + beyond);
+  // Set outright: laid out apart, the block would only have it as its least height on a phone.
+  const listHeight = results.length * PLACED_ROW_HEIGHT;
   const rows: ReactElement[] = [];
   for (let at = first; at < last; at++) {
     const entry = at >= from && at < to ? results[at] : late[at];
@@ -135,7 +141,7 @@ function DrawnResults({ query, results, progress, header, onLessonView, style }:
           {`No lessons match "${query.trim()}".`}
         </Text>
       ) : (
-        <View style={{ height: results.length * PLACED_ROW_HEIGHT }}>{rows}</View>
+        <View style={[{ height: listHeight }, laidOutApart(listHeight)]}>{rows}</View>
       )}
     </ScrollView>
   );

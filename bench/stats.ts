@@ -2,9 +2,12 @@
 
 export type Unit = 'ms' | 'bytes' | 'count' | 'B/lesson' | 'lessons' | 'px' | '%';
 
-/** A limit on the median of the figure, or of its ratio to the baseline; counts must hit it in every run. */
+/**
+ * A limit on the median of the figure, of its ratio to the baseline, or of its difference from
+ * the baseline; counts must hit it in every run.
+ */
 export interface Target {
-  of: 'value' | 'ratio';
+  of: 'value' | 'ratio' | 'difference';
   op: '<=' | '<' | '>=' | '=';
   limit: number;
 }
@@ -77,7 +80,20 @@ const OPERATORS: Record<Target['op'], string> = { '<=': '≤', '<': '<', '>=': '
 export function targetText(target: Target, unit: Unit): string {
   const op = OPERATORS[target.op];
   if (target.of === 'ratio') return `${op} ${target.limit} ×`;
+  if (target.of === 'difference') {
+    const sign = target.limit < 0 ? '−' : '+';
+    return `${op} the baseline ${sign} ${Math.abs(target.limit)}`;
+  }
   return unit === 'count' ? `${op} ${target.limit}` : `${op} ${target.limit} ${unit}`;
+}
+
+/** What a target limits: the samples themselves, or each against its paired baseline. */
+function compared(target: Target, samples: number[], baseline: number[] | undefined): number[] {
+  if (target.of === 'value') return samples;
+  if (!baseline) throw new Error(`a target of the ${target.of} needs a baseline`);
+  return samples.map((sample, i) =>
+    target.of === 'ratio' ? sample / baseline[i] : sample - baseline[i],
+  );
 }
 
 export function summarize(figure: Figure): Summary {
@@ -93,7 +109,7 @@ export function summarize(figure: Figure): Summary {
     ...(ratios && { ratio: spread(ratios) }),
     ...(target && {
       target: targetText(target, unit),
-      met: meets(target, target.of === 'ratio' ? ratios! : samples),
+      met: meets(target, compared(target, samples, baseline?.samples)),
     }),
   };
 }

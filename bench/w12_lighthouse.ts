@@ -117,6 +117,7 @@ export async function w12Lighthouse(appUrl: string, emptyUrl: string): Promise<F
         unit: 'count',
         samples: rounds.map((round) => round.app.score),
         baseline: baseline((run) => run.score),
+        target: { of: 'difference', op: '>=', limit: -2 },
       },
       {
         workload: 'W12',

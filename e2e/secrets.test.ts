@@ -85,8 +85,12 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
   await page.getByLabel('Password').press('Enter');
   await loggedIn(page, logs);
 
-  // A start with the saved token, and requests that carry it.
+  // A start with the saved token, and requests that carry it: the start's download again, then
+  // a pull's, each awaited from a cleared log so that an earlier line cannot answer for it.
+  logs.length = 0;
   await page.reload();
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  logs.length = 0;
   await pullDown(page.getByText(FIRST_LESSON));
   await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   await browseLesson(page);

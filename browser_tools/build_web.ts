@@ -7,6 +7,7 @@ import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
 import { sectionListPath } from '../app/fetcher';
 import { AppConfig } from '../config/config';
 import { buildDownloadWriter } from './download_writer_build';
+import { markForEagerCompile } from './eager_compile';
 import { expoExport } from './expo_export';
 import { formatHeadersFile, HEADERS_FILE } from './headers_file';
 import { buildServiceWorker } from './service_worker_build';
@@ -46,7 +47,7 @@ export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] 
 const SECTION_LIST_ADDRESS = '%SECTION_LIST_ADDRESS%';
 
 // Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
-// the export, the worker that writes downloads, the service worker (which keeps both) and the
+// the export (its scripts marked for eager compilation), the worker that writes downloads, the service worker (which keeps both) and the
 // headers its replies need; the start page is given the section list's address. The address is inlined into
 // the bundle; --clear and a cache folder of the build's own keep Metro from handing back code
 // built for another address, also while other builds run.
@@ -60,6 +61,7 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  markForEagerCompile(outDir);
   const pageFile = path.join(outDir, 'index.html');
   const sectionList = new URL(sectionListPath(AppConfig.examId), serviceUrl).href;
   const page = readFileSync(pageFile, 'utf8').replace(SECTION_LIST_ADDRESS, sectionList);

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { EAGER_COMPILE_HINT, SCRIPTS_FOLDER } from '../../browser_tools/eager_compile';
 import { HEADERS_FILE, parseHeadersFile } from '../../browser_tools/headers_file';
 import { DOWNLOAD_WRITER_PATH } from '../../lib/download_writer';
 
@@ -31,7 +32,7 @@ function filesBelow(dir: string): string[] {
     );
 }
 
-test('the output folder holds the app, the download writer, its worker keeping every exported file, and its headers', async () => {
+test('the output folder holds the app, its scripts marked for eager compilation, the download writer, its worker keeping every exported file, and its headers', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-web-'));
   try {
     const { code, stderr } = await build(['--output-dir', dir]);
@@ -42,6 +43,12 @@ test('the output folder holds the app, the download writer, its worker keeping e
     expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', writer, HEADERS_FILE]));
     expect(readFileSync(path.join(dir, writer), 'utf8')).toContain('createSyncAccessHandle');
     expect(files.some((file) => file.startsWith('_expo/static/js/web/index-'))).toBe(true);
+    const scripts = readdirSync(path.join(dir, SCRIPTS_FOLDER));
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const script of scripts) {
+      const text = readFileSync(path.join(dir, SCRIPTS_FOLDER, script), 'utf8');
+      expect(text.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
+    }
 
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
     const kept = Array.from(worker.matchAll(/url:"([^"]+)"/g), (match) => match[1]);

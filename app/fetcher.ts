@@ -30,6 +30,11 @@ export function sectionListPath(examId: number): string {
   return `/api/v2/prep/exams/${examId}/sections.json`;
 }
 
+/** The path of a section's lesson list, the section's id given as it goes in an address. */
+export function lessonListPath(encodedSectionId: string): string {
+  return `/api/v2/prep/exams/${encodedSectionId}/lessons.json?include=video`;
+}
+
 function appendToken(url: string, tokenText: string): string {
   const tail = url.slice(url.lastIndexOf('/'));
   return url + (tail.includes('?') ? '&' : '?') + 'api_auth_token=' + tokenText;
@@ -61,7 +66,7 @@ function jsonOrNull(text: string): unknown {
 }
 
 /** Every request has completed by then, and no reply body is longer. */
-const REPLY_BOUNDS: FetchBounds = { timeoutMs: 30_000, maxBodyBytes: 20 * 1024 * 1024 };
+export const REPLY_BOUNDS: FetchBounds = { timeoutMs: 30_000, maxBodyBytes: 20 * 1024 * 1024 };
 
 export class Fetcher {
   _domain: string;
@@ -97,8 +102,7 @@ export class Fetcher {
 
   /** A section's lessons; `asAnybody` asks without the token, for what the service gives all. */
   fetchLessons(sectionId: Id, asAnybody = false, budget?: ByteBudget): Promise<NormalizedReply> {
-    const section = encodeURIComponent(String(sectionId));
-    const path = `/api/v2/prep/exams/${section}/lessons.json?include=video`;
+    const path = lessonListPath(encodeURIComponent(String(sectionId)));
     return this._schemaGet(path, lesson, asAnybody ? null : this._token, budget);
   }
 

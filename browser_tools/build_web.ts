@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
-import { sectionListPath } from '../app/fetcher';
+import { LIBRARY_BOUNDS } from '../app/controllers/library_controller';
+import { lessonListPath, REPLY_BOUNDS, sectionListPath } from '../app/fetcher';
 import { AppConfig } from '../config/config';
 import { buildDownloadWriter } from './download_writer_build';
 import { markForEagerCompile } from './eager_compile';
@@ -43,14 +44,26 @@ export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] 
   ].join('; ');
 }
 
-/** The start page's placeholder for the address that a first use's download begins with. */
-const SECTION_LIST_ADDRESS = '%SECTION_LIST_ADDRESS%';
+/**
+ * What the start page is given for a first use's download, which it begins: by its placeholder,
+ * the section list's address, a lesson list's (its section "{section}"), and their bounds.
+ */
+function startPageValues(serviceUrl: string): Record<string, string> {
+  const service = new URL(serviceUrl).origin;
+  return {
+    '%SECTION_LIST_ADDRESS%': service + sectionListPath(AppConfig.examId),
+    '%LESSON_LIST_ADDRESS%': service + lessonListPath('{section}'),
+    '%MOST_SECTIONS%': String(LIBRARY_BOUNDS.sections),
+    '%MOST_REPLY_BYTES%': String(REPLY_BOUNDS.maxBodyBytes),
+  };
+}
 
 // Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
-// the export (its scripts marked for eager compilation), the worker that writes downloads, the service worker (which keeps both) and the
-// headers its replies need; the start page is given the section list's address. The address is inlined into
-// the bundle; --clear and a cache folder of the build's own keep Metro from handing back code
-// built for another address, also while other builds run.
+// the export (its scripts marked for eager compilation), the worker that writes downloads, the
+// service worker (which keeps both) and the headers its replies need; the start page is given
+// what a first use's download needs. The address is inlined into the bundle; --clear and a
+// cache folder of the build's own keep Metro from handing back code built for another address,
+// also while other builds run.
 export async function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
   const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-'));
   try {
@@ -63,8 +76,10 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
   }
   markForEagerCompile(outDir);
   const pageFile = path.join(outDir, 'index.html');
-  const sectionList = new URL(sectionListPath(AppConfig.examId), serviceUrl).href;
-  const page = readFileSync(pageFile, 'utf8').replace(SECTION_LIST_ADDRESS, sectionList);
+  const page = Object.entries(startPageValues(serviceUrl)).reduce(
+    (text, [placeholder, value]) => text.replaceAll(placeholder, value),
+    readFileSync(pageFile, 'utf8'),
+  );
   writeFileSync(pageFile, page);
   buildDownloadWriter(outDir);
   await buildServiceWorker(outDir);

@@ -1,5 +1,16 @@
+import type { Route } from '@playwright/test';
+
 import { pullDown } from '../browser_tools/gestures';
-import { expect, expectLog, restartWith, savedState, savedWithKey, test } from './fixtures';
+import type { Fault } from '../lesson_service/server';
+import {
+  expect,
+  expectLog,
+  pageErrors,
+  restartWith,
+  savedState,
+  savedWithKey,
+  test,
+} from './fixtures';
 import { FIRST_LESSON, lessonRow } from './pages';
 
 // The start sequence decides on a download in the same turn as it installs the snapshot
@@ -91,22 +102,54 @@ test('a first start downloads the library and saves it; a restart draws it at on
   expect(again.lessons).toEqual(state.lessons);
 });
 
-test('a first start asks for the section list from the start page, once: the app takes that reply', async ({
+test("a first start asks for the section list and then every section's lessons from the start page, each once, while the app's script is held back: the app takes those replies", async ({
   page,
   service,
 }) => {
-  await page.goto('/');
+  const heldScripts: Route[] = [];
+  await page.route('**/_expo/static/js/web/index-*.js', (route) => void heldScripts.push(route));
+  const lessonLists = () =>
+    service.requests.filter(({ path }) => path.endsWith('/lessons.json')).map(({ path }) => path);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => lessonLists().length).toBe(3);
+  expect(heldScripts, 'the app has not run yet').toHaveLength(1);
+  await heldScripts[0].continue();
+
   await expect(page.getByText(FIRST_LESSON)).toBeVisible();
   await savedWithKey(page, 1);
   expect(service.requests.filter(({ path }) => path.endsWith('/sections.json'))).toHaveLength(1);
-  const initiators = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter(({ name }) => name.endsWith('/sections.json'))
-      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  expect(lessonLists().sort()).toEqual(
+    [107, 108, 109].map((section) => `/api/v2/prep/exams/${section}/lessons.json`),
   );
-  expect(initiators).toEqual(['link']);
 });
+
+const BROKEN_LISTS: [string, Fault][] = [
+  ['an HTTP 500 with an HTML body', { kind: 'http500html' }],
+  ['a JSON object in place of a list', { kind: 'objectForList' }],
+  ['a connection closed in the middle of the reply', { kind: 'closeMidReply' }],
+];
+
+for (const [name, fault] of BROKEN_LISTS) {
+  test(`a first start's section list asked for early with ${name}: the app's own read says so, once, and asks again at the next try`, async ({
+    page,
+    service,
+    logs,
+  }) => {
+    const sectionList = (path: string) => path.endsWith('/sections.json');
+    service.setFault(sectionList, fault);
+    await page.goto('/');
+    await expect(page.getByText('The library could not be downloaded.')).toBeVisible();
+    expect(logs.filter((line) => /^ACTION FAILED: +CONTENT_DOWNLOAD_END$/.test(line))).toHaveLength(
+      1,
+    );
+    expect(pageErrors(logs)).toEqual([]);
+    expect(service.requests.filter(({ path }) => path.endsWith('/lessons.json'))).toEqual([]);
+    service.setFault(sectionList, null);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(FIRST_LESSON)).toBeVisible();
+    expect(service.requests.filter(({ path }) => sectionList(path))).toHaveLength(2);
+  });
+}
 
 test('a saved snapshot is installed at start and stays as saved', async ({
   page,

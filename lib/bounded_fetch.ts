@@ -2,6 +2,8 @@
 // a size that its body may not pass. Failures name the request by the label they are given,
 // never by its address, which may carry a secret.
 
+import { earlyReplyOr } from './early_reply';
+
 export interface FetchBounds {
   /** A request not completed by then fails, as when the network fails. */
   timeoutMs: number;
@@ -49,9 +51,9 @@ export function boundedFetch(
       controller.abort();
     }, bounds.timeoutMs);
   });
-  const reply = fetch(url, { ...options, signal: controller.signal }).then((response) =>
-    readBody(response, bounds.maxBodyBytes, label, budget),
-  );
+  const send = () => fetch(url, { ...options, signal: controller.signal });
+  const sent = (options.method ?? 'GET') === 'GET' ? earlyReplyOr(url, send) : send();
+  const reply = sent.then((response) => readBody(response, bounds.maxBodyBytes, label, budget));
   return Promise.race([reply, deadline]).finally(() => clearTimeout(timer));
 }
 

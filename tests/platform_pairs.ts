@@ -25,6 +25,8 @@ import type * as documentTitle from '../lib/document_title';
 import type * as documentTitleWeb from '../lib/document_title.web';
 import type * as downloadFiles from '../lib/download_files';
 import type * as downloadFilesWeb from '../lib/download_files.web';
+import type * as earlyReply from '../lib/early_reply';
+import type * as earlyReplyWeb from '../lib/early_reply.web';
 import type * as escapeKey from '../lib/escape_key';
 import type * as escapeKeyWeb from '../lib/escape_key.web';
 import type * as firstScreen from '../lib/first_screen';
@@ -93,6 +95,7 @@ same<typeof dateField, typeof dateFieldWeb>(true);
 same<typeof documentTitle, typeof documentTitleWeb>(true);
 // The disk space that the phone keeps free is its own.
 same<Omit<typeof downloadFiles, 'SPACE_RESERVE'>, typeof downloadFilesWeb>(true);
+same<typeof earlyReply, typeof earlyReplyWeb>(true);
 same<typeof escapeKey, typeof escapeKeyWeb>(true);
 same<typeof firstScreen, typeof firstScreenWeb>(true);
 same<typeof hiddenSubtree, typeof hiddenSubtreeWeb>(true);

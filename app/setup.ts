@@ -48,7 +48,15 @@ export function createAppInstances({
   const userController = new UserController(fetcher, store.dispatch);
   // Every layer writes through it, so that a full device is told once, whoever finds it.
   const storage = tellingOutOfSpace(keyValueStore, () => showAlert(OUT_OF_SPACE));
-  const persistenceLayer = new PersistenceLayer('state', storage);
+  // A long snapshot's new parts may find no room beside the old ones, and are then written in
+  // place of them: that alone is no full device to tell of.
+  const persistenceLayer = new PersistenceLayer(
+    'state',
+    storage,
+    undefined,
+    undefined,
+    keyValueStore,
+  );
   const tokenKeeper = new TokenKeeper();
   // The student's progress, saved apart from the library snapshot.
   const progressLayer = new ProgressLayer('progress', storage);

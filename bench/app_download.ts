@@ -1,6 +1,7 @@
 import { LibraryController } from '../app/controllers/library_controller';
 import type { AppAction } from '../app/model/actions';
 import { normalizeList, type NormalizedReply } from '../app/model/normalize';
+import { PART_CHARS, PartedText } from '../app/model/parted_text';
 import { PersistenceLayer } from '../app/model/persistence_layer';
 import { exam_section, lesson } from '../app/model/schema';
 import { type AppStore, createAppStore } from '../app/model/store';
@@ -79,13 +80,30 @@ export async function download(source: ReplySource): Promise<Download> {
   await end;
   const ms = performance.now() - start;
   layer.flush();
+  // A long text's parts settle in the microtasks after the flush.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   if (store.getState().loading.content?.status !== 'success')
     throw new Error('the download failed');
   return { ms, store, storage };
 }
 
-/** The snapshot that a download of the library leaves in the key-value store. */
+/** The snapshot's text that the app keeps in the key-value store. */
+export function keptText(storage: MemoryStorage): Promise<string> {
+  return new PartedText('state', storage, storage, (work) => work()).read().then((text) => text!);
+}
+
+/** The snapshot's text that a download of the library leaves in the key-value store. */
 export async function snapshotOf(replies: Replies): Promise<string> {
-  const { storage } = await download(heldReplies(replies));
-  return storage.items.get('state')!;
+  return keptText((await download(heldReplies(replies))).storage);
+}
+
+/** The key-value store's texts that keep a snapshot's text, as the app keeps it: a long one in parts. */
+export async function keptItems(text: string): Promise<Record<string, string>> {
+  const storage = memoryStore();
+  const chunks = Array.from({ length: Math.ceil(text.length / PART_CHARS) }, (_, index) =>
+    text.slice(index * PART_CHARS, (index + 1) * PART_CHARS),
+  );
+  const kept = new PartedText('state', storage, storage, (work) => work());
+  await kept.write(chunks, { user: JSON.parse(text).user });
+  return Object.fromEntries(storage.items);
 }

@@ -3,7 +3,7 @@ import './node_platform';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { snapshotOf } from './app_download';
+import { keptItems, snapshotOf } from './app_download';
 import { chosenWorkloads } from './chosen_workloads';
 import { generateLibrary, SAVED_LIBRARIES, type SavedLibrary } from './library';
 import type { Figure } from './stats';
@@ -22,7 +22,7 @@ async function writeSnapshots(folder: string): Promise<void> {
   for (const name of Object.keys(SAVED_LIBRARIES) as SavedLibrary[]) {
     writeFileSync(
       path.join(folder, `${name}.json`),
-      await snapshotOf(generateLibrary(SAVED_LIBRARIES[name])),
+      JSON.stringify(await keptItems(await snapshotOf(generateLibrary(SAVED_LIBRARIES[name])))),
     );
   }
 }

@@ -70,8 +70,9 @@ async function browserPhase(
   servicePort: number,
   snapshotFolder: string,
 ): Promise<Figure[]> {
-  const read = (name: SavedLibrary) =>
-    readFileSync(path.join(snapshotFolder, `${name}.json`), 'utf8');
+  // The key-value store's texts that keep each library, as the app keeps them.
+  const read = (name: SavedLibrary): Record<string, string> =>
+    JSON.parse(readFileSync(path.join(snapshotFolder, `${name}.json`), 'utf8'));
   const snapshots = { saved_5000: read('saved_5000'), course: read('course') };
   const server = await startStaticServer(appDist);
   const emptyServer = await startStaticServer(emptyDist);

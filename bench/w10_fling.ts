@@ -155,7 +155,7 @@ async function flicks(
 export async function w10Fling(
   browser: Browser,
   appUrl: string,
-  snapshot: string,
+  snapshot: Record<string, string>,
 ): Promise<Figure[]> {
   const replies = generateLibrary(LONG_SECTION);
   const app = await phonePage(browser, appUrl, snapshot, true);

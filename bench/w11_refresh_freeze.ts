@@ -81,7 +81,7 @@ async function measure(
   appUrl: string,
   servicePort: number,
   shape: LibraryShape,
-  snapshot: string,
+  snapshot: Record<string, string>,
   limit: number,
 ): Promise<Figure> {
   const replies = generateLibrary(shape);
@@ -116,7 +116,7 @@ async function measureStart(
   browser: Browser,
   appUrl: string,
   servicePort: number,
-  snapshot: string,
+  snapshot: Record<string, string>,
 ): Promise<Figure> {
   const replies = generateLibrary(SAVED_5000);
   const server = await startReplyServer(replies, servicePort);
@@ -151,7 +151,7 @@ export async function w11RefreshFreeze(
   browser: Browser,
   appUrl: string,
   servicePort: number,
-  snapshots: { saved_5000: string; large: string },
+  snapshots: { saved_5000: Record<string, string>; large: Record<string, string> },
 ): Promise<Figure[]> {
   return [
     await measure(browser, appUrl, servicePort, SAVED_5000, snapshots.saved_5000, FRAME_BUDGET),

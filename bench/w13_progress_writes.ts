@@ -4,7 +4,7 @@ import type { ProgressTable } from '../app/model/progress';
 import { ProgressLayer } from '../app/model/progress_layer';
 import type { KeyValueStore } from '../lib/key_value_store';
 import { memoryStore } from '../tests/model/memory_store';
-import { download, heldReplies } from './app_download';
+import { download, heldReplies, keptText } from './app_download';
 import { generateLibrary, LARGE } from './library';
 import type { Figure } from './stats';
 
@@ -25,6 +25,8 @@ function countingStore(storage: KeyValueStore) {
   const written = new Map<string, { writes: number; bytes: number }>();
   const counted: KeyValueStore = {
     getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    allKeys: () => storage.allKeys(),
     setItem(key, value) {
       const sum = written.get(key) ?? { writes: 0, bytes: 0 };
       written.set(key, { writes: sum.writes + 1, bytes: sum.bytes + Buffer.byteLength(value) });
@@ -49,7 +51,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, TICK_MS));
 
 export async function w13ProgressWrites(): Promise<Figure[]> {
   const { store, storage } = await download(heldReplies(generateLibrary(LARGE)));
-  const snapshotBytes = Buffer.byteLength(storage.items.get('state')!);
+  const snapshotBytes = Buffer.byteLength(await keptText(storage));
   const lessonIds = Object.keys(store.getState().lessons);
   const saved = memoryStore({ progress: JSON.stringify(playedBefore(lessonIds)) });
   const { counted, written } = countingStore(saved);
@@ -60,8 +62,10 @@ export async function w13ProgressWrites(): Promise<Figure[]> {
   progressLayer.subscribeTo(store);
   const progress = await progressLayer.loadProgress();
   store.dispatch({ type: 'LOAD_STATE', payload: { ...store.getState(), progress } });
-  // The start's write, which the app makes in the tasks after it.
+  // The start's write, which the app makes in the tasks after it; a long text's parts settle in
+  // the microtasks after the flush.
   snapshotLayer.flush();
+  await tick();
   written.clear();
 
   const controller = new ProgressController(store.dispatch, progressLayer);
@@ -99,9 +103,14 @@ export async function w13ProgressWrites(): Promise<Figure[]> {
     },
     {
       workload: 'W13',
+      // The snapshot's parts are counted with it.
       name: 'writes of "state" while playing',
       unit: 'count',
-      samples: [written.get('state')?.writes ?? 0],
+      samples: [
+        [...written]
+          .filter(([key]) => key === 'state' || key.startsWith('state:'))
+          .reduce((sum, [, { writes }]) => sum + writes, 0),
+      ],
       target: { of: 'value', op: '=', limit: 0 },
     },
   ];

@@ -83,7 +83,7 @@ async function typeQuery(page: Page): Promise<Keystroke[]> {
 export async function w14Search(
   browser: Browser,
   appUrl: string,
-  large: string,
+  large: Record<string, string>,
 ): Promise<Figure[]> {
   const replies = generateLibrary(LARGE);
   const { context, page } = await phonePage(browser, appUrl, large, true);

@@ -1,22 +1,22 @@
 import { PersistenceLayer } from '../app/model/persistence_layer';
 import { createAppStore } from '../app/model/store';
 import { memoryStore } from '../tests/model/memory_store';
-import { snapshotOf } from './app_download';
+import { keptItems, snapshotOf } from './app_download';
 import { COURSE, generateLibrary, LARGE, type LibraryShape } from './library';
 import { type Figure, repeat } from './stats';
 import { timed, timedBy } from './timing';
 
-// W2: the saved snapshot's size, and its restoring at start (the read, the parse and LOAD_STATE,
-// alone and with whatever the persistence layer then writes back) against a bare JSON.parse of
-// the same text.
+// W2: the saved snapshot's size, and its restoring at start (the read of what the app keeps, a
+// long text's parts included, the parse and LOAD_STATE, alone and with whatever the persistence
+// layer then writes back) against a bare JSON.parse of the same text.
 
 /** The per-value limit of the key-value store on Android: 2 MiB of text. */
 export const VALUE_LIMIT = 2 * 1024 * 1024;
 
 /** Milliseconds from the snapshot read to the end of LOAD_STATE; with `writeBack`, as the app starts. */
-async function restore(text: string, writeBack: boolean): Promise<number> {
+async function restore(kept: Record<string, string>, writeBack: boolean): Promise<number> {
   const store = createAppStore();
-  const layer = new PersistenceLayer('state', memoryStore({ state: text }));
+  const layer = new PersistenceLayer('state', memoryStore(kept));
   // The layer's first notification, that of LOAD_STATE, writes back what changed.
   if (writeBack) layer.subscribeTo(store);
   const start = performance.now();
@@ -30,11 +30,12 @@ async function restore(text: string, writeBack: boolean): Promise<number> {
 async function measure(label: string, shape: LibraryShape, calls: number): Promise<Figure[]> {
   const replies = generateLibrary(shape);
   const text = await snapshotOf(replies);
+  const kept = await keptItems(text);
   const bytes = Buffer.byteLength(text);
   const rounds = await repeat(9, 2, async () => ({
     parse: await timed(() => JSON.parse(text), calls),
-    restore: await timedBy(() => restore(text, false), calls),
-    start: await timedBy(() => restore(text, true), calls),
+    restore: await timedBy(() => restore(kept, false), calls),
+    start: await timedBy(() => restore(kept, true), calls),
   }));
   const parse = { name: 'JSON.parse of the text', samples: rounds.map((round) => round.parse) };
   const name = `${label} (${replies.lessonCount} lessons)`;

@@ -7,7 +7,7 @@ import { type Figure, repeat } from './stats';
 // W3: a cold start in Chromium with a saved library, from navigation to the first lesson row
 // drawn, 5,000 saved lessons against a course-sized library, alternating in one browser run.
 
-export type Snapshots = Record<'saved_5000' | 'course', string>;
+export type Snapshots = Record<'saved_5000' | 'course', Record<string, string>>;
 
 /**
  * One start in a fresh context (empty cache, only what is given in storage, or nothing): the

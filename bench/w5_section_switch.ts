@@ -23,7 +23,7 @@ async function switchTo(page: Page, replies: Replies, section: number): Promise<
 export async function w5SectionSwitch(
   browser: Browser,
   appUrl: string,
-  snapshot: string,
+  snapshot: Record<string, string>,
 ): Promise<Figure[]> {
   const replies = generateLibrary(SWITCHING);
   const { context, page } = await phonePage(browser, appUrl, snapshot);

@@ -11,7 +11,7 @@ import type { Snapshots } from './w3_cold_start';
 async function heapAfterStart(
   browser: Browser,
   appUrl: string,
-  snapshot: string,
+  snapshot: Record<string, string>,
   rowText: string,
 ): Promise<number> {
   const { context, page } = await phonePage(browser, appUrl, snapshot);

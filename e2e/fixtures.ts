@@ -73,6 +73,20 @@ export async function savedState(page: Page): Promise<Record<string, unknown> | 
   return text === null ? null : JSON.parse(text);
 }
 
+/** A saved lessons table with the lesson named `name` renamed `to`, to tell what a start shows. */
+export function withLessonRenamed(
+  lessons: Record<string, { name: string }>,
+  name: string,
+  to: string,
+): Record<string, { name: string }> {
+  return Object.fromEntries(
+    Object.entries(lessons).map(([id, lesson]) => [
+      id,
+      lesson.name === name ? { ...lesson, name: to } : lesson,
+    ]),
+  );
+}
+
 /** Saves the value as JSON under the key of the page's storage and starts the app again over it. */
 export async function restartWith(
   page: Page,

@@ -10,6 +10,7 @@ import {
   savedState,
   savedWithKey,
   test,
+  withLessonRenamed,
 } from './fixtures';
 import { FIRST_LESSON, lessonRow } from './pages';
 
@@ -211,12 +212,7 @@ test('a refresh followed at once by closing the page loses nothing: the next sta
   await page.goto('/');
   const downloaded = await savedWithKey(page, 1);
   const lessons = downloaded.lessons as Record<string, { name: string }>;
-  const stale = Object.fromEntries(
-    Object.entries(lessons).map(([id, lesson]) => [
-      id,
-      lesson.name === FIRST_LESSON ? { ...lesson, name: 'A lesson since renamed' } : lesson,
-    ]),
-  );
+  const stale = withLessonRenamed(lessons, FIRST_LESSON, 'A lesson since renamed');
   // The page is closed before any task after the refresh's end can run: from then on, it gets
   // none. The start's own download in the background, which ends first, fails.
   await page.addInitScript(() => {

@@ -9,8 +9,9 @@ import {
   savedState,
   savedWithKey,
   test,
+  withLessonRenamed,
 } from './fixtures';
-import { FIRST_LESSON } from './pages';
+import { FIRST_LESSON, lessonRow } from './pages';
 
 // The browser's storage refusing writes, and a saved state of the wrong shape.
 
@@ -131,5 +132,57 @@ test('a snapshot saved while a download ran starts without a spinner, and a pull
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await refresh(page, logs);
   expect(logs).toContain('ACTION: CONTENT_DOWNLOAD_START');
+  expect(pageErrors(logs)).toEqual([]);
+});
+
+/** The snapshot's text in three parts of the save `mark`, as the app keeps a long one. */
+function inParts(snapshot: Record<string, unknown>, mark: string): Record<string, string> {
+  const text = JSON.stringify(snapshot);
+  const cuts = [0, Math.floor(text.length / 3), Math.floor((2 * text.length) / 3), text.length];
+  const record = { parts: { slot: 'b', count: 3, save: mark }, user: snapshot.user };
+  const items: Record<string, string> = { state: JSON.stringify(record) };
+  for (let part = 0; part < 3; part++)
+    items[`state:b:${part}`] = `${mark}\n${text.slice(cuts[part], cuts[part + 1])}`;
+  return items;
+}
+
+test('a snapshot kept in parts starts whole; parts of two saves start afresh, saying why', async ({
+  page,
+  service,
+  logs,
+}) => {
+  const good = await savedWithKey(page, 1);
+  const lessons = good.lessons as Record<string, { name: string }>;
+  const renamed = withLessonRenamed(lessons, FIRST_LESSON, 'A lesson since renamed');
+  const plant = async (items: Record<string, string>) => {
+    logs.length = 0;
+    await page.evaluate((items) => {
+      localStorage.clear();
+      for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
+    }, items);
+    await page.reload();
+  };
+  // The start's download again fails, so that what it shows is what was saved.
+  const sections = (path: string) => path.endsWith('/sections.json');
+  service.setFault(sections, { kind: 'http500html' });
+  await plant(inParts({ ...good, lessons: renamed }, 'one'));
+  await expect(lessonRow(page, 'A lesson since renamed')).toBeVisible();
+
+  // A run closed midway through writing its parts over another save's.
+  service.setFault(sections, null);
+  const mixed = inParts({ ...good, lessons: renamed }, 'one');
+  mixed['state:b:2'] = inParts(good, 'two')['state:b:2'];
+  await plant(mixed);
+  await expect
+    .poll(() => logs.find((line) => line.startsWith("couldn't load state")))
+    .toContain("part 3 of 3 of the saved state is another save's: the app was closed while saving");
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  // The download is saved whole under the key, and the damaged parts go.
+  expect((await savedWithKey(page, 1)).lessons).toEqual(lessons);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('state:'))),
+    )
+    .toEqual([]);
   expect(pageErrors(logs)).toEqual([]);
 });

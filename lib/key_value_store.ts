@@ -5,6 +5,9 @@ export interface KeyValueStore {
   /** The stored text, or null for a missing key or an empty text. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Every key that holds a text. */
+  allKeys(): Promise<readonly string[]>;
 }
 
 export const keyValueStore: KeyValueStore = {
@@ -13,6 +16,8 @@ export const keyValueStore: KeyValueStore = {
     return text === '' ? null : text;
   },
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  allKeys: () => AsyncStorage.getAllKeys(),
 };
 
 // The browsers' names for a full quota, and the words of a phone's full disk (SQLite's, the

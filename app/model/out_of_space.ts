@@ -11,6 +11,8 @@ export function tellingOutOfSpace(storage: KeyValueStore, tell: () => void): Key
   let told = false;
   return {
     getItem: (key) => storage.getItem(key),
+    removeItem: (key) => storage.removeItem(key),
+    allKeys: () => storage.allKeys(),
     async setItem(key, value) {
       try {
         await storage.setItem(key, value);

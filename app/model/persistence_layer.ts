@@ -5,7 +5,8 @@ import { withoutKeptApart } from './kept_apart';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { jsonParts } from './json_parts';
-import { logNoText, saveText } from './save_json';
+import { PART_CHARS, PartedText } from './parted_text';
+import { logNoText, logSaveFailure } from './save_json';
 import { SNAPSHOT_FORMAT } from './snapshot_format';
 import { checkSnapshotShape } from './snapshot_shape';
 import type { StateObservable } from './store';
@@ -17,27 +18,38 @@ export interface WriteTasks {
   later: (work: () => void) => void;
   /** Milliseconds of one task's share. */
   budgetMs: number;
+  /** Characters of the text kept under one key: a longer text is kept in parts of about this length. */
+  partChars: number;
 }
 
 // A task's share leaves most of a frame to drawing; the tables' records are the pieces.
-const WRITE_TASKS: WriteTasks = { later: (work) => setTimeout(work, 0), budgetMs: 8 };
+const WRITE_TASKS: WriteTasks = {
+  later: (work) => setTimeout(work, 0),
+  budgetMs: 8,
+  partChars: PART_CHARS,
+};
 const PART_DEPTH = 2;
 
 interface PendingWrite {
   parts: Iterator<string, void>;
   pieces: string[];
+  /** The characters of `pieces`. */
+  length: number;
+  /** The text made so far, in parts of about `partChars`. */
+  chunks: string[];
+  user: unknown;
 }
 
 /**
- * Keeps the whole state tree across restarts as one JSON text in the key-value store. The text
- * is made and written in tasks after the change, so that a large library's download does not
- * hold the page; `flush` finishes it at once, for a page or an app about to be closed.
+ * Keeps the whole state tree across restarts as one JSON text in the key-value store, a long
+ * one in parts (`PartedText`). The text is made and written in tasks after the change, so that
+ * a large library's download does not hold the page; `flush` finishes it at once, for a page or
+ * an app about to be closed.
  */
 export class PersistenceLayer {
   _storageKey: string;
   /** The persistence_key of the last tree written; none before the first notification. */
   _persistenceKey: number | null = null;
-  _storage: KeyValueStore;
   /** Whether the snapshot holds the session token: not where a secure store keeps it apart. */
   _savesToken: boolean;
   /** The snapshot as read from storage, until the first notification compares the tree with it. */
@@ -48,17 +60,20 @@ export class PersistenceLayer {
   /** The latest tree's text in the making; a newer change replaces it. */
   _pending: PendingWrite | null = null;
   _taskAsked = false;
+  _text: PartedText;
 
+  /** `roomStorage` is as for `PartedText`: by default `storage` itself. */
   constructor(
     storageKey: string,
     storage: KeyValueStore = keyValueStore,
     savesToken = secureTokenStore === null,
     tasks: WriteTasks = WRITE_TASKS,
+    roomStorage: KeyValueStore = storage,
   ) {
     this._storageKey = storageKey;
-    this._storage = storage;
     this._savesToken = savesToken;
     this._tasks = tasks;
+    this._text = new PartedText(storageKey, storage, roomStorage, tasks.later);
   }
 
   /**
@@ -67,7 +82,7 @@ export class PersistenceLayer {
    */
   loadState(): Promise<unknown> {
     // A promise around the call also catches a store that throws instead of rejecting.
-    return new Promise<string | null>((resolve) => resolve(this._storage.getItem(this._storageKey)))
+    return new Promise<string | null>((resolve) => resolve(this._text.read()))
       .then((text) => {
         const saved: unknown = JSON.parse(text || 'null');
         if (saved === null) throw new Error('No previous state found: ' + String(saved));
@@ -89,12 +104,14 @@ export class PersistenceLayer {
     return () => {
       unsubscribe();
       this._pending = null;
+      this._text.cancel();
     };
   }
 
   /** Makes and writes the latest change's text now, if it is not yet written. */
   flush(): void {
     this._makeText(Infinity);
+    this._text.hurry();
   }
 
   _onChange(tree: StateTree): void {
@@ -114,6 +131,9 @@ export class PersistenceLayer {
     this._pending = {
       parts: jsonParts(withVersion(saved, SNAPSHOT_FORMAT), PART_DEPTH),
       pieces: [],
+      length: 0,
+      chunks: [],
+      user: saved.user,
     };
     this._askTask();
   }
@@ -134,6 +154,8 @@ export class PersistenceLayer {
     try {
       for (let part = pending.parts.next(); !part.done; part = pending.parts.next()) {
         pending.pieces.push(part.value);
+        pending.length += part.value.length;
+        if (pending.length >= this._tasks.partChars) closeChunk(pending);
         if (performance.now() >= deadline) {
           this._askTask();
           return;
@@ -147,8 +169,21 @@ export class PersistenceLayer {
       return;
     }
     this._pending = null;
-    saveText(this._storage, this._storageKey, pending.pieces.join(''), 'state');
+    if (pending.pieces.length > 0 || pending.chunks.length === 0) closeChunk(pending);
+    // Another tab follows the user through the key's own text, which a long text's record of
+    // parts is.
+    void this._text
+      .write(pending.chunks, { user: pending.user })
+      .catch((failure: unknown) =>
+        logSaveFailure('state', 'the key-value store reported an error', failure),
+      );
   }
+}
+
+function closeChunk(pending: PendingWrite): void {
+  pending.chunks.push(pending.pieces.join(''));
+  pending.pieces = [];
+  pending.length = 0;
 }
 
 /**

@@ -23,6 +23,12 @@ export function memoryStore(initial: Record<string, string> = {}) {
       items.set(key, value);
       return Promise.resolve();
     },
+    async removeItem(key: string) {
+      items.delete(key);
+    },
+    async allKeys() {
+      return [...items.keys()];
+    },
   } satisfies KeyValueStore & Record<string, unknown>;
   return fake;
 }

@@ -32,11 +32,14 @@ function library(tree: StateTree) {
   return { format_version: 1, ...saved };
 }
 
-/** Tasks asked for by a layer, run when the test says; `budgetMs` 0 makes one piece per task. */
-function taskQueue(budgetMs = 1000) {
+/**
+ * Tasks asked for by a layer, run when the test says; `budgetMs` 0 makes one piece per task.
+ * By default a text of any length is kept under the key itself.
+ */
+function taskQueue(budgetMs = 1000, partChars = Infinity) {
   const queued: (() => void)[] = [];
   return {
-    tasks: { later: (work: () => void) => void queued.push(work), budgetMs },
+    tasks: { later: (work: () => void) => void queued.push(work), budgetMs, partChars },
     queued,
     /** Runs the tasks asked for, also those asked for by them; gives how many ran. */
     runAll() {
@@ -56,9 +59,10 @@ function subscribed<S extends typeof keyValueStore>(
   storage: S,
   savesToken = true,
   budgetMs?: number,
+  partChars?: number,
 ) {
   const store = createAppStore();
-  const queue = taskQueue(budgetMs);
+  const queue = taskQueue(budgetMs, partChars);
   const layer = new PersistenceLayer('state', storage, savesToken, queue.tasks);
   const unsubscribe = layer.subscribeTo(store);
   const dispatch = (action: AppAction) => {
@@ -101,7 +105,7 @@ describe('loadState', () => {
       },
     ],
   ])('when the store %s gives an empty record and logs the failure', async (_, getItem) => {
-    const layer = new PersistenceLayer('state', { getItem, setItem: async () => {} });
+    const layer = new PersistenceLayer('state', { ...memoryStore(), getItem });
     await expect(layer.loadState()).resolves.toEqual({});
     expect(log).toHaveBeenCalledWith(
       "couldn't load state",
@@ -296,6 +300,63 @@ describe('written after the change, in parts', () => {
     queue.runAll();
     layer.flush();
     expect(storage.writes).toEqual([]);
+  });
+});
+
+describe('a long snapshot, kept in parts', () => {
+  const lessons = Object.fromEntries(
+    Array.from({ length: 40 }, (_, id) => [String(id), { id, name: `Lesson ${id}` }]),
+  );
+  const user = { id: 5, api_auth_token: 'secret-token', email: 'a@b.c' };
+
+  /** A library downloaded by a logged-in student, saved in parts of about 200 characters. */
+  function savedInParts(savesToken: boolean) {
+    const saving = subscribed(memoryStore(), savesToken, 1000, 200);
+    saving.dispatch({ type: 'LOAD_STATE', payload: {} });
+    saving.dispatch({ type: 'LOGIN_END', payload: user });
+    saving.store.dispatch({ type: 'LOAD_ENTITIES', payload: { lessons } });
+    saving.dispatch({ type: 'CONTENT_DOWNLOAD_END', time: '2026-12-25T09:00:00.000Z' });
+    return saving;
+  }
+
+  /** Runs the tasks of the writes, each asked for once the write before has settled. */
+  async function allWritten({ queue }: ReturnType<typeof subscribed>) {
+    do await new Promise((resolve) => setImmediate(resolve));
+    while (queue.runAll() > 0);
+  }
+
+  test.each([
+    ['with the token', true, user],
+    ['where a secure store keeps the token', false, { ...user, api_auth_token: null }],
+  ])('is read back whole, its record naming the user %s', async (_, savesToken, named) => {
+    const saving = savedInParts(savesToken);
+    await allWritten(saving);
+    const { store, storage } = saving;
+    const partKeys = [...storage.items.keys()].filter((key) => key !== 'state');
+    expect(partKeys.length).toBeGreaterThan(5);
+    expect(JSON.parse(storage.items.get('state')!)).toEqual({
+      parts: expect.objectContaining({ count: partKeys.length }),
+      user: named,
+    });
+    const restored = await new PersistenceLayer('state', storage).loadState();
+    const { format_version: _version, ...saved } = library(store.getState());
+    expect(restored).toEqual({ ...saved, user: named });
+  });
+
+  test('closed midway through its parts, the next start says so and starts as a first one', async () => {
+    const saving = savedInParts(true);
+    await allWritten(saving);
+    const { storage, queue } = saving;
+    storage.items.delete([...storage.items.keys()].find((key) => key.endsWith(':3'))!);
+    const layer = new PersistenceLayer('state', storage, true, queue.tasks);
+    await expect(layer.loadState()).resolves.toEqual({});
+    expect(log).toHaveBeenCalledWith(
+      "couldn't load state",
+      expect.objectContaining({
+        message: expect.stringMatching(/^part 4 of \d+ of the saved state is missing$/),
+      }),
+      expect.any(String),
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { VIDEO_PAGE_SCRIPT } from '../app/components/video_page_script';
 import { LIBRARY_BOUNDS } from '../app/controllers/library_controller';
 import { lessonListPath, REPLY_BOUNDS, sectionListPath } from '../app/fetcher';
 import { AppConfig } from '../config/config';
-import { buildDownloadWriter } from './download_writer_build';
+import { buildDownloadWorkers } from './download_workers_build';
 import { markForEagerCompile } from './eager_compile';
 import { expoExport } from './expo_export';
 import { formatHeadersFile, HEADERS_FILE } from './headers_file';
@@ -21,7 +21,7 @@ import { buildServiceWorker } from './service_worker_build';
  * blob: address; so are the start page's own inline scripts. Styles may be inline because
  * react-native-web writes them at run time, and so does the video page. The service worker is
  * one of the app's own scripts; it runs under the policy too, and fetches the app's own files to
- * keep them; so is the worker that writes downloads.
+ * keep them; so are the workers that download videos.
  */
 export function contentSecurityPolicy(serviceUrl: string, pageScripts: string[] = []): string {
   const service = new URL(serviceUrl).origin;
@@ -59,8 +59,8 @@ function startPageValues(serviceUrl: string): Record<string, string> {
 }
 
 // Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
-// the export (its scripts marked for eager compilation), the worker that writes downloads, the
-// service worker (which keeps both) and the headers its replies need; the start page is given
+// the export (its scripts marked for eager compilation), the workers that download videos, the
+// service worker (which keeps them) and the headers its replies need; the start page is given
 // what a first use's download needs. The address is inlined into the bundle; --clear and a
 // cache folder of the build's own keep Metro from handing back code built for another address,
 // also while other builds run.
@@ -81,7 +81,7 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
     readFileSync(pageFile, 'utf8'),
   );
   writeFileSync(pageFile, page);
-  buildDownloadWriter(outDir);
+  buildDownloadWorkers(outDir);
   await buildServiceWorker(outDir);
   const inline = [...page.matchAll(/<script>([^]*?)<\/script>/g)].map((match) => match[1]);
   writeFileSync(

@@ -1,12 +1,12 @@
 import type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile } from './download_files';
-import { prepareWriter, takeWriter, workerSink } from './download_writer';
-import { streamDownload, type StreamOptions } from './streamed_download';
+import { prepareDownloader, takeDownloader, workerDownload } from './downloader';
 
 export type { DownloadFiles, DownloadPlace, KeptDownload, PlayableFile };
 
 // The browser keeps downloads in the origin private file system, in offline/<account>/<lesson>:
-// a worker writes the file in place chunk by chunk (download_writer.ts), so a video never
-// sits whole in memory, and one cut short is appended to where it stopped.
+// a worker fetches the video and has another write the file in place as it comes
+// (downloader.ts), so a video never sits whole in memory, and one cut short is appended to
+// where it stopped.
 
 const FOLDER = 'offline';
 
@@ -73,28 +73,23 @@ export const downloadFiles: DownloadFiles = {
     return kept;
   },
 
-  async download(place, url, options: StreamOptions) {
+  async download(place, url, options) {
     const key = keyOf(place);
     // A writer of the same file before (a try with an expired address) lets it go first.
     await held.get(key);
-    const writer = takeWriter();
-    const sink = workerSink(writer, [FOLDER, place.account, place.lessonId], () =>
-      removeFile(place),
+    const downloader = takeDownloader();
+    const { done, released } = workerDownload(
+      downloader,
+      [FOLDER, place.account, place.lessonId],
+      url,
+      options,
     );
-    const done = streamDownload(url, sink, options);
-    // The download is done once its bytes are in the file, before the writer lets it go; a
-    // reply refused before its bytes leaves the file open in the writer, which this closes.
-    const released = done
-      .then(
-        () => sink.release(),
-        () => sink.release(),
-      )
-      .catch((failure: unknown) => console.warn('The download writer kept its file', failure))
-      .finally(() => {
-        writer.terminate();
-        if (held.get(key) === released) held.delete(key);
-      });
-    held.set(key, released);
+    // The download is done once its bytes are in the file, before the writer lets it go.
+    const letGo = released.finally(() => {
+      downloader.terminate();
+      if (held.get(key) === letGo) held.delete(key);
+    });
+    held.set(key, letGo);
     return done;
   },
 
@@ -120,7 +115,7 @@ export const downloadFiles: DownloadFiles = {
     return quota === undefined ? null : quota - (usage ?? 0);
   },
 
-  prepare: (place) => prepareWriter([FOLDER, place.account]),
+  prepare: (place) => prepareDownloader([FOLDER, place.account]),
 
   // A refusal only means the browser may clear the downloads when it runs short of room.
   async keep() {

@@ -1,12 +1,13 @@
 import type { ByteSink } from './streamed_download';
 
-// The browser's writer of downloads, a worker's and the page's halves of it; Android's layer
-// writes through expo-file-system and has no need of one.
+// The browser's writer of downloads, a worker's and its starter's halves of it: the
+// downloader's worker (downloader.ts) streams the video into it. Android's layer writes
+// through expo-file-system and has no need of one.
 
 /** Where the build puts the worker that writes downloads, from its own source beside this. */
 export const DOWNLOAD_WRITER_PATH = '/download_writer.js';
 
-/** What the page asks of the writer, one file per worker, in this order. */
+/** What the downloader asks of the writer, one file per worker, in this order. */
 export type WriterCommand =
   /** Finds the folder below the origin's root where a file may soon be opened, making it. */
   | { type: 'find'; folder: string[] }
@@ -30,7 +31,7 @@ export type WriterReply =
   /** The file could not be opened or written; the writer has let it go. */
   | { type: 'failed'; name: string; message: string };
 
-/** How the writer's failure reaches the page: an error of the same name (QuotaExceededError). */
+/** How the writer's failure reaches its starter: an error of the same name (QuotaExceededError). */
 export function writerFailure({ name, message }: { name: string; message: string }): Error {
   return Object.assign(new Error(message), { name });
 }
@@ -40,63 +41,22 @@ export function writerFailure({ name, message }: { name: string; message: string
 const MOST_IN_FLIGHT = 16 * 1024 * 1024;
 
 // The reply's chunks are handed over in bunches of about this many bytes: each message costs
-// the page a task, and a video comes in thousands of chunks.
+// a task, and a video may come in thousands of chunks.
 const BUNCH_BYTES = 1024 * 1024;
 
-/** What the sink needs of a worker: the browser's Worker, or a stand-in in the tests. */
-export interface WriterPort {
-  postMessage(command: WriterCommand, transfer?: Transferable[]): void;
-  onmessage: ((event: MessageEvent<WriterReply>) => void) | null;
+/** A worker as its starter sees it: the browser's Worker, or a stand-in in the tests. */
+export interface WorkerPort<Command, Reply> {
+  postMessage(command: Command, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<Reply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   terminate(): void;
 }
 
-function startWorker(): WriterPort {
+export type WriterPort = WorkerPort<WriterCommand, WriterReply>;
+
+/** Starts a writer; the downloader's worker starts its own. */
+export function startWriter(): WriterPort {
   return new Worker(DOWNLOAD_WRITER_PATH, { type: 'module' });
-}
-
-/** How long a writer started ahead waits for its download before it ends, in milliseconds. */
-const SPARE_LIFE = 60_000;
-
-/** A writer started ahead of its download: a worker's start takes the browser tens of ms. */
-let spare: { port: WriterPort; failed: boolean } | null = null;
-let spareTimer: ReturnType<typeof setTimeout> | undefined;
-
-function endSpare(): void {
-  spare?.port.terminate();
-  spare = null;
-}
-
-/**
- * Starts a writer for a download into `folder` that may come soon, unless one waits already,
- * and has it find the folder: each step of a path is a round trip to the browser.
- */
-export function prepareWriter(folder: string[], start = startWorker): void {
-  clearTimeout(spareTimer);
-  spareTimer = setTimeout(endSpare, SPARE_LIFE);
-  if (!spare) {
-    const waiting = { port: start(), failed: false };
-    // A script that failed to load is no writer to hand a download.
-    waiting.port.onerror = (event) => {
-      event.preventDefault?.();
-      waiting.failed = true;
-    };
-    spare = waiting;
-  }
-  spare.port.postMessage({ type: 'find', folder });
-}
-
-/**
- * A writer for a download: the one started ahead if its script loaded, or one started now,
- * whose script loads while the reply it will write is on its way.
- */
-export function takeWriter(start = startWorker): WriterPort {
-  clearTimeout(spareTimer);
-  const waiting = spare;
-  spare = null;
-  if (waiting && !waiting.failed) return waiting.port;
-  waiting?.port.terminate();
-  return start();
 }
 
 interface Waiter {
@@ -113,9 +73,9 @@ export interface WorkerSink extends ByteSink {
 
 /**
  * A sink whose bytes the writer `port` writes, through the origin private file system's
- * synchronous handle, which only a worker may open: writes from the page go one by one
- * through the browser, several times slower than the network. The chunks are handed over,
- * not copied, in bunches; a write waits only while too many bytes are on their way. A failure
+ * synchronous handle, which only a worker may open, on a thread of its own: the sink's side
+ * goes on reading the reply while the disk writes. The chunks are handed over, not copied, in
+ * bunches; a write waits only while too many bytes are on their way. A failure
  * of the writer (a full quota, say) rejects the next write or the close, with its name. The
  * writer opens the file and tells its size at the first ask for it; the close resolves once
  * every byte is in the file, before the writer has let it go (which takes the browser tens of

@@ -1,8 +1,8 @@
 import type { WriterCommand, WriterReply } from './download_writer';
 
-// The worker that writes one download into the origin private file system (the page's side is
-// download_writer.ts). Its synchronous handle writes in place, as fast as the disk takes it.
-// The build turns this file into the script the page starts, which serves its own scope.
+// The worker that writes one download into the origin private file system (its starter's side
+// is download_writer.ts). Its synchronous handle writes in place, as fast as the disk takes it.
+// The build turns this file into the script the downloader starts, which serves its own scope.
 
 /** The part of the worker-only FileSystemSyncAccessHandle that is used here. */
 interface SyncAccessHandle {
@@ -38,7 +38,7 @@ async function openFile(
   ).createSyncAccessHandle();
 }
 
-/** Answers the page's commands, in order: a write waits for the open before it. */
+/** Answers its starter's commands, in order: a write waits for the open before it. */
 export function serveWriter(scope: WriterScope): void {
   let file: { handle: SyncAccessHandle; at: number } | null = null;
   /** The folder found ahead of the open, by its path. */
@@ -78,7 +78,7 @@ export function serveWriter(scope: WriterScope): void {
         file.at = command.offset;
         return null;
       case 'write': {
-        // Nothing more is written once a write has failed: the page hears of it and closes.
+        // Nothing more is written once a write has failed: its starter hears of it and closes.
         if (!file) return null;
         let bytes = 0;
         for (const chunk of command.chunks) {
@@ -95,7 +95,7 @@ export function serveWriter(scope: WriterScope): void {
         return { type: 'written', bytes };
       }
       case 'close':
-        // The page goes on while the handle is let go, which takes the browser a while.
+        // Its starter goes on while the handle is let go, which takes the browser a while.
         scope.postMessage({ type: 'kept' });
         letGo();
         return { type: 'closed' };

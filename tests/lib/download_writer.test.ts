@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
-  prepareWriter,
-  takeWriter,
   type WriterCommand,
   type WriterPort,
   type WriterReply,
@@ -195,46 +193,4 @@ test('a write waits while more than 16 MB are on their way to the disk', async (
   await last;
   await sink.close();
   expect(writer.file!.length).toBe(17 * MB);
-});
-
-describe('a writer started ahead of its download', () => {
-  afterEach(() => jest.useRealTimers());
-
-  const starter = () => {
-    const started: StandIn[] = [];
-    const start = () => {
-      const writer = standInWriter();
-      started.push(writer);
-      return writer;
-    };
-    return { started, start };
-  };
-
-  test('finds its folder, and is the one the download takes; only one waits however often asked', () => {
-    const { started, start } = starter();
-    prepareWriter(['offline', 'guest'], start);
-    prepareWriter(['offline', 'user-42'], start);
-    expect(started[0].found).toEqual(['offline', 'user-42']);
-    expect(takeWriter(start)).toBe(started[0]);
-    expect(started).toHaveLength(1);
-  });
-
-  test('whose script failed to load is ended, and the download starts one of its own', () => {
-    const { started, start } = starter();
-    prepareWriter(['offline', 'guest'], start);
-    started[0].onerror?.({ message: '', preventDefault() {} } as ErrorEvent);
-    expect(takeWriter(start)).toBe(started[1]);
-    expect(started[0].ended).toBe(true);
-  });
-
-  test('that no download takes ends after a minute', () => {
-    jest.useFakeTimers();
-    const { started, start } = starter();
-    prepareWriter(['offline', 'guest'], start);
-    jest.advanceTimersByTime(59_000);
-    expect(started[0].ended).toBe(false);
-    jest.advanceTimersByTime(1_000);
-    expect(started[0].ended).toBe(true);
-    expect(takeWriter(start)).toBe(started[1]);
-  });
 });

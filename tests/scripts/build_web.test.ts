@@ -6,6 +6,7 @@ import path from 'node:path';
 import { EAGER_COMPILE_HINT, SCRIPTS_FOLDER } from '../../browser_tools/eager_compile';
 import { HEADERS_FILE, parseHeadersFile } from '../../browser_tools/headers_file';
 import { DOWNLOAD_WRITER_PATH } from '../../lib/download_writer';
+import { DOWNLOADER_PATH } from '../../lib/downloader';
 
 // `npm run build:web -- --output-dir DIR`: the whole browser app for a static host.
 
@@ -32,16 +33,19 @@ function filesBelow(dir: string): string[] {
     );
 }
 
-test('the output folder holds the app, its scripts marked for eager compilation, the download writer, its worker keeping every exported file, and its headers', async () => {
+test('the output folder holds the app, its scripts marked for eager compilation, the download workers, its service worker keeping every exported file, and its headers', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-web-'));
   try {
     const { code, stderr } = await build(['--output-dir', dir]);
     expect(stderr).toBe('');
     expect(code).toBe(0);
     const files = filesBelow(dir);
-    const writer = DOWNLOAD_WRITER_PATH.slice(1);
-    expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js', writer, HEADERS_FILE]));
+    const [writer, downloader] = [DOWNLOAD_WRITER_PATH, DOWNLOADER_PATH].map((p) => p.slice(1));
+    expect(files).toEqual(
+      expect.arrayContaining(['index.html', 'sw.js', writer, downloader, HEADERS_FILE]),
+    );
     expect(readFileSync(path.join(dir, writer), 'utf8')).toContain('createSyncAccessHandle');
+    expect(readFileSync(path.join(dir, downloader), 'utf8')).toContain(writer);
     expect(files.some((file) => file.startsWith('_expo/static/js/web/index-'))).toBe(true);
     const scripts = readdirSync(path.join(dir, SCRIPTS_FOLDER));
     expect(scripts.length).toBeGreaterThan(1);

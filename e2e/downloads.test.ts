@@ -118,6 +118,23 @@ test('"Your study" lists a downloaded lesson with its size; removing it changes 
   await expect(page.getByText(/^In all/)).toHaveCount(0);
 });
 
+test('a download cancelled while its video is on its way stops at once and keeps no file', async ({
+  page,
+  service,
+}) => {
+  // Longer than any wait here: the download's end could only come from the cancel.
+  service.setFault(isVideo, { kind: 'delay', ms: 60_000 });
+  await openLibrary(page);
+  await lessonRow(page, FIRST_LESSON).click();
+  await waitForPage(page, 'Lesson');
+  await page.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText(/^Downloading /)).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
+  // The removal waits for the file to be let go, which only a stopped request allows.
+  await expect.poll(() => keptFiles(page), { message: 'the file is removed' }).toEqual({});
+});
+
 /** The first lesson's download as a lost connection leaves it: its first half kept, as zeros. */
 async function cutDownload(page: Page): Promise<number> {
   const half = Math.floor(GRID.length / 2);

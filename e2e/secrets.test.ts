@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
-import { expect, expectLog, test } from './fixtures';
+import { expect, expectLog, leaveApp, test } from './fixtures';
 import { FIRST_LESSON, waitForPage } from './pages';
 
 // The user's password and session token stay out of the console; the browser, which has no
@@ -98,10 +98,7 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
   // Left on the section page, the app keeps its first screen: the login form holds no text.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
-  await page.route('**/left', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>left</title>' }),
-  );
-  await page.goto('/left');
+  await leaveApp(page);
   const logged = await Promise.all(lines);
   const stored = await page.evaluate(() =>
     JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),

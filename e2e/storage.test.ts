@@ -4,6 +4,7 @@ import { pullDown } from '../browser_tools/gestures';
 import {
   expect,
   expectLog,
+  leaveApp,
   pageErrors,
   restartWith,
   savedState,
@@ -154,13 +155,15 @@ test('a snapshot kept in parts starts whole; parts of two saves start afresh, sa
   const good = await savedWithKey(page, 1);
   const lessons = good.lessons as Record<string, { name: string }>;
   const renamed = withLessonRenamed(lessons, FIRST_LESSON, 'A lesson since renamed');
+  // Planted with the app gone: a save of its own still on its way would write over them.
   const plant = async (items: Record<string, string>) => {
+    await leaveApp(page);
     logs.length = 0;
     await page.evaluate((items) => {
       localStorage.clear();
       for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
     }, items);
-    await page.reload();
+    await page.goto('/');
   };
   // The start's download again fails, so that what it shows is what was saved.
   const sections = (path: string) => path.endsWith('/sections.json');

@@ -5,41 +5,78 @@ import { View } from 'react-native';
 // A field made again in another place would be focused again there, which lays the page out in
 // the middle of the draw that moves it; and the browser's editing of a field inside a long list
 // lays that list out at each key. The piece is drawn once, into an element of its own that the
-// places take in turn: moveBefore keeps its focus as it moves.
+// places take in turn: moveBefore keeps its focus as it moves. Each place is the same element
+// whichever holds the piece, so that a move draws nothing around it (a list whose head is a place
+// is not drawn again).
 
 interface Movable {
   moveBefore?: (node: Node, child: Node | null) => void;
 }
 
-function SlotView({ holder, holds }: { holder: HTMLElement; holds: boolean }) {
+function SlotView({ place, at }: { place: KeptPlace; at: number }) {
   const slot = useRef<View>(null);
   useLayoutEffect(() => {
-    const node = slot.current as unknown as (HTMLElement & Movable) | null;
-    if (!holds || !node || holder.parentNode === node) return;
-    if (node.moveBefore && holder.isConnected) node.moveBefore(holder, null);
-    else node.appendChild(holder);
-  }, [holder, holds]);
+    place._placed(at, slot.current as unknown as HTMLElement);
+    return () => place._placed(at, null);
+  }, [place, at]);
   return <View ref={slot} />;
 }
 
+function Mover({ place, holding }: { place: KeptPlace; holding: number }) {
+  useLayoutEffect(() => place._hold(holding), [place, holding]);
+  return null;
+}
+
 /**
- * One piece of the page (a field) that is shown in one of several places. It is drawn once, and
- * the place that holds it takes it in, keeping its state and its focus.
+ * One piece of the page (a field) that is shown in one of several places, numbered by the page.
+ * It is drawn once, and the place that holds it takes it in, keeping its state and its focus.
  */
 export class KeptPlace {
   private readonly _holder = document.createElement('div');
 
-  private readonly _slots = [false, true].map((holds) => (
-    <SlotView key="kept" holder={this._holder} holds={holds} />
-  ));
+  private readonly _slots = new Map<number, ReactElement>();
+
+  private readonly _nodes = new Map<number, HTMLElement>();
+
+  private _holding: number | null = null;
 
   /** Draws the piece itself, wherever its place is: put it where the page stays drawn. */
-  piece(piece: ReactElement): ReactElement | null {
-    return createPortal(piece, this._holder);
+  piece(piece: ReactElement, holding: number): ReactElement | null {
+    return (
+      <>
+        {createPortal(piece, this._holder)}
+        <Mover place={this} holding={holding} />
+      </>
+    );
   }
 
-  /** A place of the piece, which shows it while it holds it. */
-  slot(holds: boolean, _piece: ReactElement): ReactElement | null {
-    return this._slots[holds ? 1 : 0];
+  /** Place `at` of the piece, which shows it while it is the one `holding` it. */
+  slot(at: number, _holding: number, _piece: ReactElement): ReactElement | null {
+    let slot = this._slots.get(at);
+    if (slot === undefined) {
+      slot = <SlotView key="kept" place={this} at={at} />;
+      this._slots.set(at, slot);
+    }
+    return slot;
+  }
+
+  _placed(at: number, node: HTMLElement | null): void {
+    if (node === null) this._nodes.delete(at);
+    else this._nodes.set(at, node);
+    if (at === this._holding) this._move();
+  }
+
+  _hold(holding: number): void {
+    this._holding = holding;
+    this._move();
+  }
+
+  private _move(): void {
+    const node = this._holding === null ? undefined : this._nodes.get(this._holding);
+    const holder = this._holder;
+    if (!node || holder.parentNode === node) return;
+    const movable = node as HTMLElement & Movable;
+    if (movable.moveBefore && holder.isConnected) movable.moveBefore(holder, null);
+    else node.appendChild(holder);
   }
 }

@@ -66,6 +66,10 @@ const NOTHING_TYPED: Typed = { query: '', searched: '' };
 
 const NO_RESULTS: SearchEntry[] = [];
 
+// The places of the search field: the list's head and the results' head.
+const AT_LIST = 0;
+const AT_RESULTS = 1;
+
 /**
  * The section's list with a search field at its head; while the field holds a word, the lessons
  * of every section that it finds take the list's place. Emptying the field, Escape or Back
@@ -165,7 +169,8 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
     ),
     [query, setQuery, onClearPress, onFocus, onBlur],
   );
-  const listHead = place.slot(!searching, searchField);
+  const holding = searching ? AT_RESULTS : AT_LIST;
+  const listHead = place.slot(AT_LIST, holding, searchField);
   const list = useMemo(() => renderList(listHead, narrow), [renderList, listHead, narrow]);
   return (
     <View style={[styles.area, style]}>
@@ -181,13 +186,13 @@ export function LessonSearch({ isShown, onLessonView, renderList, style }: Props
             query={searched}
             results={searcher.search(searchIndex(library), searched) ?? NO_RESULTS}
             progress={shownProgress}
-            header={place.slot(searching, searchField)}
+            header={place.slot(AT_RESULTS, holding, searchField)}
             onLessonView={openLesson}
             style={styles.area}
           />
         </View>
       ) : null}
-      {place.piece(searchField)}
+      {place.piece(searchField, holding)}
     </View>
   );
 }

@@ -33,20 +33,27 @@ export function LessonSearchField({ ref, value, onChangeText, onClear, onFocus, 
         autoCorrect={false}
         style={styles.input}
       />
-      {value === '' ? null : <ClearButton onClear={onClear} />}
+      <ClearButton onClear={onClear} shown={value !== ''} />
     </View>
   );
 }
 
-// Drawn when the field is no longer empty, and not again at each key.
-const ClearButton = memo(function ClearButton({ onClear }: { onClear: () => void }) {
+// Shown while the field holds a text; drawn from the start and hidden, so that the first key
+// shows it rather than making it, and not drawn again at each key.
+const ClearButton = memo(function ClearButton({
+  onClear,
+  shown,
+}: {
+  onClear: () => void;
+  shown: boolean;
+}) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       aria-label="Clear search"
       hitSlop={12}
       onPress={onClear}
-      style={styles.clear}
+      style={[styles.clear, !shown && styles.hidden]}
     >
       <Text style={styles.clearMark}>{'\u00d7'}</Text>
     </TouchableOpacity>
@@ -85,6 +92,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.grayLight,
+  },
+  hidden: {
+    display: 'none',
   },
   clearMark: {
     fontSize: 16,

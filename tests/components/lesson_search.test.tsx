@@ -76,7 +76,10 @@ afterEach(() => {
 test('typing finds lessons of every section, each with its section and group; one opens', () => {
   const { onLessonView } = renderPage();
   expect(screen.getByText('Fractions')).toBeTruthy();
+  // An empty field has nothing to clear.
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   type('y');
+  expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
   expect(screen.getByText('Math \u00b7 Geometry')).toBeTruthy();
   expect(screen.getByText('Verbal \u00b7 Vocabulary')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: /^\w+, \w+, \w+, 1 minute/ })).toHaveLength(2);

@@ -19,9 +19,9 @@ const piece = <input aria-label="kept" defaultValue="" />;
 function Page({ second }: { second: boolean }) {
   return (
     <div>
-      <div id="first">{place.slot(!second, piece)}</div>
-      <div id="second">{place.slot(second, piece)}</div>
-      {place.piece(piece)}
+      <div id="first">{place.slot(0, second ? 1 : 0, piece)}</div>
+      <div id="second">{place.slot(1, second ? 1 : 0, piece)}</div>
+      {place.piece(piece, second ? 1 : 0)}
     </div>
   );
 }
@@ -52,5 +52,29 @@ test.each([
   } finally {
     act(() => root.unmount());
     delete element.moveBefore;
+  }
+});
+
+test('a place is the same element whichever holds the piece, and takes it in once it is drawn', () => {
+  const kept = new KeptPlace();
+  expect(kept.slot(1, 0, piece)).toBe(kept.slot(1, 1, piece));
+  function Later({ drawn }: { drawn: boolean }) {
+    return (
+      <div>
+        <div id="first">{kept.slot(0, 1, piece)}</div>
+        {drawn ? <div id="second">{kept.slot(1, 1, piece)}</div> : null}
+        {kept.piece(piece, 1)}
+      </div>
+    );
+  }
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  try {
+    act(() => root.render(<Later drawn={false} />));
+    expect(host.querySelector('input')).toBeNull();
+    act(() => root.render(<Later drawn />));
+    expect(host.querySelector('#second input')).not.toBeNull();
+  } finally {
+    act(() => root.unmount());
   }
 });

@@ -30,7 +30,7 @@ export type DownloaderCommand =
 export type DownloaderReply =
   /** The reply has come: do this many bytes more fit? */
   | { type: 'room'; bytes: number }
-  /** Bytes kept so far, a few times a second and at the last byte. */
+  /** Bytes kept so far, at most every PROGRESS_EVERY ms; the last are told by "done". */
   | { type: 'progress'; done: number; total: number | null }
   /** Every byte of the video is in the file, which is let go next. */
   | { type: 'done'; total: number }

@@ -75,7 +75,9 @@ export function serveDownloader(scope: DownloaderScope, startWriter = startWrite
         hasRoom: checkRoom ? askRoom : undefined,
         onProgress: (done, whole) => {
           const now = Date.now();
-          if (now - reported < PROGRESS_EVERY && done !== whole) return;
+          // Not forced at the last byte, which "done" tells: a page drawing that progress kept
+          // "done" waiting.
+          if (now - reported < PROGRESS_EVERY) return;
           reported = now;
           scope.postMessage({ type: 'progress', done, total: whole });
         },

@@ -171,8 +171,9 @@ test('the video lands in its file whole, going on from the bytes kept, and the f
   const file = root.at(PATH)!;
   expect(file.bytes.equals(Buffer.concat([Buffer.alloc(1000), grid.subarray(1000)]))).toBe(true);
   expect(file.held).toBe(false);
+  // From the bytes kept on, a few times a second; the end is told by the download itself.
   expect(progress[0]).toBe(1000);
-  expect(progress.at(-1)).toBe(grid.length);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
 });
 
 test('a reply that ignores the range starts the video over', async () => {

@@ -96,6 +96,7 @@ async function measure(
     await started;
     await quiet(page);
     const samples = await repeat(5, 1, () => refresh(browser, page, rowText, served));
+    await expectSavedLessons(page, replies.lessonCount);
     const lessons = replies.lessonCount.toLocaleString('en-US');
     return {
       workload: 'W11',
@@ -109,6 +110,21 @@ async function measure(
     await context.close();
     await server.stop();
   }
+}
+
+/** Fails unless the page has saved, as the app keeps it (a long snapshot in parts), every lesson. */
+async function expectSavedLessons(page: Page, count: number): Promise<void> {
+  const saved = await page.evaluate(() => {
+    const text = localStorage.getItem('state') ?? 'null';
+    const { parts } = (JSON.parse(text) ?? {}) as { parts?: { slot: string; count: number } };
+    if (parts === undefined) return text;
+    return Array.from({ length: parts.count }, (_, index) => {
+      const part = localStorage.getItem(`state:${parts.slot}:${index}`) ?? '';
+      return part.slice(part.indexOf('\n') + 1);
+    }).join('');
+  });
+  const lessons = Object.keys((JSON.parse(saved) as { lessons?: object }).lessons ?? {}).length;
+  if (lessons !== count) throw new Error(`the refresh saved ${lessons} lessons of ${count}`);
 }
 
 /** The download again of a start with the library saved, from its first row on. */

@@ -6,6 +6,10 @@ import type { ReactElement } from 'react';
  * drew.
  */
 export class KeptPlace {
+  /** `holding`: the place that holds the piece first, which the browser's twin needs. */
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- the twins' one signature
+  constructor(_holding: number) {}
+
   /** Draws the piece itself where the browser keeps it: here nothing. */
   piece(_piece: ReactElement, _holding: number): ReactElement | null {
     return null;

@@ -16,8 +16,9 @@ interface Movable {
 function SlotView({ place, at }: { place: KeptPlace; at: number }) {
   const slot = useRef<View>(null);
   useLayoutEffect(() => {
-    place._placed(at, slot.current as unknown as HTMLElement);
-    return () => place._placed(at, null);
+    const node = slot.current as unknown as HTMLElement;
+    place._placed(at, node);
+    return () => place._unplaced(at, node);
   }, [place, at]);
   return <View ref={slot} />;
 }
@@ -36,9 +37,17 @@ export class KeptPlace {
 
   private readonly _slots = new Map<number, ReactElement>();
 
-  private readonly _nodes = new Map<number, HTMLElement>();
+  // A place may be drawn twice for a while (a section's new list is drawn before the old one
+  // goes): the one drawn last holds the piece, and the other again once that one goes.
+  private readonly _nodes = new Map<number, HTMLElement[]>();
 
-  private _holding: number | null = null;
+  // Known from the first draw on: a place drawn then takes the piece in its own layout effect,
+  // before the effects of what it heads (a list's first rows) measure the page.
+  private _holding: number;
+
+  constructor(holding: number) {
+    this._holding = holding;
+  }
 
   /** Draws the piece itself, wherever its place is: put it where the page stays drawn. */
   piece(piece: ReactElement, holding: number): ReactElement | null {
@@ -60,9 +69,15 @@ export class KeptPlace {
     return slot;
   }
 
-  _placed(at: number, node: HTMLElement | null): void {
-    if (node === null) this._nodes.delete(at);
-    else this._nodes.set(at, node);
+  _placed(at: number, node: HTMLElement): void {
+    this._nodes.set(at, [...(this._nodes.get(at) ?? []), node]);
+    if (at === this._holding) this._move();
+  }
+
+  _unplaced(at: number, node: HTMLElement): void {
+    const left = (this._nodes.get(at) ?? []).filter((placed) => placed !== node);
+    if (left.length === 0) this._nodes.delete(at);
+    else this._nodes.set(at, left);
     if (at === this._holding) this._move();
   }
 
@@ -72,7 +87,7 @@ export class KeptPlace {
   }
 
   private _move(): void {
-    const node = this._holding === null ? undefined : this._nodes.get(this._holding);
+    const node = this._nodes.get(this._holding)?.at(-1);
     const holder = this._holder;
     if (!node || holder.parentNode === node) return;
     const movable = node as HTMLElement & Movable;

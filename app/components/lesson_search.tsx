@@ -79,7 +79,7 @@ const AT_RESULTS = 1;
 export function LessonSearch({ isShown, onLessonView, renderList, style }: Props) {
   const [{ query, searched }, setTyped] = useState(NOTHING_TYPED);
   const [searcher] = useState(createLessonSearcher);
-  const [place] = useState(() => new KeptPlace());
+  const [place] = useState(() => new KeptPlace(AT_LIST));
   const field = useRef<TextInput>(null);
   // Whether the field has the focus, which the field drawn in the other list takes on.
   const focused = useRef(false);

@@ -1,5 +1,5 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { act, type ReactNode } from 'react';
+import { act, type ReactNode, useLayoutEffect } from 'react';
 
 import { KeptPlace } from '../../lib/kept_place.web';
 
@@ -13,7 +13,7 @@ interface Root {
 }
 const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
 
-const place = new KeptPlace();
+const place = new KeptPlace(0);
 const piece = <input aria-label="kept" defaultValue="" />;
 
 function Page({ second }: { second: boolean }) {
@@ -56,7 +56,7 @@ test.each([
 });
 
 test('a place is the same element whichever holds the piece, and takes it in once it is drawn', () => {
-  const kept = new KeptPlace();
+  const kept = new KeptPlace(1);
   expect(kept.slot(1, 0, piece)).toBe(kept.slot(1, 1, piece));
   function Later({ drawn }: { drawn: boolean }) {
     return (
@@ -74,6 +74,46 @@ test('a place is the same element whichever holds the piece, and takes it in onc
     expect(host.querySelector('input')).toBeNull();
     act(() => root.render(<Later drawn />));
     expect(host.querySelector('#second input')).not.toBeNull();
+  } finally {
+    act(() => root.unmount());
+  }
+});
+
+test('the place drawn last holds the piece, and the one before it again once that one goes', () => {
+  const kept = new KeptPlace(0);
+  // What the effects of the rows under a place find, as a first draw's measures do.
+  const found: (string | undefined)[] = [];
+  function Rows({ list }: { list: string }) {
+    useLayoutEffect(() => {
+      found.push(document.querySelector(`#${list} input`)?.getAttribute('aria-label') ?? undefined);
+    }, [list]);
+    return null;
+  }
+  function Lists({ lists }: { lists: string[] }) {
+    return (
+      <div>
+        {lists.map((list) => (
+          <div key={list} id={list}>
+            {kept.slot(0, 0, piece)}
+            <Rows list={list} />
+          </div>
+        ))}
+        {kept.piece(piece, 0)}
+      </div>
+    );
+  }
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  try {
+    act(() => root.render(<Lists lists={['old']} />));
+    act(() => root.render(<Lists lists={['old', 'new']} />));
+    expect(host.querySelector('#new input')).not.toBeNull();
+    act(() => root.render(<Lists lists={['new']} />));
+    expect(host.querySelector('#new input')).not.toBeNull();
+    act(() => root.render(<Lists lists={['other', 'new']} />));
+    act(() => root.render(<Lists lists={['other']} />));
+    expect(host.querySelector('#other input')).not.toBeNull();
+    expect(found).toEqual(['kept', 'kept', 'kept']);
   } finally {
     act(() => root.unmount());
   }

@@ -16,6 +16,13 @@ function resultNames(page: Page): Promise<string[]> {
   );
 }
 
+/** The name of the control that Shift+Tab reaches from the section tabs: the last one before them. */
+async function lastBeforeTabs(page: Page): Promise<string> {
+  await page.getByRole('tab', { name: 'Quantitative' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
 test.beforeEach(({ page }) => openLibrary(page));
 
 test('a lesson of another section is found and opened; Back returns to the results, Escape to the section', async ({
@@ -94,4 +101,23 @@ test('many results scroll: the screen shows their rows wherever the list stands'
     await expect.poll(() => rowsInView(page)).toBeGreaterThanOrEqual(6);
   }
   expect((await resultNames(page))[0]).not.toBe(first);
+});
+
+test('rows out of sight are out of the Tab order: the list while results show, the results after Escape', async ({
+  page,
+}) => {
+  await searchField(page).pressSequentially('vocab');
+  await expect(lessonRow(page, 'Vocabulary in Context')).toBeVisible();
+  expect(await lastBeforeTabs(page)).toMatch(/^Building a Study Vocabulary, Verbal, /);
+  // The section's list stays drawn before the results in the page.
+  await searchField(page).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeFocused();
+
+  await searchField(page).focus();
+  await page.keyboard.press('Escape');
+  await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
+  // The results stay drawn behind the list, after it in the page.
+  expect(await page.getByText('Building a Study Vocabulary').count()).toBe(1);
+  expect(await lastBeforeTabs(page)).not.toMatch(/, Verbal, /);
 });

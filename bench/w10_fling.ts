@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { PHONE } from '../browser_tools/viewports';
 import { CPU_SLOWDOWN, openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { firstLessonName, generateLibrary, LONG_SECTION, type Replies } from './library';
@@ -163,6 +164,8 @@ export async function w10Fling(
   const plain = await phonePage(browser, appUrl, null, true);
   try {
     await openAndTime(app.page, appUrl, firstLessonName(replies, 0));
+    // The flicks are the app's own list's, once it has taken over.
+    await firstScreenGone(app.page);
     await quiet(app.page);
     const place = await app.page.evaluate(markScroller, SCROLLER);
     const plainUrl = `${appUrl}/bench-laid-out`;

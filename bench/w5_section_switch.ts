@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { firstLessonName, generateLibrary, type Replies, SWITCHING } from './library';
 import { type Figure, repeat } from './stats';
@@ -30,6 +31,8 @@ export async function w5SectionSwitch(
   await keepSavedLibrary(page);
   try {
     await openAndTime(page, appUrl, firstLessonName(replies, 0));
+    // The tabs touched are the app's own, once it has taken over.
+    await firstScreenGone(page);
     await quiet(page);
     const rounds = await repeat(7, 1, async () => {
       const large = await switchTo(page, replies, 1);

@@ -407,7 +407,10 @@ export class LessonListView extends Component<Props, State> {
       <SectionList
         ref={this._takeList}
         onScroll={this.props.onScrollOffset ? this._onScroll : undefined}
-        scrollEventThrottle={100}
+        // A hard fling outran the rows drawn ahead, which grow by one batch at a time: the list
+        // follows the scroll frame by frame and draws its next batch in the frame after, where it
+        // waited 50 ms (100 ms for the scroll) and showed blank rows at a slow phone's speed.
+        scrollEventThrottle={16}
         sections={this.state.content}
         keyExtractor={rowKey}
         renderItem={this._renderRow}
@@ -418,6 +421,7 @@ export class LessonListView extends Component<Props, State> {
         ListHeaderComponent={this._hasHeader() ? ListHeadView : null}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
+        updateCellsBatchingPeriod={16}
         windowSize={this.props.narrow ? NARROW_WINDOW : undefined}
         removeClippedSubviews={false}
         accessibilityActions={REFRESH_ACTIONS}

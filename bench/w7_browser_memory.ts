@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { openAndTime, phonePage, quiet, keepSavedLibrary } from './browser';
 import { COURSE, firstLessonName, generateLibrary, SAVED_5000 } from './library';
 import { type Figure, repeat } from './stats';
@@ -18,6 +19,8 @@ async function heapAfterStart(
   await keepSavedLibrary(page);
   try {
     await openAndTime(page, appUrl, rowText);
+    // The heap of the app itself, once it has taken over from the start's first screen.
+    await firstScreenGone(page);
     await quiet(page);
     const session = await context.newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');

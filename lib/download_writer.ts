@@ -32,7 +32,7 @@ export type WriterReply =
   | { type: 'failed'; name: string; message: string };
 
 /** How the writer's failure reaches its starter: an error of the same name (QuotaExceededError). */
-export function writerFailure({ name, message }: { name: string; message: string }): Error {
+function writerFailure({ name, message }: { name: string; message: string }): Error {
   return Object.assign(new Error(message), { name });
 }
 

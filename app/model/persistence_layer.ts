@@ -6,7 +6,7 @@ import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { jsonParts } from './json_parts';
 import { PART_CHARS, PartedText } from './parted_text';
-import { logNoText, logSaveFailure } from './save_json';
+import { logNoText, logStoreFailure } from './save_json';
 import { SNAPSHOT_FORMAT } from './snapshot_format';
 import { checkSnapshotShape } from './snapshot_shape';
 import type { StateObservable } from './store';
@@ -174,9 +174,7 @@ export class PersistenceLayer {
     // parts is.
     void this._text
       .write(pending.chunks, { user: pending.user })
-      .catch((failure: unknown) =>
-        logSaveFailure('state', 'the key-value store reported an error', failure),
-      );
+      .catch((failure: unknown) => logStoreFailure('state', failure));
   }
 }
 

@@ -8,6 +8,11 @@ export function logSaveFailure(what: string, reason: string, failure: unknown): 
   console.error(stackTrace(failure));
 }
 
+/** Logs a save of `what` that the key-value store refused. */
+export function logStoreFailure(what: string, failure: unknown): void {
+  logSaveFailure(what, 'the key-value store reported an error', failure);
+}
+
 /** Logs a value of `what` that has no JSON text. */
 export function logNoText(what: string, failure: unknown): void {
   logSaveFailure(what, `the ${what} cannot be written as JSON`, failure);
@@ -21,7 +26,7 @@ export function logNoText(what: string, failure: unknown): void {
 export function saveText(storage: KeyValueStore, key: string, text: string, what: string): void {
   // A promise around the call also catches a store that throws instead of rejecting.
   void new Promise<void>((resolve) => resolve(storage.setItem(key, text))).catch(
-    (failure: unknown) => logSaveFailure(what, 'the key-value store reported an error', failure),
+    (failure: unknown) => logStoreFailure(what, failure),
   );
 }
 

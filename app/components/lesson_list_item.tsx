@@ -63,12 +63,9 @@ export class LessonListItem extends Component<Props> {
     const lesson = this.props.data;
     const video = lesson?.video;
     if (!lesson || !video) {
-      // The content's flex would let the row shrink to its text in a list cell.
       return (
-        <View style={[styles.row, this.props.style]}>
-          <View style={styles.content}>
-            <Text>Error loading lesson :(</Text>
-          </View>
+        <View style={[styles.row, styles.body, this.props.style]}>
+          <Text>Error loading lesson :(</Text>
         </View>
       );
     }
@@ -135,11 +132,6 @@ const styles = StyleSheet.create({
   },
   pressed: {
     backgroundColor: PRESSED_ROW,
-  },
-  content: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
   },
   body: {
     justifyContent: 'center',

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { onBlankPage } from '../browser_tools/blank_page';
 import { launchChromium } from '../browser_tools/chromium';
 import { PHONE } from '../browser_tools/viewports';
 
@@ -82,24 +83,6 @@ export function beforeRow(page: Page, drawn: number): Promise<BeforeRow> {
       longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
     };
   }, drawn);
-}
-
-/** Runs `work` on a blank page of the app's origin, whose storage is the app's, opened in `page`. */
-export async function onBlankPage<T>(
-  page: Page,
-  appUrl: string,
-  work: () => Promise<T>,
-): Promise<T> {
-  const blank = `${appUrl}/bench-blank`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  try {
-    await page.goto(blank);
-    return await work();
-  } finally {
-    await page.unroute(blank);
-  }
 }
 
 /** What the page's storage holds at start: a snapshot for "state", or texts by key. */

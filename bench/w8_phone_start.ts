@@ -1,14 +1,8 @@
 import type { Browser } from 'playwright-core';
 
+import { onBlankPage } from '../browser_tools/blank_page';
 import { firstScreenGone } from '../browser_tools/first_screen_gone';
-import {
-  type BeforeRow,
-  CPU_SLOWDOWN,
-  onBlankPage,
-  openAndTime,
-  phonePage,
-  quiet,
-} from './browser';
+import { type BeforeRow, CPU_SLOWDOWN, openAndTime, phonePage, quiet } from './browser';
 import { SAMPLE_FIRST_LESSON } from './library';
 import { coldStart } from './w3_cold_start';
 import { type Figure, repeat } from './stats';

@@ -87,17 +87,6 @@ export function withLessonRenamed(
   );
 }
 
-/**
- * Leaves the app for a blank page of its origin: the app is gone, with whatever it writes as it
- * goes, and the page's storage is the test's to change.
- */
-export async function leaveApp(page: Page): Promise<void> {
-  await page.route('**/left', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>left</title>' }),
-  );
-  await page.goto('/left');
-}
-
 /** Saves the value as JSON under the key of the page's storage and starts the app again over it. */
 export async function restartWith(
   page: Page,

@@ -1,7 +1,8 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 
+import { onBlankPage } from '../browser_tools/blank_page';
 import { pullDown } from '../browser_tools/gestures';
-import { expect, expectLog, leaveApp, test } from './fixtures';
+import { expect, expectLog, test } from './fixtures';
 import { FIRST_LESSON, waitForPage } from './pages';
 
 // The user's password and session token stay out of the console; the browser, which has no
@@ -98,11 +99,10 @@ test('logging in, browsing, out and in again: no password anywhere, no token in 
   // Left on the section page, the app keeps its first screen: the login form holds no text.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await waitForPage(page, 'Quantitative');
-  await leaveApp(page);
-  const logged = await Promise.all(lines);
-  const stored = await page.evaluate(() =>
-    JSON.stringify({ ...window.localStorage, ...window.sessionStorage }),
+  const stored = await onBlankPage(page, '', () =>
+    page.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage })),
   );
+  const logged = await Promise.all(lines);
   expect(stored).toContain('first_screen');
   const tokens = new Set(service.requests.flatMap((request) => request.token ?? []));
   expect(tokens.size, 'each login had its own token').toBe(2);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { onBlankPage } from '../browser_tools/blank_page';
 import { pullDown } from '../browser_tools/gestures';
 import {
   expect,
   expectLog,
-  leaveApp,
   pageErrors,
   restartWith,
   savedState,
@@ -157,12 +157,13 @@ test('a snapshot kept in parts starts whole; parts of two saves start afresh, sa
   const renamed = withLessonRenamed(lessons, FIRST_LESSON, 'A lesson since renamed');
   // Planted with the app gone: a save of its own still on its way would write over them.
   const plant = async (items: Record<string, string>) => {
-    await leaveApp(page);
+    await onBlankPage(page, '', () =>
+      page.evaluate((items) => {
+        localStorage.clear();
+        for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
+      }, items),
+    );
     logs.length = 0;
-    await page.evaluate((items) => {
-      localStorage.clear();
-      for (const [key, text] of Object.entries(items)) localStorage.setItem(key, text);
-    }, items);
     await page.goto('/');
   };
   // The start's download again fails, so that what it shows is what was saved.

@@ -15,6 +15,10 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 const FILE_NAME = /^\/media\/(videos|thumbnails)\/([a-z0-9_-]+\.[a-z0-9]+)$/;
 
+const UNSATISFIABLE_PAGE =
+  '<!DOCTYPE html><html><head><title>416 Range Not Satisfiable</title></head>' +
+  '<body><h1>Range Not Satisfiable</h1></body></html>';
+
 export const videoPath = (clip: string): string => `/media/videos/${clip}.webm`;
 export const thumbnailPath = (clip: string): string => `/media/thumbnails/${clip}.jpg`;
 
@@ -31,11 +35,16 @@ export async function mediaReply(
 
   const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
   const range = parseRange(rangeHeader, file.length);
+  // A page of its own, as web servers send it: the reply holds none of the file.
   if (range === 'unsatisfiable') {
     return {
       status: 416,
-      headers: { ...headers, 'Content-Range': `bytes */${file.length}` },
-      body: Buffer.alloc(0),
+      headers: {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes */${file.length}`,
+      },
+      body: Buffer.from(UNSATISFIABLE_PAGE),
     };
   }
   if (!range) return { status: 200, headers, body: file };

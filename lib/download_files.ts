@@ -1,6 +1,7 @@
 import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 
 import { DownloadFailed, type StreamOptions } from './streamed_download';
+import { keptWhole } from './unsatisfied_range';
 
 /** Where one lesson's download is kept: offline/<account>/<lesson id>. */
 export interface DownloadPlace {
@@ -90,12 +91,17 @@ function looksLikeVideo(file: File): boolean {
   }
 }
 
+/** The service's status in a task's failure, as "403"; none for a failure of another kind. */
+function statusOf(cause: unknown): string | undefined {
+  return HTTP_STATUS.exec(cause instanceof Error ? cause.message : String(cause))?.[1];
+}
+
 function failure(cause: unknown, signal: AbortSignal | undefined): DownloadFailed {
   if (cause instanceof DownloadFailed) return cause;
   const message = cause instanceof Error ? cause.message : String(cause);
   if (signal?.aborted)
     return new DownloadFailed('cancelled', 'The download was stopped', { cause });
-  const status = HTTP_STATUS.exec(message)?.[1];
+  const status = statusOf(cause);
   if (status !== undefined) {
     const reason = EXPIRED_STATUSES.includes(status) ? 'expired' : 'refused';
     return new DownloadFailed(reason, `The service refused the video (${message})`, { cause });
@@ -107,15 +113,13 @@ function failure(cause: unknown, signal: AbortSignal | undefined): DownloadFaile
 }
 
 /**
- * A task that goes on from the bytes that an earlier one left in `part`, or none. Android's
- * resume state is their count (its task truncates the file to it and asks for the rest), and a
- * task paused is no different from one whose connection was lost, which has no state to save.
+ * A task that goes on from the `kept` bytes that an earlier one left in `part`. Android's resume
+ * state is their count (its task truncates the file to it and asks for the rest), and a task
+ * paused is no different from one whose connection was lost, which has no state to save.
  */
-function resumedTask(part: File, url: string, options: object): DownloadTask | null {
-  const bytes = part.exists ? (part.size ?? 0) : 0;
-  if (bytes === 0) return null;
+function resumedTask(part: File, url: string, kept: number, options: object): DownloadTask {
   return DownloadTask.fromSavable(
-    { url, fileUri: part.uri, isDirectory: false, resumeData: String(bytes) },
+    { url, fileUri: part.uri, isDirectory: false, resumeData: String(kept) },
     options,
   );
 }
@@ -124,15 +128,17 @@ function remove(file: File): void {
   if (file.exists) file.delete();
 }
 
-async function download(
-  place: DownloadPlace,
-  address: string | Promise<string>,
+/**
+ * Runs one download task into `part`, going on from its `kept` bytes; resolves with the file
+ * once it holds as many bytes as the reply said. Rejects with a DownloadFailed for want of room
+ * or a stop, else with the task's own failure.
+ */
+async function runTask(
+  part: File,
+  url: string,
+  kept: number,
   { signal, onProgress, hasRoom }: StreamOptions,
-): Promise<number> {
-  const folder = folderOf(place.account);
-  if (!folder.exists) folder.create({ intermediates: true });
-  const url = await address;
-  const part = fileOf(place, PART);
+): Promise<File> {
   let total: number | null = null;
   let checkedRoom: Promise<boolean> | null = null;
   const options = {
@@ -145,7 +151,8 @@ async function download(
       onProgress?.(bytesWritten, total);
     },
   };
-  const task = resumedTask(part, url, options) ?? new DownloadTask(url, part, options);
+  const task =
+    kept > 0 ? resumedTask(part, url, kept, options) : new DownloadTask(url, part, options);
   const stop = () => {
     // Only a running task pauses; its bytes stay in the part for the next download.
     if (task.state !== 'active') return;
@@ -155,27 +162,71 @@ async function download(
   };
   signal?.addEventListener('abort', stop);
   try {
-    const resumed = task.state === 'paused';
-    const file = await (resumed ? task.resumeAsync() : task.downloadAsync());
+    const file = await (kept > 0 ? task.resumeAsync() : task.downloadAsync());
     if ((await checkedRoom) === false) throw new DownloadFailed('space', 'Not enough room');
     if (file === null) throw new DownloadFailed('cancelled', 'The download was stopped');
     const size = file.size ?? 0;
-    if ((total !== null && size !== total) || !looksLikeVideo(file)) {
-      remove(file);
+    if (total !== null && size !== total) {
       throw new DownloadFailed('refused', `The reply was no whole video (${size} bytes)`);
     }
+    return file;
+  } catch (cause) {
+    // Refused for want of room, the task was cancelled, which rejects its download.
+    if ((await checkedRoom) === false) {
+      throw new DownloadFailed('space', 'Not enough room', { cause });
+    }
+    throw cause;
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
+}
+
+/**
+ * The `Content-Range` of the 416 that a resume from `kept` bytes got: the task tells only the
+ * status, so the same request is made again, its body left unread.
+ */
+async function refusedRange(
+  url: string,
+  kept: number,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  const reply = await fetch(url, { headers: { Range: `bytes=${kept}-` }, signal });
+  void reply.body?.cancel().catch(() => undefined);
+  return reply.status === 416 ? reply.headers.get('content-range') : null;
+}
+
+async function download(
+  place: DownloadPlace,
+  address: string | Promise<string>,
+  options: StreamOptions,
+): Promise<number> {
+  const folder = folderOf(place.account);
+  if (!folder.exists) folder.create({ intermediates: true });
+  const url = await address;
+  const part = fileOf(place, PART);
+  const kept = part.exists ? (part.size ?? 0) : 0;
+  try {
+    let file: File;
+    try {
+      file = await runTask(part, url, kept, options);
+    } catch (cause) {
+      if (kept === 0 || statusOf(cause) !== '416') throw cause;
+      if (keptWhole(await refusedRange(url, kept, options.signal), kept)) file = part;
+      else {
+        remove(part);
+        file = await runTask(part, url, 0, options);
+      }
+    }
+    if (!looksLikeVideo(file)) {
+      throw new DownloadFailed('refused', `The reply was no video (${file.size ?? 0} bytes)`);
+    }
+    const size = file.size ?? 0;
     file.move(fileOf(place));
     return size;
   } catch (cause) {
-    // Refused for want of room, the task was cancelled, which rejects its download.
-    const failed =
-      (await checkedRoom) === false
-        ? new DownloadFailed('space', 'Not enough room', { cause })
-        : failure(cause, signal);
+    const failed = failure(cause, options.signal);
     if (failed.reason !== 'connection' && failed.reason !== 'cancelled') remove(part);
     throw failed;
-  } finally {
-    signal?.removeEventListener('abort', stop);
   }
 }
 

@@ -1,3 +1,5 @@
+import { keptWhole } from './unsatisfied_range';
+
 // A video streamed from its address into a sink, chunk by chunk, going on from the bytes the
 // sink already holds. Shared by the platform layers that write through fetch's stream.
 
@@ -115,7 +117,8 @@ function isQuotaError(failure: unknown): boolean {
 
 /**
  * Streams the video at `address` into the sink, asking only for the bytes it does not hold yet;
- * a reply that ignores the range starts it over. The address may still be on its way: the sink
+ * a reply that ignores the range starts it over, and so does a 416 unless it says that the
+ * sink holds the whole video already. The address may still be on its way: the sink
  * looks up what it holds meanwhile. Resolves with the video's length once the sink holds all
  * of it. A lost connection keeps what arrived; a reply that is no video, or a body
  * shorter or longer than it said, is refused; a full disk keeps nothing.
@@ -125,10 +128,22 @@ export async function streamDownload(
   sink: ByteSink,
   { signal, onProgress, hasRoom }: StreamOptions = {},
 ): Promise<number> {
-  const [kept, url] = await Promise.all([sink.size(), address]).catch((failure: unknown) => {
+  const [held, url] = await Promise.all([sink.size(), address]).catch((failure: unknown) => {
     throw lost(failure, signal);
   });
-  const reply = await fetched(url, kept, signal);
+  let kept = held;
+  let reply = await fetched(url, kept, signal);
+  if (reply.status === 416 && kept > 0) {
+    void reply.body?.cancel().catch(() => undefined);
+    // The bytes kept were checked as they arrived.
+    if (keptWhole(reply.headers.get('content-range'), kept)) {
+      await sink.close();
+      onProgress?.(kept, kept);
+      return kept;
+    }
+    kept = 0;
+    reply = await fetched(url, kept, signal);
+  }
   const span = replySpan(reply, kept);
   if (hasRoom && !(await hasRoom(span.total - span.start))) {
     await reply.body?.cancel();

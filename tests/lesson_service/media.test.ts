@@ -67,6 +67,7 @@ test('a range past the end of the video is unsatisfiable', async () => {
   });
   expect(reply.status).toBe(416);
   expect(reply.headers.get('content-range')).toBe(`bytes */${grid.length}`);
+  expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
 });
 
 test.each([

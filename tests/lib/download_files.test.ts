@@ -4,6 +4,7 @@ import path from 'node:path';
 import { downloadFiles, SPACE_RESERVE } from '../../lib/download_files';
 import { disk } from '../expo_file_system_stand_in';
 import { lessonsOf, serviceForThisFile } from '../lesson_service/service_fixture';
+import { unsatisfiedRangeCases } from './unsatisfied_range_cases';
 
 // Android's downloads, over the stand-in of expo-file-system (tests/setup.ts), whose download
 // task fetches from the local lesson service as the native one would.
@@ -96,6 +97,21 @@ test('a cut download whose next reply ignores the range starts over', async () =
   service().setFault(isVideo, { kind: 'ignoreRange' });
   expect(await downloadFiles.download(place, url, {})).toBe(grid.length);
   expect(Buffer.from(kept('5101')!).equals(grid)).toBe(true);
+});
+
+test.each(unsatisfiedRangeCases(grid))('a part holding %s', async (_, part, result) => {
+  disk.files.set('file:///data/app/files/offline/guest/5101.part', new Uint8Array(part));
+  expect(await downloadFiles.download(place, await videoUrl(), {})).toBe(grid.length);
+  expect(Buffer.from(kept('5101')!).equals(result)).toBe(true);
+  expect(kept('5101.part')).toBeUndefined();
+});
+
+test('a part as long as the video that is no video is refused, and nothing is kept', async () => {
+  disk.files.set('file:///data/app/files/offline/guest/5101.part', new Uint8Array(grid.length));
+  await expect(downloadFiles.download(place, await videoUrl(), {})).rejects.toMatchObject({
+    reason: 'refused',
+  });
+  expect(await downloadFiles.list()).toEqual([]);
 });
 
 test.each([

@@ -15,6 +15,7 @@ import {
 import { type DownloaderScope, serveDownloader } from '../../lib/downloader_worker';
 import type { StreamOptions } from '../../lib/streamed_download';
 import { lessonsOf, serviceForThisFile } from '../lesson_service/service_fixture';
+import { unsatisfiedRangeCases } from './unsatisfied_range_cases';
 
 // The browser's downloads: the page's half over the downloader's and the writer's own code,
 // run here with messages passed in turn as a worker's are, over an origin private file system
@@ -182,6 +183,14 @@ test('a reply that ignores the range starts the video over', async () => {
   const { done } = download(root, await videoUrl());
   expect(await done).toBe(grid.length);
   expect(root.at(PATH)!.bytes.equals(grid)).toBe(true);
+});
+
+test.each(unsatisfiedRangeCases(grid))('a file holding %s', async (_, kept, result) => {
+  const root = rootWith(kept);
+  const { done, released } = download(root, await videoUrl());
+  expect(await done).toBe(grid.length);
+  await released;
+  expect(root.at(PATH)).toEqual({ bytes: result, held: false });
 });
 
 const KEPT = Buffer.from(grid.subarray(0, 1000));

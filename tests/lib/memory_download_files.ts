@@ -17,7 +17,8 @@ export function memorySink(
   key: string,
   quota = { left: Infinity },
 ): ByteSink {
-  let written: Buffer[] = [];
+  // Null until opened: a sink closed unopened keeps the entry as it was.
+  let written: Buffer[] | null = null;
   return {
     size: async () => files.get(key)?.length ?? 0,
     async open(at) {
@@ -30,10 +31,10 @@ export function memorySink(
         });
       }
       quota.left -= chunk.length;
-      written.push(Buffer.from(chunk));
+      written!.push(Buffer.from(chunk));
     },
     async close() {
-      files.set(key, Buffer.concat(written));
+      if (written) files.set(key, Buffer.concat(written));
     },
     async discard() {
       files.delete(key);

@@ -13,7 +13,7 @@ export const appNow: typeof NativeNow = null;
 const awaited = createInteractionHandle();
 
 export const loadApp: typeof NativeLoad = () =>
-  import('./app').then((module) => {
+  import('./app_with_store').then((module) => {
     clearInteractionHandle(awaited);
     return module.default;
   });

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
 import { AppColumn } from '../lib/app_column';
 import type { AppServices } from './app_services';
 import { AppServicesContext } from './app_services';
 import { StartScreens } from './components/start_screens';
 import type { AppInstances } from './setup';
+import { StoreContext } from './store_context';
 import { Colors } from './style';
 
 /**
@@ -25,13 +25,13 @@ export function rootFor(app: AppInstances): ComponentType {
   };
   return function AppRoot() {
     return (
-      <Provider store={app.store}>
+      <StoreContext value={app.store}>
         <AppServicesContext value={services}>
           <AppColumn surroundColor={Colors.grayLighter}>
             <StartScreens />
           </AppColumn>
         </AppServicesContext>
-      </Provider>
+      </StoreContext>
     );
   };
 }

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { type AppServices, AppServicesContext } from '../app/app_services';
 import { type AppStore, createAppStore } from '../app/model/store';
 import { SectionIconManager } from '../app/section_icon_manager';
+import { StoreContext } from '../app/store_context';
 import { AppConfig } from '../config/config';
 
 /** Controllers that record their calls, the shipped configuration and icons. */
@@ -40,9 +41,11 @@ export function renderWithApp(element: ReactElement, given: Given = {}) {
   const services = { ...fakeServices(), ...given.services };
   function Root({ children }: { children: ReactNode }) {
     return (
-      <Provider store={store}>
-        <AppServicesContext value={services}>{children}</AppServicesContext>
-      </Provider>
+      <StoreContext value={store}>
+        <Provider store={store}>
+          <AppServicesContext value={services}>{children}</AppServicesContext>
+        </Provider>
+      </StoreContext>
     );
   }
   return { ...render(element, { wrapper: Root }), store, services };

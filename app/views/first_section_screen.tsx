@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { windowSize } from '../../lib/window_size';
 import { ContinueEntry } from '../components/continue_entry';
@@ -13,8 +12,8 @@ import { SectionPageFrame, sectionPageStyles } from '../components/section_page_
 import { TimeLeftLine } from '../components/time_left_line';
 import { rowDownload } from '../model/downloads';
 import { entityOf } from '../model/entity_table';
-import type { StateTree } from '../model/reducer';
 import { firstScreenSettled, firstSectionId } from '../model/store_manager';
+import { useAppStore } from '../store_context';
 import { Colors } from '../style';
 import { selectExamSectionValues } from './exam_section_selection';
 
@@ -34,7 +33,7 @@ function ignore(): void {}
  * while the rest of the app loads, and the app's own page then takes its place unchanged.
  */
 export function FirstSectionScreen({ onDrawn }: Props) {
-  const store = useStore<StateTree>();
+  const store = useAppStore();
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const examSectionId = firstSectionId(state) ?? null;
   const page = useMemo(

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 
 import { NavigationBar } from '../../app/components/navigation_bar';
 import { createAppStore } from '../../app/model/store';
+import { StoreContext } from '../../app/store_context';
 
 type Props = ComponentProps<typeof NavigationBar>;
 
 function renderBar(props: Props, store = createAppStore()) {
   render(
-    <Provider store={store}>
+    <StoreContext value={store}>
       <NavigationBar {...props} />
-    </Provider>,
+    </StoreContext>,
   );
   return store;
 }

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { LessonListItem } from '../../app/components/lesson_list_item';
 import { NavigationBar } from '../../app/components/navigation_bar';
 import { createAppStore } from '../../app/model/store';
+import { StoreContext } from '../../app/store_context';
 import { lesson } from './lesson_fixtures';
 
 test.each([
@@ -20,9 +20,9 @@ test.each([
 
 test('the back button is named by its text alone, without the arrow glyph', () => {
   render(
-    <Provider store={createAppStore()}>
+    <StoreContext value={createAppStore()}>
       <NavigationBar title="Lesson" backText="Back" onBack={jest.fn()} onSettings={jest.fn()} />
-    </Provider>,
+    </StoreContext>,
   );
   expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
 });

@@ -33,7 +33,7 @@ function filesBelow(dir: string): string[] {
     );
 }
 
-test('the output folder holds the app, its scripts marked for eager compilation, the download workers, its service worker keeping every exported file, and its headers', async () => {
+test("the output folder holds the app, its scripts marked for eager compilation (react-redux in the app's chunk alone), the download workers, its service worker keeping every exported file, and its headers", async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-web-'));
   try {
     const { code, stderr } = await build(['--output-dir', dir]);
@@ -53,6 +53,13 @@ test('the output folder holds the app, its scripts marked for eager compilation,
       const text = readFileSync(path.join(dir, SCRIPTS_FOLDER, script), 'utf8');
       expect(text.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);
     }
+    // The first screen is drawn without react-redux (its context's symbol names it), which comes
+    // with the app's own screens in a chunk of their own.
+    const holdsRedux = (script: string) =>
+      readFileSync(path.join(dir, SCRIPTS_FOLDER, script), 'utf8').includes('react-redux-context');
+    expect(scripts.filter(holdsRedux)).toEqual([
+      expect.stringMatching(/^app_with_store-[0-9a-f]+\.js$/),
+    ]);
 
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
     const kept = Array.from(worker.matchAll(/url:"([^"]+)"/g), (match) => match[1]);

@@ -45,8 +45,8 @@ interface Props<R extends SceneRoute> {
   onSwipeBack?: (index: number) => void;
   /**
    * The first draw makes the presented scene alone; the others are drawn after the frame that
-   * shows it with its deferred content. True holds them back longer, until it turns false. A
-   * step draws them at once.
+   * shows it with its deferred content, one a task. True holds them back longer, until it turns
+   * false. A step draws them at once.
    */
   holdHidden?: boolean;
 }
@@ -69,9 +69,14 @@ interface State<R> {
    * web a moved iframe loads its page again.
    */
   sceneIds: readonly string[];
-  /** Whether the scenes not presented are drawn yet; once they are, they stay. */
-  hiddenDrawn: boolean;
+  /**
+   * How many of the scenes not presented are drawn yet, in scene order; once drawn, they stay.
+   * ALL_DRAWN draws every one, those made later too.
+   */
+  hiddenDrawn: number;
 }
+
+const ALL_DRAWN = Number.POSITIVE_INFINITY;
 
 const SPRING = { friction: 26, tension: 200, overshootClamping: true } as const;
 const TRANSITION_SPEED = 1.5;
@@ -168,7 +173,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       presentedIndex,
       step: null,
       sceneIds: sceneOrder([], props.initialRouteStack),
-      hiddenDrawn: false,
+      hiddenDrawn: 0,
     };
     this.state = this._model;
     this._panResponder = PanResponder.create({
@@ -277,25 +282,31 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   }
 
   // After the presented scene's deferred work (the lesson list holds such tasks back until its
-  // first rows are drawn), then after the frame that paints it: the hidden scenes cost that
-  // frame nothing.
+  // first rows are drawn), then after the frame that paints it, one scene at a time: each hidden
+  // page's first draw is a task of its own, never several pages' in one long task.
   _drawHiddenLater(): void {
-    if (this._model.hiddenDrawn || this.props.holdHidden || this._hiddenScheduled) return;
+    if (this._allHiddenDrawn() || this.props.holdHidden || this._hiddenScheduled) return;
     this._hiddenScheduled = true;
     runAfterInteractions(() =>
       requestAnimationFrame(() =>
         setTimeout(() => {
-          if (!this._unmounted && !this._model.hiddenDrawn) this._apply({ hiddenDrawn: true });
+          this._hiddenScheduled = false;
+          if (!this._unmounted && !this._allHiddenDrawn())
+            this._apply({ hiddenDrawn: this._model.hiddenDrawn + 1 });
         }, 0),
       ),
     );
+  }
+
+  _allHiddenDrawn(): boolean {
+    return this._model.hiddenDrawn >= this._model.sceneIds.length - 1;
   }
 
   _startStep(from: number, to: number): void {
     this._sceneFocus.leave(this._sceneId(from));
     this._hold();
     const speed = to > from ? TRANSITION_SPEED : -TRANSITION_SPEED;
-    this._apply({ step: { from, to, dragging: false }, hiddenDrawn: true }, () =>
+    this._apply({ step: { from, to, dragging: false }, hiddenDrawn: ALL_DRAWN }, () =>
       this._animate(to, speed, () => this._endStep(to)),
     );
   }
@@ -351,7 +362,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
     this._hold();
     this._apply({
       step: { from: presentedIndex, to: presentedIndex - 1, dragging: true },
-      hiddenDrawn: true,
+      hiddenDrawn: ALL_DRAWN,
     });
   };
 
@@ -408,8 +419,10 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
   render() {
     const { routes, presentedIndex, step, sceneIds, hiddenDrawn } = this.state;
     const hidden = { opacity: 0, transform: [{ translateY: this._largerSide }] };
+    let hiddenBefore = 0;
     const scenes = sceneIds.map((id) => {
       const index = routes.findIndex((route) => route.__navigatorRouteID === id);
+      const drawn = index === presentedIndex || hiddenBefore++ < hiddenDrawn;
       const shown = step ? index === step.from || index === step.to : index === presentedIndex;
       return (
         <Animated.View
@@ -418,7 +431,7 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
           pointerEvents={shown ? 'auto' : 'none'}
           style={[styles.scene, { zIndex: index }, shown ? this._motionStyle(index) : hidden]}
         >
-          {hiddenDrawn || index === presentedIndex ? (
+          {drawn ? (
             <SceneView
               route={routes[index]}
               presented={index === presentedIndex}

@@ -9,8 +9,8 @@ import { minutesOf, shortTime, spokenTime, unknownLengths } from '../helpers/tim
 import type { StateTree } from '../model/reducer';
 import { entityOf } from '../model/entity_table';
 import { chartDays, dayAndMonth, type Plan, studyPlan } from '../model/study_plan';
-import { atSpeed, type TimeLeft } from '../model/time_left';
-import { examTimeLeft } from '../model/time_left_queries';
+import { atSpeed, NOTHING_LEFT, type TimeLeft } from '../model/time_left';
+import { type ExamTimeLeft, examTimeLeft } from '../model/time_left_queries';
 import type { Id } from '../model/types';
 import { usePageShown } from '../shown_route';
 import { Colors } from '../style';
@@ -31,6 +31,8 @@ const PLAIN: Record<Exclude<Plan['kind'], 'pace'>, string> = {
   'exam today': 'Your exam is today. Good luck!',
   'all watched': 'Everything is watched. Time to revise.',
 };
+
+const NOTHING_COUNTED: ExamTimeLeft = { exam: NOTHING_LEFT, sections: [] };
 
 const selectExamDate = (state: StateTree) => state.settings.exam_date;
 const selectRate = (state: StateTree) => state.settings.playback_rate;
@@ -61,11 +63,15 @@ export function PlanPart({ onOpenSection, today: givenDay }: Props) {
   const rate = useSelector(selectRate);
   const playedDays = useSelector(selectPlayedDays);
   // Every section's figures are counted for a new library in the frames after it, and only
-  // while the page is on show: hidden, it keeps the tree it counted.
+  // while the page is on show: hidden, it keeps the tree it counted, and drawn ahead of its
+  // first showing (as the app's start does), it counts none.
   const drawn = useDrawnState();
-  const [counted, setCounted] = useState(drawn);
+  const [counted, setCounted] = useState<StateTree | null>(() => (shown ? drawn : null));
   if (shown && counted !== drawn) setCounted(drawn);
-  const figures = useMemo(() => examTimeLeft(counted), [counted]);
+  const figures = useMemo(
+    () => (counted === null ? NOTHING_COUNTED : examTimeLeft(counted)),
+    [counted],
+  );
   const sections = useSelector(selectSections);
   const plan = studyPlan({ examDate, today, left: figures.exam, rate });
   const played = (day: string) => (Object.hasOwn(playedDays, day) ? playedDays[day] : 0);

@@ -48,8 +48,8 @@ function setup(first: Route, { loaded = true } = {}) {
     />
   );
   const { rerender } = render(element(first));
-  // The hidden pages are drawn a frame later.
-  act(() => jest.runAllTimers());
+  // The hidden pages are drawn in the frames after.
+  settle();
   const nav = () => ref.current!.navigator!;
   return {
     nav,

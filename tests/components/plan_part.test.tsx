@@ -137,7 +137,8 @@ test('a pace above four hours a day is shown and marked', () => {
   expect(screen.getByText('That is more than a day can hold.')).toBeTruthy();
 });
 
-test('hidden, the plan keeps the figures it showed; shown again, it counts the new ones', () => {
+/** The part on a page shown or hidden as `type` says, over the fixture's library with a date. */
+function shownOrHidden() {
   const store = createAppStore();
   for (const action of [...downloadActions(), settings('2027-03-12')]) store.dispatch(action);
   const services = { settingsController: new SettingsController(store.dispatch) };
@@ -146,6 +147,21 @@ test('hidden, the plan keeps the figures it showed; shown again, it counts the n
       <PlanPart onOpenSection={jest.fn()} today={TODAY} />
     </ShownRouteContext>
   );
+  return { store, services, part };
+}
+
+test('drawn hidden before it is first shown, the plan counts nothing until then', () => {
+  const { store, services, part } = shownOrHidden();
+  const view = renderWithApp(part('exam_section'), { store, services });
+  expect(screen.queryByText('5 min left in the whole exam at 1×')).toBeNull();
+  expect(screen.queryByRole('button', { name: /left$/ })).toBeNull();
+  view.rerender(part('study'));
+  expect(screen.getByText('5 min left in the whole exam at 1×')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: /left$/ }).length).toBeGreaterThan(0);
+});
+
+test('hidden, the plan keeps the figures it showed; shown again, it counts the new ones', () => {
+  const { store, services, part } = shownOrHidden();
   const view = renderWithApp(part('study'), { store, services });
   view.rerender(part('exam_section'));
   const watched = [11, 12].map((lessonId) => ({

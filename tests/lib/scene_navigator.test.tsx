@@ -54,8 +54,8 @@ function setup(routes: TestRoute[], presented = 0) {
     />
   );
   const { rerender } = render(element());
-  // The scenes not presented are drawn a frame later.
-  act(() => jest.runAllTimers());
+  // The scenes not presented are drawn in the frames after.
+  settle();
   drawn.length = 0;
   return {
     nav: () => navigator!,
@@ -102,13 +102,35 @@ test('makes the presented scene first, and the others once its deferred content 
   );
   expect(life).toEqual(['+b']);
   // One timer at a time, each drawn before the next, as the browser's tasks run.
-  for (let turn = 0; turn < 10 && jest.getTimerCount() > 0; turn++) {
+  for (let turn = 0; turn < 20 && jest.getTimerCount() > 0; turn++) {
     act(() => {
       jest.advanceTimersToNextTimer();
     });
   }
   expect(life.slice(0, 2)).toEqual(['+b', 'b content']);
-  expect(life.slice(2, 4).sort()).toEqual(['+a', '+c']);
+  expect(life.slice(2).filter((entry) => entry.startsWith('+'))).toEqual(['+a', '+c']);
+});
+
+test('draws the hidden scenes one a task, in scene order, each after a frame', () => {
+  const life: string[] = [];
+  const routes = [route('a'), route('b'), route('c'), route('d')];
+  render(
+    <SceneNavigator
+      initialRouteStack={routes}
+      initialRoute={routes[1]}
+      renderScene={(shown) => <Scene label={shown.type} type={shown.type} life={life} />}
+    />,
+  );
+  // What each timer or frame made, turn by turn.
+  const turns: string[][] = [];
+  for (let turn = 0; turn < 20 && jest.getTimerCount() > 0; turn++) {
+    const before = life.length;
+    act(() => {
+      jest.advanceTimersToNextTimer();
+    });
+    if (life.length > before) turns.push(life.slice(before));
+  }
+  expect(turns).toEqual([['+a'], ['+c'], ['+d']]);
 });
 
 test('makes every scene; the hidden ones lie below the window, clear and untouchable', () => {

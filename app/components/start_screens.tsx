@@ -68,9 +68,14 @@ export function StartScreens() {
     return () => clearInteractionHandle(handle);
   }, [LoadedApp]);
 
-  // Only the app's own screen takes the cover's place.
+  // Only the app's own screen takes the cover's place. The cover is out of sight at the
+  // hand-over; its views go in a task of their own after the frame that paints the app's rows,
+  // which their removal would otherwise lengthen.
   useLayoutEffect(() => {
-    if (LoadedApp !== null) cover.current?.handOverWith(() => setCovered(false));
+    if (LoadedApp === null) return;
+    cover.current?.handOverWith(() =>
+      requestAnimationFrame(() => setTimeout(() => setCovered(false), 0)),
+    );
   }, [LoadedApp]);
 
   return (

@@ -80,8 +80,8 @@ export function createAppInstances({
   const stops = savingLayers.map((layer) => layer.subscribeTo(store));
   // The snapshot is written in tasks after a change, the progress every few seconds: a page or
   // app closed in between has both now.
-  addHiddenListener(() => {
-    persistenceLayer.flush();
+  addHiddenListener((leaving) => {
+    persistenceLayer.flush(leaving);
     progressLayer.flush();
     playedDaysLayer.flush();
     downloadsLayer.flush();

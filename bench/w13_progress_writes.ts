@@ -23,14 +23,21 @@ const WRITE_INTERVAL_MS = 5 * TICK_MS;
 /** The bytes and writes the store took, by key. */
 function countingStore(storage: KeyValueStore) {
   const written = new Map<string, { writes: number; bytes: number }>();
+  const count = (key: string, value: string) => {
+    const sum = written.get(key) ?? { writes: 0, bytes: 0 };
+    written.set(key, { writes: sum.writes + 1, bytes: sum.bytes + Buffer.byteLength(value) });
+  };
   const counted: KeyValueStore = {
     getItem: (key) => storage.getItem(key),
     removeItem: (key) => storage.removeItem(key),
     allKeys: () => storage.allKeys(),
     setItem(key, value) {
-      const sum = written.get(key) ?? { writes: 0, bytes: 0 };
-      written.set(key, { writes: sum.writes + 1, bytes: sum.bytes + Buffer.byteLength(value) });
+      count(key, value);
       return storage.setItem(key, value);
+    },
+    multiSet(pairs) {
+      for (const [key, value] of pairs) count(key, value);
+      return storage.multiSet(pairs);
     },
   };
   return { counted, written };

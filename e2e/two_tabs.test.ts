@@ -68,3 +68,58 @@ test('a tab left logged out follows the login of another, and its refresh keeps 
     .toBeGreaterThan(key);
   expect((await savedState(other))!.user).toMatchObject({ email: 'premium@example.com' });
 });
+
+/** The snapshot as the app keeps it, a long one joined from its parts; with its save's mark. */
+function keptSnapshot(page: Page) {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('state');
+    if (text === null || !text.startsWith('{"parts":')) return null;
+    const { slot, count, save } = JSON.parse(text).parts;
+    const parts = Array.from({ length: count }, (_, index) =>
+      localStorage.getItem(`state:${slot}:${index}`),
+    );
+    const stale = Object.keys(localStorage).filter(
+      (key) => key.startsWith('state:') && !key.startsWith(`state:${slot}:`),
+    ).length;
+    // A part of another save, or none, is a snapshot mixed of two saves.
+    if (!parts.every((part) => part?.startsWith(`${save}\n`))) return { save, mixed: true };
+    const joined = parts.map((part) => part!.slice(save.length + 1)).join('');
+    return { save, mixed: false, stale, key: JSON.parse(joined).persistence_key as number };
+  });
+}
+
+test("a tab's save waits while another tab saves, then writes its parts and record whole", async ({
+  page,
+  service,
+}) => {
+  // Long lesson records, so that the snapshot is kept in parts.
+  service.setFault((path) => path.endsWith('/lessons.json'), {
+    kind: 'rewriteJson',
+    rewrite: (json) =>
+      (json as object[]).map((lesson) => ({ ...lesson, notes: 'n'.repeat(20_000) })),
+  });
+  await openLibrary(page);
+  await expect.poll(() => keptSnapshot(page)).toMatchObject({ key: 1, mixed: false });
+  const before = (await keptSnapshot(page))!;
+  // The first tab holds the saves' turn, as a save of its own would while it writes.
+  await page.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('save:state', () => {
+          held();
+          return new Promise((letGo) => ((window as { letGo?: unknown }).letGo = letGo));
+        });
+      }),
+  );
+
+  // The second tab's start downloads the library again, and its save waits for its turn.
+  const other = await page.context().newPage();
+  await openLibrary(other);
+  await expect
+    .poll(async () => (await other.evaluate(() => navigator.locks.query())).pending?.length)
+    .toBe(1);
+  expect(await keptSnapshot(other)).toEqual(before);
+
+  await page.evaluate(() => (window as unknown as { letGo(): void }).letGo());
+  await expect.poll(() => keptSnapshot(other)).toMatchObject({ key: 2, mixed: false, stale: 0 });
+});

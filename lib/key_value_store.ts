@@ -5,6 +5,12 @@ export interface KeyValueStore {
   /** The stored text, or null for a missing key or an empty text. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Writes every pair in one call, a single round trip to the phone's store. No more than
+   * that: AsyncStorage's documentation does not say that a multiSet is all or nothing (its
+   * Android module of today writes one in a SQLite transaction, which is no promise).
+   */
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
   removeItem(key: string): Promise<void>;
   /** Every key that holds a text. */
   allKeys(): Promise<readonly string[]>;
@@ -16,6 +22,7 @@ export const keyValueStore: KeyValueStore = {
     return text === '' ? null : text;
   },
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])),
   removeItem: (key) => AsyncStorage.removeItem(key),
   allKeys: () => AsyncStorage.getAllKeys(),
 };

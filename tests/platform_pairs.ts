@@ -57,6 +57,8 @@ import type * as slashKey from '../lib/slash_key';
 import type * as slashKeyWeb from '../lib/slash_key.web';
 import type * as storedElsewhere from '../lib/stored_elsewhere';
 import type * as storedElsewhereWeb from '../lib/stored_elsewhere.web';
+import type * as tabTurn from '../lib/tab_turn';
+import type * as tabTurnWeb from '../lib/tab_turn.web';
 import type * as spaceKeyPress from '../lib/space_key_press';
 import type * as spaceKeyPressWeb from '../lib/space_key_press.web';
 import type * as webView from '../lib/web_view';
@@ -113,6 +115,7 @@ same<typeof selectOnFocus, typeof selectOnFocusWeb>(true);
 same<typeof serviceWorker, Omit<typeof serviceWorkerWeb, 'SERVICE_WORKER_PATH'>>(true);
 same<typeof slashKey, typeof slashKeyWeb>(true);
 same<typeof storedElsewhere, typeof storedElsewhereWeb>(true);
+same<typeof tabTurn, typeof tabTurnWeb>(true);
 same<typeof spaceKeyPress, typeof spaceKeyPressWeb>(true);
 same<typeof webView, typeof webViewWeb>(true);
 // The browser's column, whose width its window size and frame share, is its own.

@@ -9,20 +9,22 @@ export const OUT_OF_SPACE = 'Your device is out of space: your progress could no
  */
 export function tellingOutOfSpace(storage: KeyValueStore, tell: () => void): KeyValueStore {
   let told = false;
+  const telling = async (write: () => Promise<void>) => {
+    try {
+      await write();
+    } catch (failure) {
+      if (!told && isOutOfSpace(failure)) {
+        told = true;
+        tell();
+      }
+      throw failure;
+    }
+  };
   return {
     getItem: (key) => storage.getItem(key),
     removeItem: (key) => storage.removeItem(key),
     allKeys: () => storage.allKeys(),
-    async setItem(key, value) {
-      try {
-        await storage.setItem(key, value);
-      } catch (failure) {
-        if (!told && isOutOfSpace(failure)) {
-          told = true;
-          tell();
-        }
-        throw failure;
-      }
-    },
+    setItem: (key, value) => telling(() => storage.setItem(key, value)),
+    multiSet: (pairs) => telling(() => storage.multiSet(pairs)),
   };
 }

@@ -1,4 +1,5 @@
 import { isOutOfSpace, type KeyValueStore } from '../../lib/key_value_store';
+import { tabTurn } from '../../lib/tab_turn';
 import { isRecord } from '../helpers/is_record';
 
 // A long text is kept in parts under keys of their own, each written in a task of its own, so
@@ -7,6 +8,8 @@ import { isRecord } from '../helpers/is_record';
 // slot's are removed once the record names the new: a text always stands whole. When both do
 // not fit, the new parts are written over the old in place; each part begins with its save's
 // mark, so that a run that ends midway leaves parts that the read knows for another save's.
+// Tabs of the browser share the store: a save waits for its turn among them, so that one tab's
+// parts and record are written whole before another's begin.
 
 /** Characters of a part: its write takes a few milliseconds at a phone's speed. */
 export const PART_CHARS = 256 * 1024;
@@ -29,6 +32,8 @@ const RECORD_HEAD = '{"parts":';
 interface Save {
   hurried: boolean;
   wake: (() => void) | null;
+  /** Starts the save without waiting for its turn among the tabs. */
+  now: () => void;
 }
 
 function readParts(value: unknown): Parts | null {
@@ -101,8 +106,20 @@ export class PartedText {
    * kept before then still stands, but where the parts were being written in place.
    */
   async write(chunks: readonly string[], beside: Record<string, unknown>): Promise<void> {
-    const save: Save = { hurried: false, wake: null };
+    const save: Save = { hurried: false, wake: null, now: () => undefined };
     this._save = save;
+    const turn = tabTurn(`save:${this._key}`, () => this._written(save, chunks, beside));
+    save.now = turn.now;
+    await turn.done;
+  }
+
+  async _written(
+    save: Save,
+    chunks: readonly string[],
+    beside: Record<string, unknown>,
+  ): Promise<void> {
+    // Superseded or cancelled while it waited for its turn.
+    if (this._save !== save) return;
     let kept: Parts | null = null;
     if (chunks.length <= 1) {
       await this._storage.setItem(this._key, chunks[0] ?? '');
@@ -133,12 +150,17 @@ export class PartedText {
     await this._removeParts(kept);
   }
 
-  /** Ends waiting for tasks: the save in progress writes the rest of its parts at once. */
-  hurry(): void {
+  /**
+   * Ends waiting for tasks: the save in progress writes the rest of its parts at once. `leaving`
+   * (the page is closing) ends waiting for another tab too: a page about to close is never
+   * given its turn.
+   */
+  hurry(leaving = false): void {
     const save = this._save;
     if (save === null) return;
     save.hurried = true;
     save.wake?.();
+    if (leaving) save.now();
   }
 
   /** Stops the save in progress before its next write. */
@@ -156,17 +178,30 @@ export class PartedText {
     }
   }
 
-  /** Writes the parts, a task apart; false when another save superseded this one meanwhile. */
+  /**
+   * Writes the parts, a task apart, or once the save is hurried all the rest in one call: one
+   * round trip to the phone's store, not one a part. The record is written after them, in a
+   * call of its own, since a multiSet is not promised to be all or nothing. False when another
+   * save superseded this one meanwhile.
+   */
   async _writeParts(
     save: Save,
     parts: Parts,
     chunks: readonly string[],
     storage: KeyValueStore,
   ): Promise<boolean> {
-    for (const [index, chunk] of chunks.entries()) {
+    for (let index = 0; index < chunks.length;) {
       if (index > 0) await this._nextTask(save);
       if (this._save !== save) return false;
-      await storage.setItem(this._partKey(parts.slot, index), `${parts.save}\n${chunk}`);
+      const end = save.hurried ? chunks.length : index + 1;
+      const pairs = chunks
+        .slice(index, end)
+        .map(
+          (chunk, at) =>
+            [this._partKey(parts.slot, index + at), `${parts.save}\n${chunk}`] as const,
+        );
+      await (pairs.length === 1 ? storage.setItem(...pairs[0]) : storage.multiSet(pairs));
+      index = end;
     }
     return true;
   }

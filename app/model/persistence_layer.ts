@@ -108,10 +108,13 @@ export class PersistenceLayer {
     };
   }
 
-  /** Makes and writes the latest change's text now, if it is not yet written. */
-  flush(): void {
+  /**
+   * Makes and writes the latest change's text now, if it is not yet written; `leaving` (a page
+   * being closed) writes it without waiting for another tab's save to end.
+   */
+  flush(leaving = false): void {
     this._makeText(Infinity);
-    this._text.hurry();
+    this._text.hurry(leaving);
   }
 
   _onChange(tree: StateTree): void {

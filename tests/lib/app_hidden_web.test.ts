@@ -12,7 +12,8 @@ test('the page hidden or left reaches the listener, shown again it does not, unt
   showAs('hidden');
   showAs('visible');
   window.dispatchEvent(new Event('pagehide'));
-  expect(listener).toHaveBeenCalledTimes(2);
+  // Only the page's leaving is told as such.
+  expect(listener.mock.calls).toEqual([[false], [true]]);
 
   registration.remove();
   showAs('hidden');

@@ -23,6 +23,10 @@ export function memoryStore(initial: Record<string, string> = {}) {
       items.set(key, value);
       return Promise.resolve();
     },
+    /** Each pair as setItem writes it, the first failure ending the call. */
+    async multiSet(pairs: readonly (readonly [string, string])[]) {
+      for (const [key, value] of pairs) await fake.setItem(key, value);
+    },
     async removeItem(key: string) {
       items.delete(key);
     },

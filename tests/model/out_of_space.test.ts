@@ -21,7 +21,9 @@ test('a write that fails for lack of room is told once in the run, and still fai
   const tell = jest.fn();
   const inner = memoryStore({ state: 'before' });
   const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  const storage = tellingOutOfSpace({ ...inner, setItem: () => Promise.reject(full) }, tell);
+  const refuse = () => Promise.reject(full);
+  const storage = tellingOutOfSpace({ ...inner, setItem: refuse, multiSet: refuse }, tell);
+  await expect(storage.multiSet([['state:a:0', '{']])).rejects.toBe(full);
   await expect(storage.setItem('progress', '{}')).rejects.toBe(full);
   await expect(storage.setItem('state', '{}')).rejects.toBe(full);
   expect(tell).toHaveBeenCalledTimes(1);

@@ -18,6 +18,9 @@ function limited(inner: Memory, chars: number): KeyValueStore {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       await inner.setItem(key, value);
     },
+    async multiSet(pairs) {
+      for (const [key, value] of pairs) await this.setItem(key, value);
+    },
   };
 }
 
@@ -180,6 +183,36 @@ test('hurry writes the rest of the parts and the record at once, with no task ru
   await written;
   await expect(text.read()).resolves.toBe(OLD.join(''));
 });
+
+test.each([
+  ['before its first part', 0, ['multiSet state:a:0 state:a:1 state:a:2 state:a:3']],
+  ['after its first part', 1, ['setItem state:a:0', 'multiSet state:a:1 state:a:2 state:a:3']],
+])(
+  'a save hurried %s writes the rest of its parts in one call, then its record in its own',
+  async (_, partsBefore, partCalls) => {
+    const storage = memoryStore();
+    const calls: string[] = [];
+    const logged: KeyValueStore = {
+      ...storage,
+      setItem(key, value) {
+        calls.push(`setItem ${key}`);
+        return storage.setItem(key, value);
+      },
+      multiSet(pairs) {
+        calls.push(`multiSet ${pairs.map(([key]) => key).join(' ')}`);
+        return storage.multiSet(pairs);
+      },
+    };
+    // Its tasks never come: only the hurry writes.
+    const text = new PartedText('state', logged, logged, () => undefined);
+    const written = text.write(['{"a":"one', ' two', ' three', '"}'], {});
+    if (partsBefore > 0) await settled();
+    text.hurry();
+    await written;
+    expect(calls).toEqual([...partCalls, 'setItem state']);
+    await expect(text.read()).resolves.toBe('{"a":"one two three"}');
+  },
+);
 
 test('a newer text supersedes a save in progress, which writes nothing more', async () => {
   const storage = await holdingOld();

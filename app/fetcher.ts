@@ -5,6 +5,7 @@ import {
   type ByteBudget,
   type FetchBounds,
 } from '../lib/bounded_fetch';
+import { nextTask } from './helpers/next_task';
 import type { LoginReply } from './model/actions';
 import { checkReplyTables } from './model/drawn_members';
 import { normalizeList, type NormalizedReply } from './model/normalize';
@@ -146,6 +147,9 @@ export class Fetcher {
         `Expected a list of ${kind.table} from the lesson service, got ${kindOfValue(reply)}`,
       );
     }
+    // The flattening has a task of its own: a long reply read, parsed and flattened in one would
+    // hold the page for more than a frame at a phone's speed.
+    await nextTask();
     const { entities, result } = normalizeList(reply, kind);
     return { entities: checkReplyTables(entities), result };
   }

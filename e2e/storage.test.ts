@@ -22,7 +22,12 @@ const OUT_OF_SPACE = 'Your device is out of space: your progress could not be sa
 async function refresh(page: Page, logs: string[]): Promise<void> {
   logs.length = 0;
   await pullDown(page.getByText(FIRST_LESSON));
-  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
+  // The pull's own download's end: one that the start began may end while the list is pulled.
+  const start = 'ACTION: CONTENT_DOWNLOAD_START';
+  await expectLog(logs, start);
+  await expect
+    .poll(() => logs.slice(logs.indexOf(start)), { message: 'the pull ends its download' })
+    .toContain('ACTION: CONTENT_DOWNLOAD_END');
 }
 
 test.beforeEach(({ page }) => page.goto('/'));

@@ -47,6 +47,7 @@ function listenForPulls(frame: HTMLElement, listener: PullListener): () => void 
   const view = frame.ownerDocument.defaultView ?? window;
   let start: { y: number; target: EventTarget | null } | null = null;
   let distance = 0;
+  let refreshTimer: number | undefined;
 
   const begin = (y: number, target: EventTarget | null) => {
     start = listener.canStart() && scrolledToTop(target, frame) ? { y, target } : null;
@@ -71,13 +72,22 @@ function listenForPulls(frame: HTMLElement, listener: PullListener): () => void 
     const pulled = distance;
     start = null;
     distance = 0;
-    listener.onPull(0);
     if (pulled > CLICK_SLOP) {
       // The click that ends a drag would otherwise press the row under the pointer.
       frame.addEventListener('click', stopClick, true);
       view.setTimeout(() => frame.removeEventListener('click', stopClick, true), 0);
     }
-    if (released && pulled >= PULL_THRESHOLD) listener.onRefresh();
+    if (!released || pulled < PULL_THRESHOLD) {
+      listener.onPull(0);
+      return;
+    }
+    // The release's own task only ends the gesture: the refresh starts, and the badge comes to
+    // rest as its spinner, in a task of their own, which a large list's redraw would otherwise
+    // join into one long task.
+    refreshTimer = view.setTimeout(() => {
+      listener.onRefresh();
+      listener.onPull(0);
+    }, 0);
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -114,6 +124,7 @@ function listenForPulls(frame: HTMLElement, listener: PullListener): () => void 
   frame.addEventListener('touchcancel', onTouchEnd);
   frame.addEventListener('pointerdown', onPointerDown);
   return () => {
+    view.clearTimeout(refreshTimer);
     frame.removeEventListener('touchstart', onTouchStart);
     frame.removeEventListener('touchmove', onTouchMove);
     frame.removeEventListener('touchend', onTouchEnd);

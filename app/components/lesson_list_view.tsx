@@ -20,15 +20,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
 import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import { AppServicesContext, servicesOf } from '../app_services';
-import { rowDownload } from '../model/downloads';
-import { entityOf } from '../model/entity_table';
+import { useRowDownload } from '../row_download';
 import type { ProgressTable } from '../model/progress';
-import type { StateTree } from '../model/reducer';
 import { minutesOf } from '../helpers/time_text';
 import { atSpeed, type TimeLeft } from '../model/time_left';
 import type { SectionTimeLeft } from '../model/time_left_queries';
@@ -111,9 +109,7 @@ interface RowProps extends Row {
 const LessonRow = memo(
   function LessonRow({ lessonId, lesson, mark, onLessonView }: RowProps) {
     // Each row follows its own download: a percentage redraws that row alone.
-    const download = useSelector((state: StateTree) =>
-      rowDownload(entityOf(state.downloads, lessonId)),
-    );
+    const download = useRowDownload(lessonId);
     return (
       <LessonListItem
         data={lesson}

@@ -1,5 +1,6 @@
 import { ByteBudget } from '../../lib/bounded_fetch';
 import type { Fetcher } from '../fetcher';
+import { nextTask } from '../helpers/next_task';
 import type { AppAction } from '../model/actions';
 import { RankedJoin } from '../model/entity_table';
 import type { ExamSection, Id, Lesson, LessonGroup } from '../model/types';
@@ -100,7 +101,7 @@ export class LibraryController {
       ),
     );
     // The last reply's task has read and shaped it: the tables go in in a task of their own.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });
     send({ type: 'SET_EXAM_SECTION_LIST', payload: sectionIds });
     if (sectionIds.length > 0) {
@@ -113,6 +114,9 @@ export class LibraryController {
       });
       send({ type: 'MERGE_ENTITIES', payload: { exam_sections: exam_sections.table } });
     }
+    // The new library is whole in the state: its end (the spinner's stop, the snapshot's write)
+    // is drawn in a task of its own, so that neither the tables' task nor the end's is long.
+    await nextTask();
     send({ type: 'CONTENT_DOWNLOAD_END', time: this._now() });
   }
 }

@@ -112,6 +112,27 @@ test("a download dispatches the sections, then every section's tables and order 
   });
 });
 
+test('the tables go in together in one task, and the end in a later one', async () => {
+  const recorder = recordActions();
+  const sequence: string[] = [];
+  const dispatch = (action: AppAction) => {
+    sequence.push(action.type);
+    // Fires before anything that the download's own later tasks dispatch.
+    if (action.type !== 'CONTENT_DOWNLOAD_START') setTimeout(() => sequence.push('a task'), 0);
+    recorder.dispatch(action);
+  };
+  new LibraryController(trackedFetcher(), dispatch).fetch();
+  await recorder.ended();
+  expect(sequence).toEqual([
+    ...DOWNLOAD.slice(0, -1),
+    'a task',
+    'a task',
+    'a task',
+    'a task',
+    'CONTENT_DOWNLOAD_END',
+  ]);
+});
+
 test('lesson replies landing in reverse order are all awaited, then dispatched in list order', async () => {
   const sectionIds = [107, 108, 109];
   const holds = sectionIds.map((id) => bed.service.hold(lessonsOf(id)));

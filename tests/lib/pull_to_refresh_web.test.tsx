@@ -102,22 +102,40 @@ function touchDrag(target: Element, distance: number, end = 'touchend'): boolean
   return allowed;
 }
 
-test('a touch drag down past the threshold shows the spinner and refreshes on release', () => {
+/** Runs the tasks that the release left behind it. */
+async function nextTask(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+test('a touch drag down past the threshold shows the spinner and refreshes in the task after the release', async () => {
   const target = row('Fractions');
   touch('touchstart', target, 100);
   expect(touch('touchmove', target, 100 + PULL_THRESHOLD)).toBe(false);
   expect(spinner()).not.toBeNull();
-  expect(onRefresh).not.toHaveBeenCalled();
   touch('touchend', target, 100 + PULL_THRESHOLD);
+  // The badge stays until the refresh has begun, so it never vanishes for a frame in between.
+  expect(onRefresh).not.toHaveBeenCalled();
+  expect(spinner()).not.toBeNull();
+  await nextTask();
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(spinner()).toBeNull();
+});
+
+test('a list gone before the task after the release refreshes nothing', async () => {
+  touchDrag(row('Fractions'), PULL_THRESHOLD);
+  act(() => root.unmount());
+  await nextTask();
+  expect(onRefresh).not.toHaveBeenCalled();
+  // afterEach unmounts again.
+  root = createRoot(host);
 });
 
 test.each([
   ['a drag short of the threshold', PULL_THRESHOLD - 1, 'touchend'],
   ['a cancelled drag', PULL_THRESHOLD * 2, 'touchcancel'],
-])('%s does not refresh', (_, distance, end) => {
+])('%s does not refresh', async (_, distance, end) => {
   touchDrag(row('Fractions'), distance, end);
+  await nextTask();
   expect(onRefresh).not.toHaveBeenCalled();
   expect(spinner()).toBeNull();
 });
@@ -134,13 +152,14 @@ test.each([
   expect(onRefresh).not.toHaveBeenCalled();
 });
 
-test('a mouse drag refreshes, and the click that ends it presses no row', () => {
+test('a mouse drag refreshes, and the click that ends it presses no row', async () => {
   const target = row('Decimals');
   pointer('pointerdown', target, 100);
   pointer('pointermove', window, 100 + PULL_THRESHOLD);
   expect(spinner()).not.toBeNull();
   pointer('pointerup', window, 100 + PULL_THRESHOLD);
   act(() => target.click());
+  await nextTask();
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onLessonView).not.toHaveBeenCalled();
 });
@@ -150,10 +169,11 @@ test('a plain click still presses the row', () => {
   expect(onLessonView).toHaveBeenCalledWith(12);
 });
 
-test('the spinner shows, labelled, while refreshing, and a second pull is ignored', () => {
+test('the spinner shows, labelled, while refreshing, and a second pull is ignored', async () => {
   draw(true);
   expect(spinner()?.getAttribute('aria-label')).toBe('Loading...');
   touchDrag(row('Fractions'), PULL_THRESHOLD * 2);
+  await nextTask();
   expect(onRefresh).not.toHaveBeenCalled();
   draw(false);
   expect(spinner()).toBeNull();

@@ -175,7 +175,12 @@ test('a refused reply writes nothing over the bytes kept before', async ({ page,
   await openLibrary(page);
   const half = await cutDownload(page);
   service.setFault(isVideo, { kind: 'http500html' });
-  await page.getByRole('button', { name: 'Try again' }).click();
+  // The player may ask for the video after the fault is set and offer its own "Try again" in
+  // its notice: this one is the download's.
+  await page
+    .getByRole('button', { name: 'Try again' })
+    .and(page.locator(':not([role=alert] *)'))
+    .click();
   await expect(page.getByText('The download failed: the service refused the video.')).toBeVisible();
   expect(await keptFiles(page)).toEqual({
     'guest/5101': { bytes: half, sha256: sha256(Buffer.alloc(half)) },

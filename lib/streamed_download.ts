@@ -134,9 +134,8 @@ export async function streamDownload(
   let kept = held;
   let reply = await fetched(url, kept, signal);
   if (reply.status === 416 && kept > 0) {
-    void reply.body?.cancel().catch(() => undefined);
     // The bytes kept were checked as they arrived.
-    if (keptWhole(reply.headers.get('content-range'), kept)) {
+    if (await keptWhole(reply, kept)) {
       await sink.close();
       onProgress?.(kept, kept);
       return kept;

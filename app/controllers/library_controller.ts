@@ -90,16 +90,24 @@ export class LibraryController {
     const lessons = new RankedJoin<Lesson>();
     const lesson_groups = new RankedJoin<LessonGroup>();
     const exam_sections = new RankedJoin<Partial<ExamSection>>();
-    await Promise.all(
-      sectionIds.map((id, rank) =>
-        this._fetcher.fetchLessons(id, false, budget).then((reply) => {
-          const { entities, merge } = shapeSection(id, reply);
-          lessons.add(rank, entities.lessons);
-          lesson_groups.add(rank, entities.lesson_groups);
-          exam_sections.add(rank, merge.exam_sections);
-        }),
-      ),
-    );
+    const replies: Promise<void>[] = [];
+    let failed = false;
+    for (const [rank, id] of sectionIds.entries()) {
+      // Each request is sent in a task of its own: sending one (its log line, the browser's
+      // fetch) takes a few ms at a phone's speed, and a dozen sent at once held the page.
+      if (rank > 0) await nextTask();
+      if (failed) break;
+      const reply = this._fetcher.fetchLessons(id, false, budget).then((reply) => {
+        const { entities, merge } = shapeSection(id, reply);
+        lessons.add(rank, entities.lessons);
+        lesson_groups.add(rank, entities.lesson_groups);
+        exam_sections.add(rank, merge.exam_sections);
+      });
+      // A failure fails the download below, and no further request is sent.
+      reply.catch(() => (failed = true));
+      replies.push(reply);
+    }
+    await Promise.all(replies);
     // The last reply's task has read and shaped it: the tables go in in a task of their own.
     await nextTask();
     send({ type: 'LOAD_ENTITIES', payload: sections.entities });

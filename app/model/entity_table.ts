@@ -31,8 +31,15 @@ export function loadTable<T>(
   return next;
 }
 
+// The ids of the tables that a download joined, listed as they were joined: the engine keeps a
+// large table's ids in a dictionary, and listing them (sorted) is most of what the check of the
+// next download's table against it costs, in the task that applies it.
+const listedIds = new WeakMap<object, string[]>();
+
 function holdsEveryId(loaded: EntityTable<unknown>, table: EntityTable<unknown>): boolean {
-  for (const key of Object.keys(table)) if (!Object.hasOwn(loaded, key)) return false;
+  for (const key of listedIds.get(table) ?? Object.keys(table)) {
+    if (!Object.hasOwn(loaded, key)) return false;
+  }
   return true;
 }
 
@@ -48,11 +55,17 @@ export class RankedJoin<T> {
 
   add(rank: number, part: EntityTable<T> | undefined): void {
     if (!part) return;
-    const table = (this.table ??= {});
+    if (!this.table) {
+      this.table = {};
+      listedIds.set(this.table, []);
+    }
+    const table = this.table;
+    const ids = listedIds.get(table)!;
     // Tables given in rank order, as replies mostly come, overwrite without a look.
     const higher = this._given.filter((given) => given.rank > rank).map((given) => given.part);
     for (const key of Object.keys(part)) {
       if (higher.some((above) => Object.hasOwn(above, key))) continue;
+      if (!Object.hasOwn(table, key)) ids.push(key);
       setMember(table, key, part[key]);
     }
     this._given.push({ rank, part });

@@ -133,6 +133,21 @@ test('the tables go in together in one task, and the end in a later one', async 
   ]);
 });
 
+test('the lesson lists are asked for one a task', async () => {
+  const recorder = recordActions();
+  const client = trackedFetcher();
+  const sequence: string[] = [];
+  const fetchLessons = client.fetchLessons;
+  client.fetchLessons = (...args) => {
+    sequence.push('a request');
+    setTimeout(() => sequence.push('a task'), 0);
+    return fetchLessons(...args);
+  };
+  new LibraryController(client, recorder.dispatch).fetch();
+  await recorder.ended();
+  expect(sequence).toEqual(['a request', 'a task', 'a request', 'a task', 'a request', 'a task']);
+});
+
 test('lesson replies landing in reverse order are all awaited, then dispatched in list order', async () => {
   const sectionIds = [107, 108, 109];
   const holds = sectionIds.map((id) => bed.service.hold(lessonsOf(id)));

@@ -1,10 +1,12 @@
-import { RankedJoin } from '../../app/model/entity_table';
+import { loadTable, RankedJoin } from '../../app/model/entity_table';
 
-test.each([
+const ORDERS: [string, number[]][] = [
   ['in rank order', [0, 1, 2]],
   ['in reverse', [2, 1, 0]],
   ['the last first', [2, 0, 1]],
-])('RankedJoin gives the highest rank its ids, the tables given %s', (_, order) => {
+];
+
+function joined(order: number[]) {
   // As a reply's JSON text gives them: "__proto__" is an id like any other.
   const parts = [
     '{"1": "a0", "2": "b0"}',
@@ -13,6 +15,11 @@ test.each([
   ].map((text) => JSON.parse(text) as Record<string, string>);
   const join = new RankedJoin<string>();
   for (const rank of order) join.add(rank, parts[rank]);
+  return join;
+}
+
+test.each(ORDERS)('RankedJoin gives the highest rank its ids, the tables given %s', (_, order) => {
+  const join = joined(order);
   expect(Object.entries(join.table!).sort()).toEqual([
     ['1', 'a0'],
     ['2', 'b2'],
@@ -29,3 +36,18 @@ test('RankedJoin has no table until one is given', () => {
   join.add(1, {});
   expect(join.table).toEqual({});
 });
+
+test.each(ORDERS)(
+  'a joined table, the tables given %s, is replaced by a loaded one only when that holds each of its ids',
+  (_, order) => {
+    const table = joined(order).table!;
+    const ids = Object.keys(table);
+    // Entries, not spreads, keep "__proto__" an own member.
+    const whole = Object.fromEntries(Object.entries(table).map(([id]) => [id, 'new']));
+    expect(loadTable(table, whole)).toBe(whole);
+    for (const id of ids) {
+      const lacking = Object.fromEntries(Object.entries(whole).filter(([key]) => key !== id));
+      expect(Object.keys(loadTable(table, lacking)).sort()).toEqual([...ids].sort());
+    }
+  },
+);

@@ -182,11 +182,17 @@ async function runTask(
 }
 
 /**
- * Whether the 416 that a resume from `kept` bytes got says they are the whole video: the task
- * tells only the status, so the same request is made again for the length.
+ * The `Content-Range` of the 416 that a resume from `kept` bytes got: the task tells only the
+ * status, so the same request is made again, its body left unread.
  */
-async function keptWholeAt(url: string, kept: number, signal?: AbortSignal): Promise<boolean> {
-  return keptWhole(await fetch(url, { headers: { Range: `bytes=${kept}-` }, signal }), kept);
+async function refusedRange(
+  url: string,
+  kept: number,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  const reply = await fetch(url, { headers: { Range: `bytes=${kept}-` }, signal });
+  void reply.body?.cancel().catch(() => undefined);
+  return reply.status === 416 ? reply.headers.get('content-range') : null;
 }
 
 async function download(
@@ -205,7 +211,7 @@ async function download(
       file = await runTask(part, url, kept, options);
     } catch (cause) {
       if (kept === 0 || statusOf(cause) !== '416') throw cause;
-      if (await keptWholeAt(url, kept, options.signal)) file = part;
+      if (keptWhole(await refusedRange(url, kept, options.signal), kept)) file = part;
       else {
         remove(part);
         file = await runTask(part, url, 0, options);

@@ -134,8 +134,9 @@ export async function streamDownload(
   let kept = held;
   let reply = await fetched(url, kept, signal);
   if (reply.status === 416 && kept > 0) {
+    void reply.body?.cancel().catch(() => undefined);
     // The bytes kept were checked as they arrived.
-    if (await keptWhole(reply, kept)) {
+    if (keptWhole(reply.headers.get('content-range'), kept)) {
       await sink.close();
       onProgress?.(kept, kept);
       return kept;

@@ -7,19 +7,8 @@
 // "bytes */1000"
 const UNSATISFIED = /^bytes \*\/(\d+)$/;
 
-/** The longest body read to its end rather than cancelled: a 416's page is a few hundred bytes. */
-const PAGE_BYTES = 64 * 1024;
-
-/**
- * Whether `reply`, to a resume from `kept` bytes, is a 416 saying that they are the whole video.
- * Its short page is read to its end, which leaves the connection fit for the next request (a
- * body cancelled midway closes it, and the next request may find it reset); a long body is
- * cancelled.
- */
-export async function keptWhole(reply: Response, kept: number): Promise<boolean> {
-  const total = UNSATISFIED.exec(reply.headers.get('content-range')?.trim() ?? '')?.[1];
-  const length = Number(reply.headers.get('content-length') ?? NaN);
-  const body = length <= PAGE_BYTES ? reply.arrayBuffer() : reply.body?.cancel();
-  await body?.catch(() => undefined);
-  return reply.status === 416 && kept > 0 && total !== undefined && Number(total) === kept;
+/** Whether a 416 with this `Content-Range`, to a resume from `kept` bytes, says they are the whole video. */
+export function keptWhole(contentRange: string | null, kept: number): boolean {
+  const total = UNSATISFIED.exec(contentRange?.trim() ?? '')?.[1];
+  return kept > 0 && total !== undefined && Number(total) === kept;
 }

@@ -190,7 +190,10 @@ test.each(unsatisfiedRangeCases(grid))('a file holding %s', async (_, kept, resu
   const { done, released } = download(root, await videoUrl());
   expect(await done).toBe(grid.length);
   await released;
-  expect(root.at(PATH)).toEqual({ bytes: result, held: false });
+  // Compared by equals: toEqual takes seconds over a video's bytes, which leaves the
+  // connection idle past the service's keep-alive, and the next test's request finds it reset.
+  expect(root.at(PATH)!.bytes.equals(result)).toBe(true);
+  expect(root.at(PATH)!.held).toBe(false);
 });
 
 const KEPT = Buffer.from(grid.subarray(0, 1000));

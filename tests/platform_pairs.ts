@@ -41,6 +41,8 @@ import type * as networkState from '../lib/network_state';
 import type * as networkStateWeb from '../lib/network_state.web';
 import type * as outOfSight from '../lib/out_of_sight';
 import type * as outOfSightWeb from '../lib/out_of_sight.web';
+import type * as plainViews from '../lib/plain_views';
+import type * as plainViewsWeb from '../lib/plain_views.web';
 import type * as pullToRefresh from '../lib/pull_to_refresh';
 import type * as pullToRefreshWeb from '../lib/pull_to_refresh.web';
 import type * as sceneFocus from '../lib/scene_focus';
@@ -105,6 +107,7 @@ same<typeof keptPlace, typeof keptPlaceWeb>(true);
 same<typeof outOfSight, typeof outOfSightWeb>(true);
 same<typeof laidOutApart, typeof laidOutApartWeb>(true);
 same<typeof networkState, typeof networkStateWeb>(true);
+same<typeof plainViews, typeof plainViewsWeb>(true);
 // The browser's own pull, with its threshold for the tests.
 same<typeof pullToRefresh, Omit<typeof pullToRefreshWeb, 'PULL_THRESHOLD'>>(true);
 same<typeof sceneFocus, typeof sceneFocusWeb>(true);

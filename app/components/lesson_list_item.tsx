@@ -1,6 +1,7 @@
 import { Component } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { PlainButton, PlainText, PlainView } from '../../lib/plain_views';
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
 import type { RowDownload } from '../model/downloads';
@@ -55,7 +56,9 @@ export class LessonListItem extends Component<Props> {
     const { download } = this.props;
     if (download == null) return null;
     return (
-      <Text style={styles.download}>{download === 'done' ? DOWNLOADED : `${download} %`}</Text>
+      <PlainText style={styles.download}>
+        {download === 'done' ? DOWNLOADED : `${download} %`}
+      </PlainText>
     );
   }
 
@@ -80,40 +83,36 @@ export class LessonListItem extends Component<Props> {
       available ? null : 'Premium',
     ];
     return (
-      <Pressable
-        accessibilityRole="button"
+      <PlainButton
         // One announcement for the row, with its length in words rather than "3:07".
-        aria-label={label.filter((part) => part != null).join(', ')}
+        label={label.filter((part) => part != null).join(', ')}
         onPress={this.props.onPress}
-        style={({ pressed }) => [
-          styles.row,
-          styles.body,
-          place && styles.placed,
-          pressed && styles.pressed,
-          this.props.style,
-        ]}
+        style={[styles.row, styles.body, place && styles.placed, this.props.style]}
+        pressedStyle={styles.pressed}
       >
-        <Text numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
-          {lesson.name}
-        </Text>
+        <PlainText numberOfLines={1} style={[styles.name, !available && styles.unavailable]}>
+          {lesson.name ?? ''}
+        </PlainText>
         {place ? (
-          <Text numberOfLines={1} style={styles.place}>
+          <PlainText numberOfLines={1} style={styles.place}>
             {place.join(' \u00b7 ')}
-          </Text>
+          </PlainText>
         ) : null}
-        <View style={styles.details}>
-          <Text style={styles.detail}>{formatDuration(video.length)}</Text>
-          <View style={styles.marks}>
+        <PlainView style={styles.details}>
+          <PlainText style={styles.detail}>{formatDuration(video.length)}</PlainText>
+          <PlainView style={styles.marks}>
             {mark == null ? null : (
-              <Text style={mark === 'watched' ? styles.watched : styles.detail}>
+              <PlainText style={mark === 'watched' ? styles.watched : styles.detail}>
                 {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
-              </Text>
+              </PlainText>
             )}
             {this._renderDownload()}
-            {available ? null : <Text style={[styles.detail, styles.premium]}>Premium</Text>}
-          </View>
-        </View>
-      </Pressable>
+            {available ? null : (
+              <PlainText style={[styles.detail, styles.premium]}>Premium</PlainText>
+            )}
+          </PlainView>
+        </PlainView>
+      </PlainButton>
     );
   }
 }

@@ -1,0 +1,93 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+
+import type { PlainButtonProps, PlainTextProps, PlainViewProps } from './plain_views';
+
+// The elements that react-native-web's Text, View and Pressable draw, with the same classes
+// (its own base styles, below, hash to its own class names), made by its element maker alone:
+// none of the hooks and effects that each of its components has, which a list's rows multiply.
+
+export function PlainText({ style, numberOfLines, children }: PlainTextProps) {
+  return unstable_createElement('div', {
+    dir: 'auto',
+    style: [base.text$raw, numberOfLines === 1 && base.oneLine, style],
+    children,
+  });
+}
+
+export function PlainView({ style, children }: PlainViewProps) {
+  return unstable_createElement('div', { style: [base.view$raw, style], children });
+}
+
+/**
+ * A button element (the role makes one), pressed by its click: a mouse, a tap, Enter or Space.
+ * The pressed look follows the pointer that holds it.
+ */
+export function PlainButton({ label, onPress, style, pressedStyle, children }: PlainButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return unstable_createElement('div', {
+    role: 'button',
+    'aria-label': label,
+    tabIndex: 0,
+    onClick: onPress,
+    onPointerDown: () => setPressed(true),
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    style: [base.view$raw, [base.active, style, pressed && pressedStyle]],
+    children: children as ReactNode,
+  });
+}
+
+// react-native-web's own, to the letter.
+const base = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  oneLine: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  },
+  active: {
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  },
+  // Its reset rules hold shorthands that the toolkit's style types know nothing of.
+} as Record<string, object>);

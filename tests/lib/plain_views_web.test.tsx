@@ -1,0 +1,145 @@
+/** @jest-environment ./tests/jsdom_environment.js */
+import { act, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PlainButton, PlainText, PlainView } from '../../lib/plain_views.web';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
+
+const styles = StyleSheet.create({
+  name: { fontSize: 18, color: '#262626' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
+  pressed: { backgroundColor: '#dddddd' },
+});
+
+/** Draws the element and hands back its markup and its host, which stays drawn until the end. */
+function drawn(element: ReactElement): { markup: string; host: HTMLElement; root: Root } {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  act(() => root.render(element));
+  return { markup: host.innerHTML, host, root };
+}
+
+const roots: Root[] = [];
+afterEach(() => {
+  for (const root of roots.splice(0)) act(() => root.unmount());
+});
+
+function markup(element: ReactElement): string {
+  const { markup: text, root } = drawn(element);
+  roots.push(root);
+  return text;
+}
+
+const place = { top: 62 };
+
+// The class names are hashes of the rules, so the same markup is the same look.
+test.each<[string, () => ReactElement, () => ReactElement]>([
+  [
+    'a text on one line',
+    () => (
+      <Text numberOfLines={1} style={[styles.name, place]}>
+        Fractions
+      </Text>
+    ),
+    () => (
+      <PlainText numberOfLines={1} style={[styles.name, place]}>
+        Fractions
+      </PlainText>
+    ),
+  ],
+  [
+    'a text that wraps',
+    () => <Text style={styles.name}>3:07 left</Text>,
+    () => <PlainText style={styles.name}>3:07 left</PlainText>,
+  ],
+  [
+    'a view',
+    () => (
+      <View style={styles.row}>
+        <Text>1:05</Text>
+      </View>
+    ),
+    () => (
+      <PlainView style={styles.row}>
+        <PlainText>1:05</PlainText>
+      </PlainView>
+    ),
+  ],
+  [
+    'a button',
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        aria-label="Fractions, 1 minute 5 seconds"
+        onPress={() => {}}
+        style={({ pressed }) => [styles.row, place, pressed && styles.pressed]}
+      >
+        <Text>Fractions</Text>
+      </Pressable>
+    ),
+    () => (
+      <PlainButton
+        label="Fractions, 1 minute 5 seconds"
+        onPress={() => {}}
+        style={[styles.row, place]}
+        pressedStyle={styles.pressed}
+      >
+        <PlainText>Fractions</PlainText>
+      </PlainButton>
+    ),
+  ],
+])('%s is drawn as the toolkit draws it', (_, toolkit, plain) => {
+  expect(markup(plain())).toBe(markup(toolkit()));
+});
+
+test('a button looks pressed while a pointer holds it, and a click presses it', () => {
+  const onPress = jest.fn();
+  const pressedLook = markup(
+    <Pressable
+      accessibilityRole="button"
+      aria-label="Fractions"
+      testOnly_pressed
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    />,
+  );
+  const {
+    host,
+    root,
+    markup: restingLook,
+  } = drawn(
+    <PlainButton
+      label="Fractions"
+      onPress={onPress}
+      style={styles.row}
+      pressedStyle={styles.pressed}
+    />,
+  );
+  roots.push(root);
+  const button = host.querySelector('button')!;
+  const pointer = (type: string) =>
+    act(() => {
+      button.dispatchEvent(new MouseEvent(type, { bubbles: true, relatedTarget: document.body }));
+    });
+  pointer('pointerdown');
+  expect(host.innerHTML).toBe(pressedLook);
+  pointer('pointerup');
+  expect(host.innerHTML).toBe(restingLook);
+  // Leaving the button, or a scroll that takes the touch over, lets it go.
+  for (const letGo of ['pointerout', 'pointercancel']) {
+    pointer('pointerdown');
+    pointer(letGo);
+    expect(host.innerHTML).toBe(restingLook);
+  }
+  expect(onPress).not.toHaveBeenCalled();
+  act(() => button.click());
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -119,7 +119,10 @@ export const handOverFirstScreen: typeof Native = () => {
   covers.clear();
   // Out of the way at once, so that the touch lands on the app's own screen.
   for (const [cover, listener] of taken) {
+    // Its views leave the page with it, so that only the app's screen holds the rows; React
+    // takes the emptied cover down later.
     cover.style.display = 'none';
+    cover.replaceChildren();
     listener();
   }
   if (!screen && taken.length === 0) return;

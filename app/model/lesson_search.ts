@@ -19,6 +19,8 @@ export interface SearchEntry {
   groupName: string;
   /** The folded name, a line break, the folded group name: no word of a query spans both. */
   text: string;
+  /** The letters that the text holds, as `letterBits` gives them. */
+  letters: number;
 }
 
 // Letters that carry no accent to take off, yet are written without it by many.
@@ -50,6 +52,20 @@ export function foldText(text: string): string {
     .replace(/[ßæœøłđðþı]/g, (letter) => LETTERS[letter]);
 }
 
+/**
+ * A bit for each of the letters a to z that a folded text holds, and for any other character one
+ * of the six bits left: an entry can hold a word only if its bits hold the word's.
+ */
+export function letterBits(text: string): number {
+  let bits = 0;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    const letter = code - 97;
+    bits |= letter >= 0 && letter < 26 ? 1 << letter : 1 << (26 + (code % 6));
+  }
+  return bits;
+}
+
 /** The folded words of a query; none for a query of blanks. */
 export function queryWords(query: string): string[] {
   return foldText(query)
@@ -76,13 +92,8 @@ function buildIndex(library: SearchedLibrary): SearchEntry[] {
       for (const { lessonId, lesson } of listed) {
         // A lesson that cannot be opened (no record, no video) is no answer.
         if (!lesson?.video) continue;
-        entries.push({
-          lessonId,
-          lesson,
-          sectionName,
-          groupName,
-          text: `${foldText(lesson.name ?? '')}\n${folded}`,
-        });
+        const text = `${foldText(lesson.name ?? '')}\n${folded}`;
+        entries.push({ lessonId, lesson, sectionName, groupName, text, letters: letterBits(text) });
       }
     }
   }
@@ -108,10 +119,17 @@ function holdsEvery(text: string, words: string[]): boolean {
   return true;
 }
 
-// Loops, not filter and every: this runs over every lesson at a query's first key.
+const ONE_LETTER = /^[a-z]$/;
+
+// Loops, not filter and every: this runs over every lesson at a query's first key, which is
+// one letter, and the bits alone tell which texts hold a letter a to z.
 function matches(entries: SearchEntry[], words: string[]): SearchEntry[] {
+  let bits = 0;
+  for (const word of words) bits |= letterBits(word);
+  const spelled = words.filter((word) => !ONE_LETTER.test(word));
   const found: SearchEntry[] = [];
-  for (const entry of entries) if (holdsEvery(entry.text, words)) found.push(entry);
+  for (const entry of entries)
+    if ((entry.letters & bits) === bits && holdsEvery(entry.text, spelled)) found.push(entry);
   return found;
 }
 

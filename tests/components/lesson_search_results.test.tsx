@@ -15,6 +15,7 @@ const entries: SearchEntry[] = Array.from({ length: 200 }, (_, at) => ({
   sectionName: 'Math',
   groupName: 'Algebra',
   text: `lesson ${at}\nalgebra`,
+  letters: 0,
 }));
 
 function renderResults(results = entries) {

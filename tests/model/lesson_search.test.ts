@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   createLessonSearcher,
   foldText,
@@ -149,4 +151,39 @@ test.each([
   ['naïve Œuvre', 'naive oeuvre'],
 ])('%s folds to %s', (text, folded) => {
   expect(foldText(text)).toBe(folded);
+});
+
+// Letters and others that share the bits (digits, signs, folded accents), in names and queries.
+const CHARACTERS = 'abrz01579-_ .éÉßıİæ\u0301';
+
+test('the answer is every entry that holds each word, whichever letters the names and queries hold', () => {
+  const text = fc.string({ unit: fc.constantFrom(...CHARACTERS), maxLength: 12 });
+  fc.assert(
+    fc.property(
+      fc.array(text, { minLength: 1, maxLength: 30 }),
+      text,
+      text,
+      (names, group, query) => {
+        const lessons = names.map((name, at) => lesson(at, name));
+        const index = searchIndex({
+          exam_section_list: [1],
+          exam_sections: {
+            1: {
+              id: 1,
+              name: 'S',
+              lesson_groups: [1],
+              group_lessons: { 1: lessons.map(({ id }) => id) },
+            },
+          },
+          lesson_groups: { 1: { id: 1, name: group } },
+          lessons: Object.fromEntries(lessons.map((one) => [one.id, one])),
+        });
+        const words = foldText(query)
+          .split(/\s+/)
+          .filter((word) => word !== '');
+        const held = index.filter((entry) => words.every((word) => entry.text.includes(word)));
+        expect(createLessonSearcher().search(index, query)).toEqual(words.length ? held : null);
+      },
+    ),
+  );
 });

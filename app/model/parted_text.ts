@@ -102,8 +102,9 @@ export class PartedText {
   /**
    * Keeps the text that `chunks` join to, one part a chunk, each written in a task of its own;
    * one chunk goes under the key itself. `beside` rides in the record of parts, for a reader of
-   * the key alone. Supersedes a save in progress. Rejects with the store's failure; what was
-   * kept before then still stands, but where the parts were being written in place.
+   * the key alone. Supersedes a save in progress, and waits for its turn among the browser's
+   * tabs. Rejects with the store's failure; what was kept before then still stands, but where
+   * the parts were being written in place.
    */
   async write(chunks: readonly string[], beside: Record<string, unknown>): Promise<void> {
     const save: Save = { hurried: false, wake: null, now: () => undefined };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -74,6 +75,13 @@ class Folder {
     return folder?.files.get(names.at(-1)!);
   }
 }
+
+/**
+ * A file by its bytes' digest: toEqual over a video's bytes takes seconds, which leaves the
+ * connection idle past the service's keep-alive, and the next test's request finds it reset.
+ */
+const digestOf = (file: StoredFile | undefined) =>
+  file && { held: file.held, sha256: createHash('sha256').update(file.bytes).digest('hex') };
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 const missing = (name: string) => named('NotFoundError', `${name} was not found`);
@@ -190,10 +198,7 @@ test.each(unsatisfiedRangeCases(grid))('a file holding %s', async (_, kept, resu
   const { done, released } = download(root, await videoUrl());
   expect(await done).toBe(grid.length);
   await released;
-  // Compared by equals: toEqual takes seconds over a video's bytes, which leaves the
-  // connection idle past the service's keep-alive, and the next test's request finds it reset.
-  expect(root.at(PATH)!.bytes.equals(result)).toBe(true);
-  expect(root.at(PATH)!.held).toBe(false);
+  expect(digestOf(root.at(PATH))).toEqual(digestOf({ bytes: result, held: false }));
 });
 
 const KEPT = Buffer.from(grid.subarray(0, 1000));
@@ -222,7 +227,9 @@ test.each<[string, string, Failing, Buffer | null]>([
   const { done, released } = download(root, url, { hasRoom: async () => given.fits ?? true });
   await expect(done).rejects.toMatchObject({ reason });
   await released;
-  expect(root.at(PATH)).toEqual(left ? { bytes: left, held: false } : undefined);
+  expect(digestOf(root.at(PATH))).toEqual(
+    digestOf(left ? { bytes: left, held: false } : undefined),
+  );
 });
 
 test('a cancel reaches the worker, which keeps the bytes it had', async () => {

@@ -1,25 +1,6 @@
 /** @jest-environment ./tests/jsdom_environment.js */
 import { tabTurn } from '../../lib/tab_turn.web';
-
-// jsdom has no Web Locks: a stand-in grants each name's locks in turn, as the browser does,
-// each held until its callback's promise settles.
-function lockManager() {
-  const last = new Map<string, Promise<unknown>>();
-  return {
-    request(name: string, callback: () => Promise<unknown>) {
-      const granted = (last.get(name) ?? Promise.resolve()).then(() => callback());
-      last.set(
-        name,
-        granted.catch(() => undefined),
-      );
-      return granted;
-    },
-  };
-}
-
-function withLocks(locks: unknown) {
-  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
-}
+import { heldElsewhere, lockManager, withLocks } from './lock_manager_stand_in';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -27,10 +8,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve));
 function waitingWork() {
   const locks = lockManager();
   withLocks(locks);
-  let letGo!: () => void;
-  void locks.request('save:state', () => new Promise<void>((resolve) => (letGo = resolve)));
+  const letGo = heldElsewhere(locks, 'save:state');
   const work = jest.fn(async () => 'written');
-  return { work, turn: tabTurn('save:state', work), letGo: () => letGo() };
+  return { work, turn: tabTurn('save:state', work), letGo };
 }
 
 afterEach(() => withLocks(undefined));

@@ -48,7 +48,8 @@ export interface DownloadFiles {
 // Android keeps them in the app's document folder, which backups leave out (allowBackup is
 // off). A download task writes to <lesson>.part, which keeps what arrived when the task is
 // stopped or loses its connection; the next download goes on from those bytes with a range
-// request. Whole and checked, the file takes the lesson's own name.
+// request. Whole and checked, the file takes the lesson's own name; a part left whole (the app
+// stopped before the rename) has no bytes past it to ask for, and its 416 finishes it.
 
 /** What a download leaves free on the device, for the app and the system to go on working. */
 export const SPACE_RESERVE = 250 * 1024 * 1024;

@@ -1,5 +1,6 @@
 import { LibraryController } from '../../app/controllers/library_controller';
 import { Fetcher } from '../../app/fetcher';
+import { nextTask } from '../../app/helpers/next_task';
 import type { ByteBudget } from '../../lib/bounded_fetch';
 import type { AppAction } from '../../app/model/actions';
 import type { NormalizedReply } from '../../app/model/normalize';
@@ -118,7 +119,8 @@ test('the tables go in together in one task, and the end in a later one', async 
   const dispatch = (action: AppAction) => {
     sequence.push(action.type);
     // Fires before anything that the download's own later tasks dispatch.
-    if (action.type !== 'CONTENT_DOWNLOAD_START') setTimeout(() => sequence.push('a task'), 0);
+    if (action.type !== 'CONTENT_DOWNLOAD_START')
+      void nextTask().then(() => sequence.push('a task'));
     recorder.dispatch(action);
   };
   new LibraryController(trackedFetcher(), dispatch).fetch();
@@ -140,7 +142,7 @@ test('the lesson lists are asked for one a task', async () => {
   const fetchLessons = client.fetchLessons;
   client.fetchLessons = (...args) => {
     sequence.push('a request');
-    setTimeout(() => sequence.push('a task'), 0);
+    void nextTask().then(() => sequence.push('a task'));
     return fetchLessons(...args);
   };
   new LibraryController(client, recorder.dispatch).fetch();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { onBlankPage } from '../browser_tools/blank_page';
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { pullDown } from '../browser_tools/gestures';
 import {
   expect,
@@ -20,6 +21,8 @@ const SAVE_FAILED = 'Could not save state: the key-value store reported an error
 const OUT_OF_SPACE = 'Your device is out of space: your progress could not be saved.';
 
 async function refresh(page: Page, logs: string[]): Promise<void> {
+  // A drag on the start's first screen is not the app's: the pull waits for the app's screen.
+  await firstScreenGone(page);
   logs.length = 0;
   await pullDown(page.getByText(FIRST_LESSON));
   // The pull's own download's end: one that the start began may end while the list is pulled.
@@ -53,8 +56,8 @@ test('a full storage quota is said once and logged, the app goes on, and the nex
   await page.reload();
   await expect(page.getByText(FIRST_LESSON)).toBeVisible();
 
-  // The start leaves what it read as it was, so the refresh is the first to write.
-  await refresh(page, logs);
+  // The start leaves what it read as it was, so its download again is the first to write.
+  await expectLog(logs, 'ACTION: CONTENT_DOWNLOAD_END');
   await expectLog(logs, SAVE_FAILED);
   expect(logs.some((line) => line.includes('QuotaExceededError'))).toBe(true);
   await expect(page.getByText(FIRST_LESSON)).toBeVisible();

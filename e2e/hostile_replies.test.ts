@@ -56,7 +56,9 @@ test('names, video addresses and lengths of the wrong kind count as missing, now
   await page.goto('/');
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Verbal' })).toBeVisible();
-  expect(await countOnScreen(page.getByText('-:--'))).toBe(lengths.length);
+  // Counted once the app's own list has taken over from the first screen, which it may still be
+  // doing when the first row shows.
+  await expect.poll(() => countOnScreen(page.getByText('-:--'))).toBe(lengths.length);
   await expectLog(
     logs,
     'The lessons record 5102 has "name", "video.length" of the wrong kind; they count as missing',

@@ -1,7 +1,7 @@
 import { keyValueStore, type KeyValueStore } from '../../lib/key_value_store';
 import { secureTokenStore } from '../../lib/secure_token_store';
 import { isRecord } from '../helpers/is_record';
-import { withoutKeptApart } from './kept_apart';
+import { type Library, withoutKeptApart } from './kept_apart';
 import { stackTrace } from '../helpers/stack_trace';
 import type { StateTree } from './reducer';
 import { jsonParts } from './json_parts';
@@ -80,22 +80,23 @@ export class PersistenceLayer {
    * The saved tree in the app's format, with its slices of the wrong kind left out, or an empty
    * record when there is none or it cannot be read; never fails.
    */
-  loadState(): Promise<unknown> {
-    // A promise around the call also catches a store that throws instead of rejecting.
-    return new Promise<string | null>((resolve) => resolve(this._text.read()))
-      .then((text) => {
-        const saved: unknown = JSON.parse(text || 'null');
-        if (saved === null) throw new Error('No previous state found: ' + String(saved));
-        const { value, newer } = readVersioned(saved, SNAPSHOT_FORMAT, 'state');
-        this._keepsNewer = newer;
-        // An older format is read the same way at every start: no need to write it anew.
-        this._loaded = value;
-        return checkSnapshotShape(value);
-      })
-      .catch((failure: unknown) => {
-        console.log("couldn't load state", failure, stackTrace(failure));
-        return {};
-      });
+  async loadState(): Promise<unknown> {
+    // One function from the read to the check, which also catches a store that throws instead
+    // of rejecting: each promise chained more is one more turn of the queue before the start
+    // goes on.
+    try {
+      const text = await this._text.read();
+      const saved: unknown = JSON.parse(text || 'null');
+      if (saved === null) throw new Error('No previous state found: ' + String(saved));
+      const { value, newer } = readVersioned(saved, SNAPSHOT_FORMAT, 'state');
+      this._keepsNewer = newer;
+      // An older format is read the same way at every start: no need to write it anew.
+      this._loaded = value;
+      return checkSnapshotShape(value);
+    } catch (failure) {
+      console.log("couldn't load state", failure, stackTrace(failure));
+      return {};
+    }
   }
 
   /** Returns the way to cancel the subscription, and with it a write not yet made. */
@@ -188,18 +189,21 @@ function closeChunk(pending: PendingWrite): void {
 }
 
 /**
- * Whether the stored snapshot already says what `saved` would: the same members, each slice the
- * very value read (the tree keeps the identity of every slice that LOAD_STATE left alone), the
- * user record compared member by member, since the restored token puts a copy in its place.
+ * Whether the stored snapshot already says what `saved` would: the same members in the same
+ * order, each slice the very value read (the tree keeps the identity of every slice that
+ * LOAD_STATE left alone), the user record compared member by member, since the restored token
+ * puts a copy in its place. Compared by their lists of values: a member read by a name held in a
+ * variable is looked up anew after each garbage collection, which a start paid for every slice.
  */
-function holdsTheSame(loaded: unknown, saved: Record<string, unknown>): boolean {
+function holdsTheSame(loaded: unknown, saved: Library): boolean {
   if (!isRecord(loaded)) return false;
   const names = Object.keys(saved);
-  if (Object.keys(loaded).length !== names.length) return false;
-  return names.every(
-    (name) =>
-      Object.hasOwn(loaded, name) &&
-      (loaded[name] === saved[name] || (name === 'user' && sameMembers(loaded[name], saved[name]))),
+  if (Object.keys(loaded).join() !== names.join()) return false;
+  const slices = Object.values(saved);
+  const read = Object.values(loaded);
+  return slices.every(
+    (slice, index) =>
+      slice === read[index] || (names[index] === 'user' && sameMembers(read[index], slice)),
   );
 }
 

@@ -72,11 +72,21 @@ export function rootReducer(previous: Partial<Tree> | undefined, action: AnyActi
     tree = isRecord(action.payload) ? (action.payload as Partial<Tree>) : {};
   }
   const next = reduceSlices(tree, action);
-  // The tree keeps its identity only when it already is exactly its slices, in order.
-  const unchanged =
-    SLICE_NAMES.every((name) => next[name] === tree[name]) &&
-    Object.keys(tree).join() === SLICE_ORDER;
-  return unchanged ? (tree as Tree) : next;
+  return isSameTree(tree, next) ? (tree as Tree) : next;
+}
+
+/**
+ * Whether the tree already is exactly the new tree's slices, in order, so that it keeps its
+ * identity. Compared by their lists of values: a member read by a name held in a variable is
+ * looked up anew after each garbage collection, which a start's LOAD_STATE paid for every slice.
+ */
+function isSameTree(tree: Partial<Tree>, next: Tree): boolean {
+  const slices = Object.values(next);
+  const kept = Object.values(tree);
+  for (let index = 0; index < slices.length; index++) {
+    if (slices[index] !== kept[index]) return false;
+  }
+  return Object.keys(tree).join() === SLICE_ORDER;
 }
 
 export type StateTree = ReturnType<typeof rootReducer>;

@@ -44,31 +44,49 @@ function recordsOnly(name: SliceName, table: Record<string, unknown>): Record<st
   return Object.fromEntries(kept);
 }
 
+const SLICE_NAMES = Object.keys(SHAPES) as SliceName[];
+
+// By name, for the walk over a snapshot's own members: a member read by a name held in a
+// variable is looked up anew after each garbage collection, which a start would pay for every
+// slice.
+const SHAPE_OF = new Map<string, Shape>(Object.entries(SHAPES));
+const IS_TABLE = new Set<string>(TABLES);
+
+/** Whether every slice with a value is of its kind, and every table's records intact. */
+function isIntact(snapshot: Record<string, unknown>): boolean {
+  for (const [name, value] of Object.entries(snapshot)) {
+    if (value == null) continue;
+    const shape = SHAPE_OF.get(name);
+    if (shape !== undefined && !shape.fits(value)) return false;
+    if (IS_TABLE.has(name) && !isIntactTable(name as TableName, value as Record<string, unknown>))
+      return false;
+  }
+  return true;
+}
+
 /**
  * The loaded snapshot with each slice of the wrong kind left out, so that it takes its initial
  * value, with the entity records that are not objects left out of their tables, and with the
  * drawn members of the wrong kind left out of the records. A slice without value, and a
  * snapshot that is no record at all, are left to the reducers, which start them afresh. An
- * intact snapshot comes back as it is.
+ * intact snapshot, as nearly every start finds, comes back as it is after one walk over it.
  */
 export function checkSnapshotShape(snapshot: unknown): unknown {
-  if (!isRecord(snapshot)) return snapshot;
-  let checked = snapshot;
-  // The loaded record stays untouched: changes go to one copy, made at the first change.
-  const copy = () => (checked === snapshot ? (checked = { ...snapshot }) : checked);
-  for (const name of Object.keys(SHAPES) as SliceName[]) {
+  if (!isRecord(snapshot) || isIntact(snapshot)) return snapshot;
+  // The loaded record stays untouched: the changes go to a copy.
+  const checked = { ...snapshot };
+  for (const name of SLICE_NAMES) {
     const value = snapshot[name];
     if (value == null || SHAPES[name].fits(value)) continue;
     console.warn(
       `Saved state: "${name}" is not ${SHAPES[name].kind}; it starts from its initial value`,
     );
-    delete copy()[name];
+    delete checked[name];
   }
   for (const name of TABLES) {
     const table = checked[name];
     if (!isRecord(table) || isIntactTable(name, table)) continue;
-    const records = checkDrawnMembers(name, recordsOnly(name, table));
-    if (records !== table) copy()[name] = records;
+    checked[name] = checkDrawnMembers(name, recordsOnly(name, table));
   }
   return checked;
 }

@@ -160,6 +160,11 @@ describe('writing', () => {
       SAVED.replace('"exam_section_list":[107]', '"exam_section_list":7'),
       [SAVED.replace('"exam_section_list":[107]', '"exam_section_list":null')],
     ],
+    [
+      'a snapshot with its slices in another order is written back once, in order',
+      SAVED.replace(',"logging":{}', '').replace('"user":', '"logging":{},"user":'),
+      [SAVED],
+    ],
   ])('at start, %s', async (_, saved, writes) => {
     const storage = memoryStore({ state: saved });
     const { dispatch, layer } = subscribed(storage);

@@ -56,7 +56,7 @@ export class LessonListItem extends Component<Props> {
     const { download } = this.props;
     if (download == null) return null;
     return (
-      <PlainText style={styles.download}>
+      <PlainText key="download" style={styles.download}>
         {download === 'done' ? DOWNLOADED : `${download} %`}
       </PlainText>
     );
@@ -82,6 +82,20 @@ export class LessonListItem extends Component<Props> {
       spokenDownload(this.props.download),
       available ? null : 'Premium',
     ];
+    // Alone, a mark stands at the row's end as the row of marks would: one element fewer.
+    const marks = [
+      mark == null ? null : (
+        <PlainText key="mark" style={mark === 'watched' ? styles.watched : styles.detail}>
+          {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
+        </PlainText>
+      ),
+      this._renderDownload(),
+      available ? null : (
+        <PlainText key="premium" style={[styles.detail, styles.premium]}>
+          Premium
+        </PlainText>
+      ),
+    ].filter((shown) => shown !== null);
     return (
       <PlainButton
         // One announcement for the row, with its length in words rather than "3:07".
@@ -100,17 +114,7 @@ export class LessonListItem extends Component<Props> {
         ) : null}
         <PlainView style={styles.details}>
           <PlainText style={styles.detail}>{formatDuration(video.length)}</PlainText>
-          <PlainView style={styles.marks}>
-            {mark == null ? null : (
-              <PlainText style={mark === 'watched' ? styles.watched : styles.detail}>
-                {mark === 'watched' ? '\u2713' : `${formatDuration(mark)} left`}
-              </PlainText>
-            )}
-            {this._renderDownload()}
-            {available ? null : (
-              <PlainText style={[styles.detail, styles.premium]}>Premium</PlainText>
-            )}
-          </PlainView>
+          {marks.length > 1 ? <PlainView style={styles.marks}>{marks}</PlainView> : marks}
         </PlainView>
       </PlainButton>
     );

@@ -12,6 +12,7 @@ import { markForEagerCompile } from './eager_compile';
 import { expoExport } from './expo_export';
 import { formatHeadersFile, HEADERS_FILE } from './headers_file';
 import { buildServiceWorker } from './service_worker_build';
+import { splitFirstBundle } from './split_first_bundle';
 
 /**
  * What the browser build may load: its own scripts alone, requests and media from the lesson
@@ -59,11 +60,11 @@ function startPageValues(serviceUrl: string): Record<string, string> {
 }
 
 // Builds the whole browser app for a lesson service at `serviceUrl`, ready for a static host:
-// the export (its scripts marked for eager compilation), the workers that download videos, the
-// service worker (which keeps them) and the headers its replies need; the start page is given
-// what a first use's download needs. The address is inlined into the bundle; --clear and a
-// cache folder of the build's own keep Metro from handing back code built for another address,
-// also while other builds run.
+// the export (its first bundle cut into scripts, every script marked for eager compilation),
+// the workers that download videos, the service worker (which keeps them) and the headers its
+// replies need; the start page is given what a first use's download needs. The address is
+// inlined into the bundle; --clear and a cache folder of the build's own keep Metro from handing
+// back code built for another address, also while other builds run.
 export async function buildWeb(serviceUrl: string, outDir: string): Promise<void> {
   const cache = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-'));
   try {
@@ -74,6 +75,7 @@ export async function buildWeb(serviceUrl: string, outDir: string): Promise<void
   } finally {
     rmSync(cache, { recursive: true, force: true });
   }
+  splitFirstBundle(outDir);
   markForEagerCompile(outDir);
   const pageFile = path.join(outDir, 'index.html');
   const page = Object.entries(startPageValues(serviceUrl)).reduce(

@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 
 import { pullDown } from '../browser_tools/gestures';
+import { FIRST_BUNDLE_PARTS } from '../browser_tools/split_first_bundle';
 import type { Fault } from '../lesson_service/server';
 import {
   expect,
@@ -113,8 +114,8 @@ test("a first start asks for the section list and then every section's lessons f
     service.requests.filter(({ path }) => path.endsWith('/lessons.json')).map(({ path }) => path);
   await page.goto('/', { waitUntil: 'commit' });
   await expect.poll(() => lessonLists().length).toBe(3);
-  expect(heldScripts, 'the app has not run yet').toHaveLength(1);
-  await heldScripts[0].continue();
+  await expect.poll(() => heldScripts.length, 'the app has not run yet').toBe(FIRST_BUNDLE_PARTS);
+  for (const script of heldScripts) await script.continue();
 
   await expect(page.getByText(FIRST_LESSON)).toBeVisible();
   await savedWithKey(page, 1);

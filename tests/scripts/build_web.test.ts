@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { EAGER_COMPILE_HINT, SCRIPTS_FOLDER } from '../../browser_tools/eager_compile';
 import { HEADERS_FILE, parseHeadersFile } from '../../browser_tools/headers_file';
+import { FIRST_BUNDLE_PARTS } from '../../browser_tools/split_first_bundle';
 import { DOWNLOAD_WRITER_PATH } from '../../lib/download_writer';
 import { DOWNLOADER_PATH } from '../../lib/downloader';
 
@@ -33,7 +34,7 @@ function filesBelow(dir: string): string[] {
     );
 }
 
-test("the output folder holds the app, its scripts marked for eager compilation (react-redux in the app's chunk alone), the download workers, its service worker keeping every exported file, and its headers", async () => {
+test("the output folder holds the app, its first bundle in parts and its scripts marked for eager compilation (react-redux in the app's chunk alone), the download workers, its service worker keeping every exported file, and its headers", async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-build-web-'));
   try {
     const { code, stderr } = await build(['--output-dir', dir]);
@@ -46,9 +47,16 @@ test("the output folder holds the app, its scripts marked for eager compilation 
     );
     expect(readFileSync(path.join(dir, writer), 'utf8')).toContain('createSyncAccessHandle');
     expect(readFileSync(path.join(dir, downloader), 'utf8')).toContain(writer);
-    expect(files.some((file) => file.startsWith('_expo/static/js/web/index-'))).toBe(true);
+    // The first bundle comes in parts, which the page runs in their order.
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const firstBundle = Array.from(
+      page.matchAll(/<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)" defer>/g),
+      (match) => match[1],
+    );
+    expect(firstBundle).toHaveLength(FIRST_BUNDLE_PARTS);
     const scripts = readdirSync(path.join(dir, SCRIPTS_FOLDER));
-    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts).toEqual(expect.arrayContaining(firstBundle));
+    expect(scripts.length).toBeGreaterThan(firstBundle.length);
     for (const script of scripts) {
       const text = readFileSync(path.join(dir, SCRIPTS_FOLDER, script), 'utf8');
       expect(text.startsWith(`${EAGER_COMPILE_HINT}\n`)).toBe(true);

@@ -1,17 +1,10 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { act, type ReactNode, useLayoutEffect } from 'react';
+import { act, useLayoutEffect } from 'react';
 
 import { KeptPlace } from '../../lib/kept_place.web';
+import { createRoot } from '../dom_root';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
 
 const place = new KeptPlace(0);
 const piece = <input aria-label="kept" defaultValue="" />;

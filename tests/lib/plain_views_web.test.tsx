@@ -1,18 +1,11 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { act, type ReactElement, type ReactNode } from 'react';
+import { act, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PlainButton, PlainText, PlainView } from '../../lib/plain_views.web';
+import { createRoot, type Root } from '../dom_root';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
 
 const styles = StyleSheet.create({
   name: { fontSize: 18, color: '#262626' },

@@ -1,5 +1,5 @@
 /** @jest-environment ./tests/jsdom_environment.js */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { Provider } from 'react-redux';
 
@@ -7,18 +7,11 @@ import { LessonListView } from '../../app/components/lesson_list_view';
 import { createAppStore } from '../../app/model/store';
 import { PULL_THRESHOLD } from '../../lib/pull_to_refresh.web';
 import { group, lesson, shape } from '../components/lesson_fixtures';
+import { createRoot, type Root } from '../dom_root';
 
 // The list as the browser build draws it: react-native-web, with the browser's pull layer.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../../lib/pull_to_refresh', () => jest.requireActual('../../lib/pull_to_refresh.web'));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot(node: Element): Root }>('react-dom/client');
 
 const library = shape([
   [group(1, 'Algebra'), [lesson(11, 'Fractions', true), lesson(12, 'Decimals', false)]],

@@ -1,11 +1,9 @@
 /** @jest-environment ./tests/jsdom_environment.js */
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import type { PageViewHandle, PageViewProps } from '../../lib/web_view';
 import { PageView } from '../../lib/web_view.web';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createRoot, type Root } from '../dom_root';
 
 let container: HTMLElement;
 let root: Root;

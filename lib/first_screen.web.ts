@@ -120,7 +120,8 @@ export const handOverFirstScreen: typeof Native = () => {
   // Out of the way at once, so that the touch lands on the app's own screen.
   for (const [cover, listener] of taken) {
     // Its views leave the page with it, so that only the app's screen holds the rows; React
-    // takes the emptied cover down later.
+    // takes the emptied cover down later. Until then it may still redraw them, detached: the
+    // cover's one child stays the same, so nothing is put into or taken from the cover itself.
     cover.style.display = 'none';
     cover.replaceChildren();
     listener();

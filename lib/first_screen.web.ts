@@ -66,16 +66,20 @@ export const keepFirstScreen: typeof NativeKeep = (shown) => {
   }
 };
 
-/** Plays a touch at the point as the finger made it: down, up, then the click. */
+/**
+ * Plays a touch at the point as the finger made it: down and up, as pointer and as mouse events
+ * (the toolkit's controls follow the mouse's, the plain ones the pointer's), then the click.
+ */
 function touchAt({ x, y }: { x: number; y: number }): void {
   const target = document.elementFromPoint(x, y);
   if (!target) return;
   // A real touch on a field focuses it, which a made-up one does not: the typing goes there.
   target.closest<HTMLElement>('input, textarea')?.focus();
   const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
-  target.dispatchEvent(new MouseEvent('mousedown', { ...init, buttons: 1 }));
-  target.dispatchEvent(new MouseEvent('mouseup', init));
-  target.dispatchEvent(new MouseEvent('click', init));
+  for (const type of ['pointerdown', 'mousedown'])
+    target.dispatchEvent(new MouseEvent(type, { ...init, buttons: 1 }));
+  for (const type of ['pointerup', 'mouseup', 'click'])
+    target.dispatchEvent(new MouseEvent(type, init));
 }
 
 export const keptFirstScreenShown: typeof NativeShown = () =>

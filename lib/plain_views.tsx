@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
+  type Insets,
   Pressable,
   type StyleProp,
   Text,
@@ -33,24 +34,66 @@ export function PlainView(props: PlainViewProps) {
 }
 
 export interface PlainButtonProps {
-  /** What a screen reader says of the button. */
-  label: string;
+  /** What a screen reader says of the button; without it, its text. */
+  label?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   /** Added to the style while the button is held. */
   pressedStyle?: StyleProp<ViewStyle>;
+  /** How far beyond its edges a touch still reaches it, on the phone. */
+  hitSlop?: Insets | number;
   children?: ReactNode;
 }
 
-export function PlainButton({ label, onPress, style, pressedStyle, children }: PlainButtonProps) {
+export function PlainButton({
+  label,
+  onPress,
+  style,
+  pressedStyle,
+  hitSlop,
+  children,
+}: PlainButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       aria-label={label}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle]}
     >
       {children}
+    </Pressable>
+  );
+}
+
+export interface PlainTabProps {
+  label?: string;
+  selected: boolean;
+  /** Runs at touch-down, and at Enter or Space. */
+  onPressIn: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** The tab's face at rest, and while it is held. */
+  face: ReactNode;
+  pressedFace: ReactNode;
+}
+
+// A face of the same shape as the other is updated in place rather than replaced, so the element
+// under the finger stays to receive the touch's end.
+export function PlainTab({ label, selected, onPressIn, style, face, pressedFace }: PlainTabProps) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      onPressIn={() => {
+        setPressed(true);
+        onPressIn();
+      }}
+      onPressOut={() => setPressed(false)}
+      style={style}
+    >
+      {pressed ? pressedFace : face}
     </Pressable>
   );
 }

@@ -2,7 +2,12 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import type { PlainButtonProps, PlainTextProps, PlainViewProps } from './plain_views';
+import type {
+  PlainButtonProps,
+  PlainTabProps,
+  PlainTextProps,
+  PlainViewProps,
+} from './plain_views';
 
 // The elements that react-native-web's Text, View and Pressable draw, with the same classes
 // (its own base styles, below, hash to its own class names), made by its element maker alone:
@@ -38,6 +43,43 @@ export function PlainButton({ label, onPress, style, pressedStyle, children }: P
     onPointerLeave: release,
     style: [base.view$raw, [base.active, style, pressed && pressedStyle]],
     children: children as ReactNode,
+  });
+}
+
+interface KeyDown {
+  key: string;
+  repeat: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * A tab pressed at touch-down (the main button of a mouse, a finger, a pen), or at Enter or
+ * Space; it shows its pressed face while a pointer holds it.
+ */
+export function PlainTab({ label, selected, onPressIn, style, face, pressedFace }: PlainTabProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return unstable_createElement('div', {
+    role: 'tab',
+    'aria-label': label,
+    'aria-selected': selected,
+    tabIndex: 0,
+    onPointerDown: (event: { button: number }) => {
+      if (event.button !== 0) return;
+      setPressed(true);
+      onPressIn();
+    },
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    onKeyDown: (event: KeyDown) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // Space would scroll the page as well.
+      event.preventDefault();
+      if (!event.repeat) onPressIn();
+    },
+    style: [base.view$raw, [base.active, style]],
+    children: (pressed ? pressedFace : face) as ReactNode,
   });
 }
 

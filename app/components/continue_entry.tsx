@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PlainButton } from '../../lib/plain_views';
 import { formatDuration } from '../helpers/format_duration';
 import { spokenDuration } from '../helpers/spoken_duration';
 import type { ContinueOffer } from '../model/progress_queries';
@@ -16,13 +17,11 @@ export function ContinueEntry({ offer: { lesson, progress }, onPress }: Props) {
   const left = secondsLeft(progress, lesson.video?.length);
   const spoken = ['Continue', lesson.name, left === null ? null : `${spokenDuration(left)} left`];
   return (
-    <TouchableHighlight
-      accessibilityRole="button"
-      aria-label={spoken.filter((part) => part != null).join(', ')}
-      activeOpacity={1}
-      underlayColor={Colors.brandSecondaryLight}
+    <PlainButton
+      label={spoken.filter((part) => part != null).join(', ')}
       onPress={onPress}
       style={styles.entry}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.content}>
         <Text style={styles.title}>Continue</Text>
@@ -33,13 +32,16 @@ export function ContinueEntry({ offer: { lesson, progress }, onPress }: Props) {
           {left === null ? null : <Text style={styles.left}>{formatDuration(left)} left</Text>}
         </View>
       </View>
-    </TouchableHighlight>
+    </PlainButton>
   );
 }
 
 const styles = StyleSheet.create({
   entry: {
     backgroundColor: Colors.brandSecondary,
+  },
+  pressed: {
+    backgroundColor: Colors.brandSecondaryLight,
   },
   content: {
     paddingVertical: 8,

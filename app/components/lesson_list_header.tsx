@@ -1,6 +1,7 @@
 import { PureComponent } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PlainButton } from '../../lib/plain_views';
 import { shortTime, spokenTime } from '../helpers/time_text';
 import { atSpeed, type TimeLeft } from '../model/time_left';
 import type { LessonGroup } from '../model/types';
@@ -37,16 +38,15 @@ export class LessonListHeader extends PureComponent<Props> {
           {data.name}
         </Text>
         {this.props.onDownload ? (
-          <TouchableOpacity
-            accessibilityRole="button"
-            aria-label={`Download ${data.name}`}
-            activeOpacity={0.5}
+          <PlainButton
+            label={`Download ${data.name}`}
             hitSlop={HIT_SLOP}
             onPress={this.props.onDownload}
             style={styles.download}
+            pressedStyle={styles.pressed}
           >
             <Text style={styles.downloadGlyph}>{'\u2913'}</Text>
-          </TouchableOpacity>
+          </PlainButton>
         ) : null}
         <View style={styles.figures}>
           <Text aria-label={label} style={styles.figure}>
@@ -79,6 +79,9 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     justifyContent: 'center',
     marginLeft: 8,
+  },
+  pressed: {
+    opacity: 0.5,
   },
   downloadGlyph: {
     fontSize: 16,

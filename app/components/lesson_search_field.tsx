@@ -1,7 +1,8 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { laidOutApart } from '../../lib/laid_out_apart';
+import { PlainButton } from '../../lib/plain_views';
 import { Colors } from '../style';
 
 interface Props {
@@ -48,15 +49,15 @@ const ClearButton = memo(function ClearButton({
   shown: boolean;
 }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      aria-label="Clear search"
+    <PlainButton
+      label="Clear search"
       hitSlop={12}
       onPress={onClear}
       style={[styles.clear, !shown && styles.hidden]}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.clearMark}>{'\u00d7'}</Text>
-    </TouchableOpacity>
+    </PlainButton>
   );
 });
 
@@ -92,6 +93,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.grayLight,
+  },
+  pressed: {
+    opacity: 0.2,
   },
   hidden: {
     display: 'none',

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PlainButton } from '../../lib/plain_views';
 import { Colors } from '../style';
 import { BackArrow } from './back_arrow';
 import { SettingsIcon } from './settings_icon';
@@ -21,26 +22,20 @@ export function NavigationBar({ title, backText, onBack, onSettings, onStudy }: 
     <View style={styles.bar}>
       <View style={styles.backArea}>
         {backText ? (
-          <TouchableOpacity
-            accessibilityRole="button"
+          <PlainButton
             // Without the arrow glyph, which has no name.
-            aria-label={backText}
-            activeOpacity={0.5}
-            onPress={onBack}
+            label={backText}
+            onPress={onBack ?? noAction}
             style={styles.backButton}
+            pressedStyle={styles.pressed}
           >
             <BackArrow />
             <Text style={styles.backText}>{backText}</Text>
-          </TouchableOpacity>
+          </PlainButton>
         ) : onStudy ? (
-          <TouchableOpacity
-            accessibilityRole="button"
-            activeOpacity={0.5}
-            onPress={onStudy}
-            style={styles.studyButton}
-          >
+          <PlainButton onPress={onStudy} style={styles.studyButton} pressedStyle={styles.pressed}>
             <Text style={styles.backText}>Study</Text>
-          </TouchableOpacity>
+          </PlainButton>
         ) : null}
       </View>
       <View style={styles.titleArea}>
@@ -58,9 +53,9 @@ export function NavigationBar({ title, backText, onBack, onSettings, onStudy }: 
       </View>
       <View style={styles.settingsArea}>
         {onSettings ? (
-          <TouchableOpacity accessibilityRole="button" activeOpacity={0.5} onPress={onSettings}>
+          <PlainButton onPress={onSettings} pressedStyle={styles.pressed}>
             <SettingsIcon style={styles.settingsText} />
-          </TouchableOpacity>
+          </PlainButton>
         ) : null}
       </View>
     </View>
@@ -68,6 +63,8 @@ export function NavigationBar({ title, backText, onBack, onSettings, onStudy }: 
 }
 
 const TITLE_MIN_SCALE = 0.7;
+
+function noAction(): void {}
 
 // The bar and its side areas keep their sizes unless larger text needs more: then they grow,
 // so that no control is cut off, and the title gives way.
@@ -88,6 +85,9 @@ const styles = StyleSheet.create({
   backButton: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
   },
   studyButton: {
     justifyContent: 'center',

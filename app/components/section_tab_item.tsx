@@ -1,11 +1,10 @@
 import { Component } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { spaceKeyPress } from '../../lib/space_key_press';
+import { PlainTab } from '../../lib/plain_views';
 import type { ExamSection } from '../model/types';
 import type { IconFamily } from '../section_icon_manager';
 import { Colors } from '../style';
-import { TouchableView } from './touchable_view';
 
 interface Props {
   section: ExamSection;
@@ -56,17 +55,14 @@ export class SectionTabItem extends Component<Props> {
 
   render() {
     return (
-      <TouchableView
-        role="tab"
-        aria-label={this.props.section.name}
-        aria-selected={this.props.selected}
-        {...spaceKeyPress(this._onPressIn)}
+      <PlainTab
+        label={this.props.section.name}
+        selected={this.props.selected}
         onPressIn={this._onPressIn}
         style={this.props.style}
-      >
-        {this._renderFace(this.props.selected)}
-        {this._renderFace(true)}
-      </TouchableView>
+        face={this._renderFace(this.props.selected)}
+        pressedFace={this._renderFace(true)}
+      />
     );
   }
 }

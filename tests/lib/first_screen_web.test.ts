@@ -44,7 +44,7 @@ test('the hand-over takes the kept screen away and plays its first touch where i
   document.head.insertAdjacentHTML('beforeend', '<style id="first-screen-style"></style>');
   const row = document.getElementById('list')!;
   const events: string[] = [];
-  for (const type of ['mousedown', 'mouseup', 'click'])
+  for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'])
     row.addEventListener(type, (event) => events.push(`${type} ${(event as MouseEvent).clientY}`));
   document.elementFromPoint = (_x, y) => (y === 90 ? row : null);
   window.__firstTouch = { x: 20, y: 90 };
@@ -52,9 +52,15 @@ test('the hand-over takes the kept screen away and plays its first touch where i
   handOverFirstScreen();
   expect(document.getElementById('first-screen')).toBeNull();
   expect(document.getElementById('first-screen-style')).toBeNull();
-  expect(events).toEqual(['mousedown 90', 'mouseup 90', 'click 90']);
+  expect(events).toEqual([
+    'pointerdown 90',
+    'mousedown 90',
+    'pointerup 90',
+    'mouseup 90',
+    'click 90',
+  ]);
   handOverFirstScreen();
-  expect(events).toHaveLength(3);
+  expect(events).toHaveLength(5);
 });
 
 test("the app's own first screen notes a touch and goes at the hand-over once the app has taken it on", () => {

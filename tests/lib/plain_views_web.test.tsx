@@ -2,7 +2,7 @@
 import { act, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlainButton, PlainText, PlainView } from '../../lib/plain_views.web';
+import { PlainButton, PlainTab, PlainText, PlainView } from '../../lib/plain_views.web';
 import { createRoot, type Root } from '../dom_root';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -135,4 +135,59 @@ test('a button looks pressed while a pointer holds it, and a click presses it', 
   expect(onPress).not.toHaveBeenCalled();
   act(() => button.click());
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('a tab is pressed at the main button going down, showing its pressed face while held', () => {
+  const onPressIn = jest.fn();
+  const { host, root } = drawn(
+    <PlainTab
+      label="Maths"
+      selected={false}
+      onPressIn={onPressIn}
+      style={styles.row}
+      face={<PlainText>up</PlainText>}
+      pressedFace={<PlainText>down</PlainText>}
+    />,
+  );
+  roots.push(root);
+  const tab = host.querySelector<HTMLElement>('[role="tab"]')!;
+  expect(tab.getAttribute('aria-label')).toBe('Maths');
+  expect(tab.getAttribute('aria-selected')).toBe('false');
+  const face = tab.firstElementChild;
+  const pointer = (type: string, button = 0) =>
+    act(() => {
+      tab.dispatchEvent(new MouseEvent(type, { bubbles: true, button }));
+    });
+
+  pointer('pointerdown', 2);
+  expect(onPressIn).not.toHaveBeenCalled();
+  for (const letGo of ['pointerup', 'pointerout', 'pointercancel']) {
+    pointer('pointerdown');
+    expect(tab.textContent).toBe('down');
+    pointer(letGo);
+    expect(tab.textContent).toBe('up');
+  }
+  expect(onPressIn).toHaveBeenCalledTimes(3);
+  // The same element all along: the touch's end reaches the one it began on.
+  expect(tab.firstElementChild).toBe(face);
+});
+
+test.each([
+  ['Enter', false, 1],
+  [' ', false, 1],
+  [' ', true, 0],
+  ['a', false, 0],
+])('a focused tab at the key %j (held: %s) is pressed %i times', (key, repeat, presses) => {
+  const onPressIn = jest.fn();
+  const { host, root } = drawn(
+    <PlainTab selected onPressIn={onPressIn} face={<PlainText>up</PlainText>} pressedFace={null} />,
+  );
+  roots.push(root);
+  const event = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
+  act(() => {
+    host.querySelector('[role="tab"]')!.dispatchEvent(event);
+  });
+  expect(onPressIn).toHaveBeenCalledTimes(presses);
+  // Space would scroll the page too.
+  expect(event.defaultPrevented).toBe(key !== 'a');
 });

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import {
+  Image,
+  type ImageSourcePropType,
   type Insets,
   Pressable,
   type StyleProp,
@@ -96,4 +98,16 @@ export function PlainTab({ label, selected, onPressIn, style, face, pressedFace 
       {pressed ? pressedFace : face}
     </Pressable>
   );
+}
+
+export interface PlainImageProps {
+  /** A bundled image (in the browser the export's `{ uri }` of it). */
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
+}
+
+/** A bundled image drawn at the size given, which is its own. */
+export function PlainImage({ source, width, height }: PlainImageProps) {
+  return <Image source={source} style={{ width, height }} />;
 }

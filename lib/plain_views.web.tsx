@@ -4,6 +4,7 @@ import { unstable_createElement } from 'react-native-web';
 
 import type {
   PlainButtonProps,
+  PlainImageProps,
   PlainTabProps,
   PlainTextProps,
   PlainViewProps,
@@ -80,6 +81,19 @@ export function PlainTab({ label, selected, onPressIn, style, face, pressedFace 
     },
     style: [base.view$raw, [base.active, style]],
     children: (pressed ? pressedFace : face) as ReactNode,
+  });
+}
+
+/**
+ * The browser's own image element: react-native-web's Image, which the first screen would
+ * otherwise load for its tabs' icons alone, brings a loader and draws the image as a background.
+ */
+export function PlainImage({ source, width, height }: PlainImageProps) {
+  return unstable_createElement('img', {
+    src: (source as { uri: string }).uri,
+    alt: '',
+    draggable: false,
+    style: { width, height },
   });
 }
 

@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { PlainTab } from '../../lib/plain_views';
+import { PlainImage, PlainTab } from '../../lib/plain_views';
 import type { ExamSection } from '../model/types';
 import type { IconFamily } from '../section_icon_manager';
 import { Colors } from '../style';
@@ -36,9 +36,10 @@ export class SectionTabItem extends Component<Props> {
     return (
       <View style={styles.face}>
         <View style={styles.iconBox}>
-          <Image
+          <PlainImage
             source={selected ? icons.selected : icons.unselected}
-            style={{ width: icons.width, height: icons.height }}
+            width={icons.width}
+            height={icons.height}
           />
         </View>
         {/* Large text shrinks (on the phone) and then ends in "…" rather than wrap in the bar. */}

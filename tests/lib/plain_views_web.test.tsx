@@ -2,7 +2,7 @@
 import { act, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlainButton, PlainTab, PlainText, PlainView } from '../../lib/plain_views.web';
+import { PlainButton, PlainImage, PlainTab, PlainText, PlainView } from '../../lib/plain_views.web';
 import { createRoot, type Root } from '../dom_root';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -190,4 +190,16 @@ test.each([
   expect(onPressIn).toHaveBeenCalledTimes(presses);
   // Space would scroll the page too.
   expect(event.defaultPrevented).toBe(key !== 'a');
+});
+
+test("an image is the browser's own element at the size given, of the export's address", () => {
+  const { host, root } = drawn(
+    <PlainImage source={{ uri: '/assets/smile-selected.png' }} width={22} height={28} />,
+  );
+  roots.push(root);
+  const image = host.querySelector('img')!;
+  expect(image.getAttribute('src')).toBe('/assets/smile-selected.png');
+  expect(image.getAttribute('alt')).toBe('');
+  expect(image.getAttribute('draggable')).toBe('false');
+  expect([image.style.width, image.style.height]).toEqual(['22px', '28px']);
 });

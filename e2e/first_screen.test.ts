@@ -29,7 +29,7 @@ async function leaveAndHoldScripts(page: Page): Promise<() => void> {
 
 /** Holds back the chunks that come after the first bundle: the app's own screens and its pages. */
 function holdLaterChunks(page: Page): Promise<() => void> {
-  return holdScripts(page, '**/_expo/static/js/web/{app_with_store,lesson,login,study}-*.js');
+  return holdScripts(page, '**/_expo/static/js/web/{app_in_steps,lesson,login,study}-*.js');
 }
 
 /** Starts again over what the first use saved, without the first screen that it kept. */
@@ -167,7 +167,7 @@ test("the app's chunk lost on its way is fetched again at the next touch, which 
   await openLibrary(page);
   await page.addInitScript(() => localStorage.removeItem('first_screen'));
   let lost = false;
-  await page.route('**/_expo/static/js/web/app_with_store-*.js', (route) => {
+  await page.route('**/_expo/static/js/web/app_in_steps-*.js', (route) => {
     if (lost) return route.continue();
     lost = true;
     return route.abort('connectionreset');

@@ -66,7 +66,7 @@ test("the output folder holds the app, its first bundle in parts and its scripts
     const holdsRedux = (script: string) =>
       readFileSync(path.join(dir, SCRIPTS_FOLDER, script), 'utf8').includes('react-redux-context');
     expect(scripts.filter(holdsRedux)).toEqual([
-      expect.stringMatching(/^app_with_store-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^app_in_steps-[0-9a-f]+\.js$/),
     ]);
 
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');

@@ -4,7 +4,7 @@ import { addHiddenListener } from '../lib/app_hidden';
 import { keyValueStore } from '../lib/key_value_store';
 import { downloadFiles } from '../lib/download_files';
 import { networkWatch } from '../lib/network_state';
-import { DownloadsController } from './controllers/downloads_controller';
+import { LaterDownloadsController } from './controllers/later_downloads_controller';
 import { LibraryController } from './controllers/library_controller';
 import { PlayClock } from './controllers/play_clock';
 import { ProgressController } from './controllers/progress_controller';
@@ -100,9 +100,15 @@ export function createAppInstances({
     undefined,
     new PlayClock(store.dispatch),
   );
-  const downloadsController = new DownloadsController(store, fetcher, downloadFiles, networkWatch, {
-    wifiOnly: () => store.getState().settings.wifi_only,
-  });
+  // Its code comes with the app's root screen: a first screen needs none of it.
+  const downloadsController = new LaterDownloadsController(() =>
+    import('./app_with_store').then(
+      ({ DownloadsController }) =>
+        new DownloadsController(store, fetcher, downloadFiles, networkWatch, {
+          wifiOnly: () => store.getState().settings.wifi_only,
+        }),
+    ),
+  );
   const settingsController = new SettingsController(store.dispatch);
 
   // The browser draws its own alert dialog, in the palette like the rest of the app.

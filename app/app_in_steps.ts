@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 
 import type AppWithStore from './app_with_store';
 
+// It comes with the chunk, as no first screen needs it (setup.ts).
+export { DownloadsController } from './controllers/downloads_controller';
+
 // The browser's chunk of the app (loaded_app.web.ts) starts here. Its modules' code runs when a
 // module is first required, and imported at this module's top it would all run in the one task
 // of the chunk's arrival, a long task on a slow phone. Required a part at a time, each part's

@@ -3,9 +3,6 @@ import { Provider } from 'react-redux';
 import BoundApp from './app';
 import { useAppStore } from './store_context';
 
-// It comes with the app's root screen, in the browser's chunk: no first screen needs it.
-export { DownloadsController } from './controllers/downloads_controller';
-
 /** The app's root screen over the store that the start's root hands down, for react-redux. */
 export default function AppWithStore() {
   return (

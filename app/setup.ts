@@ -100,9 +100,9 @@ export function createAppInstances({
     undefined,
     new PlayClock(store.dispatch),
   );
-  // Its code comes with the app's root screen: a first screen needs none of it.
+  // Its code comes with the app's chunk in the browser: a first screen needs none of it.
   const downloadsController = new LaterDownloadsController(() =>
-    import('./app_with_store').then(
+    import('./app_in_steps').then(
       ({ DownloadsController }) =>
         new DownloadsController(store, fetcher, downloadFiles, networkWatch, {
           wifiOnly: () => store.getState().settings.wifi_only,

@@ -54,6 +54,8 @@ test("the output folder holds the app, its first bundle in parts and its scripts
       (match) => match[1],
     );
     expect(firstBundle).toHaveLength(FIRST_BUNDLE_PARTS);
+    // Nor does the page load any other script: none of the app's chunk is cut out for the start.
+    expect(page.match(/<script src=/g)).toHaveLength(FIRST_BUNDLE_PARTS);
     const scripts = readdirSync(path.join(dir, SCRIPTS_FOLDER));
     expect(scripts).toEqual(expect.arrayContaining(firstBundle));
     expect(scripts.length).toBeGreaterThan(firstBundle.length);

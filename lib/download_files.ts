@@ -26,7 +26,8 @@ export interface DownloadFiles {
   /**
    * Downloads the video at `url` into its place, going on from what is kept there; resolves
    * with its length. Rejects with a DownloadFailed, or with the address's own failure. While the
-   * address is on its way the layer gets ready for the bytes.
+   * address is on its way the layer gets ready for the bytes, and the browser's asks for the
+   * video at the early address, whose reply it keeps only if the address turns out the same.
    */
   download(
     place: DownloadPlace,

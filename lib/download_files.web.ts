@@ -75,8 +75,10 @@ export const downloadFiles: DownloadFiles = {
 
   async download(place, url, options) {
     const key = keyOf(place);
-    // A writer of the same file before (a try with an expired address) lets it go first.
-    await held.get(key);
+    // A writer of the same file before (a try with an expired address) lets it go first. With
+    // none, the downloader hears of the download in this same task, before the page redraws.
+    const before = held.get(key);
+    if (before) await before;
     const downloader = takeDownloader();
     const { done, released } = workerDownload(
       downloader,

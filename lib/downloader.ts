@@ -19,13 +19,16 @@ export type DownloaderCommand =
   | { type: 'find'; folder: string[] }
   /** Opens the file at `path` below the origin's root, while the video's address is awaited. */
   | { type: 'open'; path: string[] }
-  /** Downloads the video at `url` into the open file; with `checkRoom`, asks first if it fits. */
-  | { type: 'fetch'; url: string; checkRoom: boolean }
+  /**
+   * Downloads the video into the open file, asking for the `early` address while its own is
+   * awaited; with `checkRoom`, asks first if it fits.
+   */
+  | { type: 'fetch'; early: string | null; checkRoom: boolean }
+  /** The video's address; none when it never comes, and the file is let go. */
+  | { type: 'address'; url: string | null }
   /** Whether the bytes that the downloader asked about fit. */
   | { type: 'room'; fits: boolean }
-  | { type: 'cancel' }
-  /** No video comes: the file is let go. */
-  | { type: 'close' };
+  | { type: 'cancel' };
 
 export type DownloaderReply =
   /** The reply has come: do this many bytes more fit? */
@@ -99,16 +102,16 @@ export interface WorkerDownload {
 
 /**
  * Downloads the video at `address` into the file at `path` below the origin's root, through
- * the downloader `port`, which opens the file while the address is on its way. The page hears
- * of the progress and answers whether the video fits; its signal cancels the download, which
- * keeps what arrived. The download is done before the file is let go (which takes the browser
+ * the downloader `port`, which opens the file and asks for the early address (if given) while
+ * the address is on its way. The page hears of the progress and answers whether the video
+ * fits; its signal cancels the download, which keeps what arrived. The download is done before the file is let go (which takes the browser
  * tens of milliseconds); an address that never comes rejects with its own failure.
  */
 export function workerDownload(
   port: DownloaderPort,
   path: string[],
   address: string | Promise<string>,
-  { signal, onProgress, hasRoom }: StreamOptions,
+  { signal, onProgress, hasRoom, early }: StreamOptions,
 ): WorkerDownload {
   let settle!: { resolve(total: number): void; reject(failure: unknown): void };
   const done = new Promise<number>((resolve, reject) => (settle = { resolve, reject }));
@@ -156,12 +159,13 @@ export function workerDownload(
     letGo();
   };
   port.postMessage({ type: 'open', path });
+  port.postMessage({ type: 'fetch', early: early ?? null, checkRoom: hasRoom !== undefined });
   if (signal?.aborted) cancel();
   Promise.resolve(address).then(
-    (url) => port.postMessage({ type: 'fetch', url, checkRoom: hasRoom !== undefined }),
+    (url) => port.postMessage({ type: 'address', url }),
     (failure: unknown) => {
       settle.reject(failure);
-      port.postMessage({ type: 'close' });
+      port.postMessage({ type: 'address', url: null });
     },
   );
   return { done, released };

@@ -59,6 +59,13 @@ export function serveDownloader(scope: DownloaderScope, startWriter = startWrite
   let sink: WorkerSink | null = null;
   const stop = new AbortController();
   let answerRoom: ((fits: boolean) => void) | null = null;
+  let giveAddress!: (url: string | null) => void;
+  const address = new Promise<string>((resolve, reject) => {
+    giveAddress = (url) =>
+      url === null ? reject(new DownloadFailed('cancelled', 'No address came')) : resolve(url);
+  });
+  // The page has heard of an address that never came: only the file is let go.
+  address.catch(() => undefined);
 
   const askRoom = (bytes: number) =>
     new Promise<boolean>((resolve) => {
@@ -66,11 +73,12 @@ export function serveDownloader(scope: DownloaderScope, startWriter = startWrite
       scope.postMessage({ type: 'room', bytes });
     });
 
-  const download = async (url: string, checkRoom: boolean) => {
+  const download = async (early: string | null, checkRoom: boolean) => {
     let reported = -Infinity;
     try {
       if (!sink) throw new Error('The download opened no file');
-      const total = await streamDownload(url, sink, {
+      const total = await streamDownload(address, sink, {
+        early: early ?? undefined,
         signal: stop.signal,
         hasRoom: checkRoom ? askRoom : undefined,
         onProgress: (done, whole) => {
@@ -115,7 +123,10 @@ export function serveDownloader(scope: DownloaderScope, startWriter = startWrite
         return;
       }
       case 'fetch':
-        void release(download(command.url, command.checkRoom));
+        void release(download(command.early, command.checkRoom));
+        return;
+      case 'address':
+        giveAddress(command.url);
         return;
       case 'room':
         answerRoom?.(command.fits);
@@ -123,9 +134,6 @@ export function serveDownloader(scope: DownloaderScope, startWriter = startWrite
         return;
       case 'cancel':
         stop.abort();
-        return;
-      case 'close':
-        void release(Promise.resolve());
         return;
     }
   };

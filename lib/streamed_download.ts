@@ -46,6 +46,12 @@ export interface StreamOptions {
   /** Bytes kept so far, and the video's whole length when its reply gave it. */
   onProgress?: (done: number, total: number | null) => void;
   hasRoom?: RoomCheck;
+  /**
+   * The address known before `address` comes, asked for the whole video meanwhile: its reply
+   * is the download's only if `address` is the same and the sink holds nothing yet; nothing of
+   * it is kept otherwise.
+   */
+  early?: string;
 }
 
 const EXPIRED_STATUSES = [401, 403, 404];
@@ -99,6 +105,26 @@ async function fetched(url: string, offset: number, signal?: AbortSignal): Promi
   }
 }
 
+/**
+ * A request for the whole video at an address known before the download's own comes, so that
+ * the wait for its reply overlaps the wait for the address; dropped unless it is wanted.
+ */
+function earlyRequest(url: string, signal: AbortSignal | undefined) {
+  const drop = new AbortController();
+  const reply = fetched(url, 0, signal ? AbortSignal.any([signal, drop.signal]) : drop.signal);
+  // A failed one is asked for again, at the address that came.
+  const answer = reply.catch(() => null);
+  return {
+    /** Its reply if it is the one asked for the bytes from `offset` on at `address`. */
+    async replyFor(address: string, offset: number): Promise<Response | null> {
+      if (address === url && offset === 0) return answer;
+      drop.abort();
+      return null;
+    },
+    drop: () => drop.abort(),
+  };
+}
+
 function lost(failure: unknown, signal: AbortSignal | undefined): DownloadFailed {
   if (failure instanceof DownloadFailed) return failure;
   return signal?.aborted
@@ -118,21 +144,23 @@ function isQuotaError(failure: unknown): boolean {
 /**
  * Streams the video at `address` into the sink, asking only for the bytes it does not hold yet;
  * a reply that ignores the range starts it over, and so does a 416 unless it says that the
- * sink holds the whole video already. The address may still be on its way: the sink
- * looks up what it holds meanwhile. Resolves with the video's length once the sink holds all
- * of it. A lost connection keeps what arrived; a reply that is no video, or a body
- * shorter or longer than it said, is refused; a full disk keeps nothing.
+ * sink holds the whole video already. The address may still be on its way: the sink looks up
+ * what it holds meanwhile, and an early address is asked for. Resolves with the video's length
+ * once the sink holds all of it. A lost connection keeps what arrived; a reply that is no
+ * video, or a body shorter or longer than it said, is refused; a full disk keeps nothing.
  */
 export async function streamDownload(
   address: string | Promise<string>,
   sink: ByteSink,
-  { signal, onProgress, hasRoom }: StreamOptions = {},
+  { signal, onProgress, hasRoom, early }: StreamOptions = {},
 ): Promise<number> {
+  const guess = early === undefined ? null : earlyRequest(early, signal);
   const [held, url] = await Promise.all([sink.size(), address]).catch((failure: unknown) => {
+    guess?.drop();
     throw lost(failure, signal);
   });
   let kept = held;
-  let reply = await fetched(url, kept, signal);
+  let reply = (await guess?.replyFor(url, kept)) ?? (await fetched(url, kept, signal));
   if (reply.status === 416 && kept > 0) {
     void reply.body?.cancel().catch(() => undefined);
     // The bytes kept were checked as they arrived.

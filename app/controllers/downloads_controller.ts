@@ -217,10 +217,15 @@ export class DownloadsController {
   }
 
   async _run(lessonId: string, signal: AbortSignal): Promise<void> {
-    const record = entityOf(this._store.getState().downloads, lessonId);
+    const state = this._store.getState();
+    const record = entityOf(state.downloads, lessonId);
     if (!record) return;
-    const loggedIn = this._store.getState().user.id !== null;
-    // The files get ready for the video while its fresh address is on its way.
+    const loggedIn = state.user.id !== null;
+    // The files get ready for the video while its fresh address is on its way, and a download
+    // with nothing kept asks for it at the address known now; only a reply from the fresh
+    // address is kept.
+    const early =
+      record.bytes_done === 0 ? (videoUrl(findLesson(state, lessonId)) ?? undefined) : undefined;
     const address = this._freshUrl(lessonId, loggedIn, signal).then(({ url, free }) => {
       this._store.dispatch({
         type: 'DOWNLOAD_START',
@@ -231,7 +236,7 @@ export class DownloadsController {
     // Asked alongside the download, which a refusal changes nothing for.
     void this._files.keep().catch(() => undefined);
     try {
-      const bytes = await this._fetchVideo(lessonId, record, address, signal).catch(
+      const bytes = await this._fetchVideo(lessonId, record, address, signal, early).catch(
         (failure: unknown) => {
           if (!(failure instanceof DownloadFailed) || failure.reason !== 'expired') throw failure;
           // One more try, with an address handed out just now.
@@ -254,13 +259,20 @@ export class DownloadsController {
     }
   }
 
-  _fetchVideo(lessonId: string, record: LessonDownload, url: Promise<string>, signal: AbortSignal) {
+  _fetchVideo(
+    lessonId: string,
+    record: LessonDownload,
+    url: Promise<string>,
+    signal: AbortSignal,
+    early?: string,
+  ) {
     let last = 0;
     // Looked up while the reply that tells the video's length is awaited.
     const room = this._files.room();
     room.catch(() => undefined);
     return this._files.download(downloadPlace(lessonId, record), url, {
       signal,
+      early,
       hasRoom: async (bytes) => {
         const left = await room;
         return left === null || bytes <= left;

@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { DownloadsController } from '../../app/controllers/downloads_controller';
 import { LibraryController } from '../../app/controllers/library_controller';
+import { videoUrl } from '../../app/model/playable';
 import { createAppStore, type AppStore } from '../../app/model/store';
+import { lesson as findLesson } from '../../app/model/store_manager';
 import type { Connection, NetworkWatch } from '../../lib/network_state';
 import { fetcherTestbed } from '../fetcher/fetcher_testbed';
 import { memoryDownloadFiles, type MemoryFiles } from '../lib/memory_download_files';
@@ -116,13 +118,20 @@ test('the files get ready for the video while the section is downloaded again', 
 
 test('an expired address is renewed by downloading the section again, then the video comes', async () => {
   const run = await started();
+  const stale = new URL(videoUrl(findLesson(run.store.getState(), FREE_GRID))!);
   bed.service.expireAddresses();
   const sections = bed.service.requests.length;
   run.controller.download([FREE_GRID]);
   await settled(run, FREE_GRID);
   expect(record(run, FREE_GRID).state).toBe('done');
-  const asked = bed.service.requests.slice(sections).map((request) => request.path);
-  expect(asked).toEqual(['/api/v2/prep/exams/107/lessons.json', '/media/videos/grid.webm']);
+  expect(run.files.files.get(`guest/${FREE_GRID}`)!.equals(clip('grid'))).toBe(true);
+  const asked = bed.service.requests.slice(sections);
+  expect(asked.filter((request) => isLessons(request.path))).toHaveLength(1);
+  // Asked at the address known before while the section came, then at the fresh one.
+  const signatures = asked.filter((request) => isVideo(request.path)).map((r) => r.query.sig);
+  expect(signatures).toHaveLength(2);
+  expect(signatures[0]).toBe(stale.searchParams.get('sig'));
+  expect(signatures[1]).not.toBe(signatures[0]);
 });
 
 test.each<[string, () => void]>([

@@ -185,6 +185,28 @@ test('the video lands in its file whole, going on from the bytes kept, and the f
   expect(progress).toEqual([...progress].sort((a, b) => a - b));
 });
 
+test('the early address is asked for while the address comes, and its reply kept if the same', async () => {
+  const root = rootWith();
+  const url = await videoUrl();
+  const asked = service().requests.length;
+  const held = service().hold(isVideo);
+  let give!: (address: string) => void;
+  const { done, released } = download(root, new Promise((resolve) => (give = resolve)), {
+    early: url,
+  });
+  await held.reached;
+  give(url);
+  held.release();
+  expect(await done).toBe(grid.length);
+  await released;
+  expect(digestOf(root.at(PATH))).toEqual(digestOf({ bytes: grid, held: false }));
+  expect(
+    service()
+      .requests.slice(asked)
+      .filter(({ path }) => isVideo(path)),
+  ).toHaveLength(1);
+});
+
 test('a reply that ignores the range starts the video over', async () => {
   const root = rootWith(Buffer.alloc(1000));
   service().setFault(isVideo, { kind: 'ignoreRange' });

@@ -16,10 +16,10 @@ const service = serviceForThisFile();
 const grid = readFileSync(path.join(__dirname, '../../lesson_service/media/videos/grid.webm'));
 const isVideo = (pathname: string) => pathname.startsWith('/media/videos/');
 
-/** The first free lesson's video address, signed by the service as it hands it out. */
-async function videoUrl(): Promise<string> {
-  const lessons = await lessonsOf(service(), 107);
-  return lessons.find((lesson) => lesson.video.files)!.video.files!.phone.url;
+/** A free lesson's video address (the first one's, else of `clip`), signed as handed out. */
+async function videoUrl(clip = ''): Promise<string> {
+  const urls = (await lessonsOf(service(), 107)).map((lesson) => lesson.video.files?.phone.url);
+  return urls.find((url) => url?.includes(clip))!;
 }
 
 function download(url: string, files = new Map<string, Buffer>(), quota?: { left: number }) {
@@ -114,4 +114,58 @@ test('a video larger than the room left is not started', async () => {
   });
   await expect(done).rejects.toMatchObject({ reason: 'space' });
   expect(files.has('video')).toBe(false);
+});
+
+describe('an early address, asked for while the address is on its way', () => {
+  /** The download of `address` once the early request has reached the service. */
+  async function withEarly(
+    early: string,
+    address: () => Promise<string>,
+    files = new Map<string, Buffer>(),
+  ) {
+    const asked = service().requests.length;
+    const held = service().hold(isVideo);
+    let give!: (url: Promise<string>) => void;
+    const coming = new Promise<string>((resolve) => (give = resolve));
+    const progress: number[] = [];
+    const done = streamDownload(coming, memorySink(files, 'video'), {
+      early,
+      onProgress: (bytes) => progress.push(bytes),
+    });
+    await held.reached;
+    give(address());
+    held.release();
+    const videos = () =>
+      service()
+        .requests.slice(asked)
+        .filter(({ path }) => isVideo(path));
+    return { done, files, videos, progress };
+  }
+
+  test.each<[string, number, number]>([
+    ['its reply is the download, asked for once', 0, 1],
+    ['with bytes kept, a reply from them on is asked for', 1000, 2],
+  ])('the same as the address: %s', async (_, kept, requests) => {
+    const url = await videoUrl();
+    const start = new Map(kept ? [['video', Buffer.from(grid.subarray(0, kept))]] : []);
+    const { done, files, videos, progress } = await withEarly(url, async () => url, start);
+    expect(await done).toBe(grid.length);
+    expect(files.get('video')!.equals(grid)).toBe(true);
+    expect(progress[0]).toBe(kept);
+    expect(videos()).toHaveLength(requests);
+  });
+
+  test("another one's reply is dropped, and the address is asked for", async () => {
+    const { done, files } = await withEarly(await videoUrl('bars'), videoUrl);
+    expect(await done).toBe(grid.length);
+    expect(files.get('video')!.equals(grid)).toBe(true);
+  });
+
+  test('an address that never comes keeps nothing of the early reply', async () => {
+    const failure = new DownloadFailed('refused', 'The lesson has no video');
+    const kept = new Map([['video', Buffer.from('the start of the video')]]);
+    const { done, files } = await withEarly(await videoUrl(), () => Promise.reject(failure), kept);
+    await expect(done).rejects.toBe(failure);
+    expect(files.get('video')!.toString()).toBe('the start of the video');
+  });
 });

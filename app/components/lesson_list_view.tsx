@@ -20,8 +20,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { shallowEqual } from 'react-redux';
-
 import { handOverFirstScreen } from '../../lib/first_screen';
 import { PullToRefresh } from '../../lib/pull_to_refresh';
 import { AppServicesContext, servicesOf } from '../app_services';
@@ -29,11 +27,13 @@ import { useRowDownload } from '../row_download';
 import type { ProgressTable } from '../model/progress';
 import { minutesOf } from '../helpers/time_text';
 import { atSpeed, type TimeLeft } from '../model/time_left';
+import { sameElement } from '../helpers/same_element';
 import type { SectionTimeLeft } from '../model/time_left_queries';
 import type { Id, Lesson } from '../model/types';
 import { Colors, refreshBadgeColors } from '../style';
 import { HEADER_HEIGHT, LessonListHeader } from './lesson_list_header';
 import { isLessonAvailable, LessonListItem, ROW_HEIGHT } from './lesson_list_item';
+import { ListCell } from './list_cell';
 import { TimeLeftLine } from './time_left_line';
 import {
   buildContent,
@@ -419,6 +419,7 @@ export class LessonListView extends Component<Props, State> {
         maxToRenderPerBatch={12}
         updateCellsBatchingPeriod={16}
         windowSize={this.props.narrow ? NARROW_WINDOW : undefined}
+        CellRendererComponent={ListCell}
         removeClippedSubviews={false}
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={this._onAccessibilityAction}
@@ -436,13 +437,6 @@ interface ListHead {
   left?: TimeLeft;
   rate: number;
   onLayout: (event: LayoutChangeEvent) => void;
-}
-
-// An element made again from the same inputs draws the same.
-function sameElement(a: ReactElement | null | undefined, b: ReactElement | null | undefined) {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return a.type === b.type && a.key === b.key && shallowEqual(a.props, b.props);
 }
 
 const ListHeadContext = createContext<ListHead | null>(null);

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, startTransition } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -291,8 +291,10 @@ export class SceneNavigator<R extends SceneRoute> extends Component<Props<R>, St
       requestAnimationFrame(() =>
         setTimeout(() => {
           this._hiddenScheduled = false;
+          // A page's first draw yields to the page every few milliseconds; a step meanwhile
+          // draws every page at once.
           if (!this._unmounted && !this._allHiddenDrawn())
-            this._apply({ hiddenDrawn: this._model.hiddenDrawn + 1 });
+            startTransition(() => this._apply({ hiddenDrawn: this._model.hiddenDrawn + 1 }));
         }, 0),
       ),
     );

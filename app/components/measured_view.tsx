@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, startTransition } from 'react';
 import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface Measurements {
@@ -21,7 +21,8 @@ export class MeasuredView extends Component<Props, State> {
   private _onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width === this.state.width && height === this.state.height) return;
-    this.setState({ width, height });
+    // What is drawn at that size yields to the page every few milliseconds as it draws.
+    startTransition(() => this.setState({ width, height }));
     this.props.sendMeasurements({ width, height });
   };
 

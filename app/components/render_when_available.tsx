@@ -1,4 +1,4 @@
-import { Children, Component, type ReactNode } from 'react';
+import { Children, Component, type ReactNode, startTransition } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import {
@@ -52,9 +52,11 @@ export class RenderWhenAvailable extends Component<Props, State> {
     this._release();
   }
 
+  // The content's first draw (a section's list, a lesson's page) yields to the page every few
+  // milliseconds rather than holding it for the whole draw.
   private _startTimer = () => {
     setTimeout(() => {
-      if (this._exists) this.setState({ isAnimating: false }, this._release);
+      if (this._exists) startTransition(() => this.setState({ isAnimating: false }, this._release));
     }, 0);
   };
 

@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -35,7 +36,9 @@ export function StartScreens() {
   const load = useCallback(() => {
     failed.current = false;
     loadApp().then(
-      (App) => setLoadedApp(() => App),
+      // Drawn beneath the first screen as work that yields to the page every few milliseconds:
+      // in one task, its render and commit held the page far longer than a frame.
+      (App) => startTransition(() => setLoadedApp(() => App)),
       (failure: unknown) => {
         failed.current = true;
         console.error('The app could not be loaded:', failure);

@@ -41,10 +41,15 @@ async function restartWithoutKeptScreen(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Where the top bar's title and buttons, the rows and the tabs on screen lie, with their texts. */
+/**
+ * Where the top bar's title and buttons, the search field, the rows and the tabs on screen lie,
+ * with their texts.
+ */
 function layout(page: Page) {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role=heading], [role=button], [role=tab]'))
+    Array.from(
+      document.querySelectorAll('[role=heading], [role=button], [role=tab], [role=searchbox]'),
+    )
       .filter((element) => !element.closest('[inert]'))
       .map((element) => {
         // In whole pixels: text measured again may differ in a thirty-second of one.

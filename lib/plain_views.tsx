@@ -6,6 +6,7 @@ import {
   Pressable,
   type StyleProp,
   Text,
+  TextInput,
   type TextStyle,
   View,
   type ViewStyle,
@@ -110,4 +111,24 @@ export interface PlainImageProps {
 /** A bundled image drawn at the size given, which is its own. */
 export function PlainImage({ source, width, height }: PlainImageProps) {
   return <Image source={source} style={{ width, height }} />;
+}
+
+export interface PlainFieldProps {
+  role: 'searchbox';
+  'aria-label': string;
+  placeholder: string;
+  placeholderTextColor: string;
+  inputMode: 'search';
+  enterKeyHint: 'search';
+  autoCapitalize: 'none';
+  autoCorrect: false;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * An empty text field that nothing types in yet, drawn with the props of the toolkit's TextInput
+ * that takes its place: here that TextInput.
+ */
+export function PlainField(props: PlainFieldProps) {
+  return <TextInput {...props} />;
 }

@@ -4,6 +4,7 @@ import { unstable_createElement } from 'react-native-web';
 
 import type {
   PlainButtonProps,
+  PlainFieldProps,
   PlainImageProps,
   PlainTabProps,
   PlainTextProps,
@@ -96,6 +97,66 @@ export function PlainImage({ source, width, height }: PlainImageProps) {
     style: { width, height },
   });
 }
+
+/**
+ * The input element and classes that react-native-web's TextInput draws for these props, empty,
+ * without its handlers and hooks: the first screen's field, before the toolkit's field is loaded.
+ */
+export function PlainField({
+  role,
+  'aria-label': label,
+  placeholder,
+  placeholderTextColor,
+  inputMode,
+  enterKeyHint,
+  autoCapitalize,
+  autoCorrect,
+  style,
+}: PlainFieldProps) {
+  // In the order that react-native-web gives them, so that the markup is the same to the letter.
+  return unstable_createElement('input', {
+    placeholder,
+    autoCapitalize,
+    autoCorrect: autoCorrect ? 'on' : 'off',
+    autoComplete: 'on',
+    dir: 'auto',
+    enterKeyHint,
+    inputMode,
+    readOnly: false,
+    rows: 1,
+    spellCheck: autoCorrect,
+    style: [
+      { '--placeholderTextColor': placeholderTextColor },
+      field.textinput$raw,
+      field.placeholder,
+      style,
+    ],
+    type: inputMode,
+    virtualkeyboardpolicy: 'auto',
+    'aria-label': label,
+    role,
+    defaultValue: '',
+  });
+}
+
+// react-native-web's TextInput's own, to the letter.
+const field = StyleSheet.create({
+  textinput$raw: {
+    MozAppearance: 'textfield',
+    WebkitAppearance: 'none',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    borderRadius: 0,
+    boxSizing: 'border-box',
+    font: '14px System',
+    margin: 0,
+    padding: 0,
+    resize: 'none',
+  },
+  placeholder: {
+    placeholderTextColor: 'var(--placeholderTextColor)',
+  },
+} as Record<string, object>);
 
 // react-native-web's own, to the letter.
 const base = StyleSheet.create({

@@ -1,13 +1,14 @@
 import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PlainField } from '../../lib/plain_views';
 import { windowSize } from '../../lib/window_size';
 import { ContinueEntry } from '../components/continue_entry';
 import { HEADER_HEIGHT, LessonListHeader } from '../components/lesson_list_header';
 import { isLessonAvailable, LessonListItem, ROW_HEIGHT } from '../components/lesson_list_item';
-import { LessonSearchField } from '../components/lesson_search_field';
 import { LoadingNotice } from '../components/loading_notice';
 import { buildContent } from '../components/list_content';
+import { SEARCH_FIELD, SearchFieldFrame } from '../components/search_field_frame';
 import { SectionPageFrame, sectionPageStyles } from '../components/section_page_frame';
 import { TimeLeftLine } from '../components/time_left_line';
 import { rowDownload } from '../model/downloads';
@@ -93,13 +94,9 @@ export function FirstSectionScreen({ onDrawn }: Props) {
     >
       <View style={[styles.list, sectionPageStyles.listArea]}>
         <View>
-          <LessonSearchField
-            value=""
-            onChangeText={ignore}
-            onClear={ignore}
-            onFocus={ignore}
-            onBlur={ignore}
-          />
+          <SearchFieldFrame empty onClear={ignore}>
+            <PlainField {...SEARCH_FIELD} />
+          </SearchFieldFrame>
           {timeLeft ? <TimeLeftLine left={timeLeft.left} rate={playbackRate ?? 1} /> : null}
           {continueOffer ? <ContinueEntry offer={continueOffer} onPress={ignore} /> : null}
         </View>

@@ -1,8 +1,16 @@
 /** @jest-environment ./tests/jsdom_environment.js */
 import { act, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PlainButton, PlainImage, PlainTab, PlainText, PlainView } from '../../lib/plain_views.web';
+import {
+  PlainButton,
+  PlainField,
+  PlainImage,
+  PlainTab,
+  PlainText,
+  PlainView,
+} from '../../lib/plain_views.web';
+import type { PlainFieldProps } from '../../lib/plain_views';
 import { createRoot, type Root } from '../dom_root';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -11,7 +19,20 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, color: '#262626' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
   pressed: { backgroundColor: '#dddddd' },
+  field: { flex: 1, minHeight: 36, paddingLeft: 10, fontSize: 16, color: '#262626' },
 });
+
+const search: PlainFieldProps = {
+  role: 'searchbox',
+  'aria-label': 'Search lessons',
+  placeholder: 'Search lessons',
+  placeholderTextColor: '#999999',
+  inputMode: 'search',
+  enterKeyHint: 'search',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  style: styles.field,
+};
 
 /** Draws the element and hands back its markup and its host, which stays drawn until the end. */
 function drawn(element: ReactElement): { markup: string; host: HTMLElement; root: Root } {
@@ -89,6 +110,11 @@ test.each<[string, () => ReactElement, () => ReactElement]>([
         <PlainText>Fractions</PlainText>
       </PlainButton>
     ),
+  ],
+  [
+    'an empty search field',
+    () => <TextInput {...search} value="" onChangeText={() => {}} />,
+    () => <PlainField {...search} />,
   ],
 ])('%s is drawn as the toolkit draws it', (_, toolkit, plain) => {
   expect(markup(plain())).toBe(markup(toolkit()));

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceStorage } from './device_storage';
 
 /** The app's persistent key-value store of texts; writes are applied in the order they were started. */
 export interface KeyValueStore {
@@ -18,13 +18,13 @@ export interface KeyValueStore {
 
 export const keyValueStore: KeyValueStore = {
   async getItem(key) {
-    const text = await AsyncStorage.getItem(key);
+    const text = await deviceStorage.getItem(key);
     return text === '' ? null : text;
   },
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value])),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  allKeys: () => AsyncStorage.getAllKeys(),
+  setItem: (key, value) => deviceStorage.setItem(key, value),
+  multiSet: (pairs) => deviceStorage.multiSet(pairs),
+  removeItem: (key) => deviceStorage.removeItem(key),
+  allKeys: () => deviceStorage.getAllKeys(),
 };
 
 // The browsers' names for a full quota, and the words of a phone's full disk (SQLite's, the

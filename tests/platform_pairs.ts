@@ -21,6 +21,8 @@ import type * as backHandler from '../lib/back_handler';
 import type * as backHandlerWeb from '../lib/back_handler.web';
 import type * as dateField from '../lib/date_field';
 import type * as dateFieldWeb from '../lib/date_field.web';
+import type * as deviceStorage from '../lib/device_storage';
+import type * as deviceStorageWeb from '../lib/device_storage.web';
 import type * as documentTitle from '../lib/document_title';
 import type * as documentTitleWeb from '../lib/document_title.web';
 import type * as downloadFiles from '../lib/download_files';
@@ -96,6 +98,7 @@ same<typeof appHidden, typeof appHiddenWeb>(true);
 same<typeof arrowKeys, typeof arrowKeysWeb>(true);
 same<typeof backHandler, typeof backHandlerWeb>(true);
 same<typeof dateField, typeof dateFieldWeb>(true);
+same<typeof deviceStorage, typeof deviceStorageWeb>(true);
 same<typeof documentTitle, typeof documentTitleWeb>(true);
 // The disk space that the phone keeps free is its own.
 same<Omit<typeof downloadFiles, 'SPACE_RESERVE'>, typeof downloadFilesWeb>(true);

@@ -1,6 +1,7 @@
 import { Directory, DownloadTask, File, Paths } from 'expo-file-system';
 
-import { DownloadFailed, type StreamOptions } from './streamed_download';
+import { DownloadFailed } from './download_failed';
+import type { StreamOptions } from './streamed_download';
 import { keptWhole } from './unsatisfied_range';
 
 /** Where one lesson's download is kept: offline/<account>/<lesson id>. */

@@ -1,9 +1,6 @@
 import type { WorkerPort } from './download_writer';
-import {
-  DownloadFailed,
-  type DownloadFailureReason,
-  type StreamOptions,
-} from './streamed_download';
+import { DownloadFailed, type DownloadFailureReason } from './download_failed';
+import type { StreamOptions } from './streamed_download';
 
 // The browser's downloads run in a worker of their own, the downloader, the page's half of
 // which is this: the downloader makes the video's request, checks the reply and streams its

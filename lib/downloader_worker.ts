@@ -5,7 +5,8 @@ import {
   type WriterPort,
 } from './download_writer';
 import type { DownloaderCommand, DownloaderReply } from './downloader';
-import { DownloadFailed, streamDownload } from './streamed_download';
+import { DownloadFailed } from './download_failed';
+import { streamDownload } from './streamed_download';
 
 // The downloader's worker (the page's side is downloader.ts): it makes the video's request and
 // streams the body to a writer of its own, which writes it on another thread, so that the

@@ -1,6 +1,6 @@
 import type { DownloadFiles, PlayableFile } from '../../lib/download_files';
 import type { Connection, NetworkWatch } from '../../lib/network_state';
-import { DownloadFailed } from '../../lib/streamed_download';
+import { DownloadFailed } from '../../lib/download_failed';
 import type { Fetcher } from '../fetcher';
 import {
   downloadPlace,

@@ -3,11 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import {
-  DownloadFailed,
-  type DownloadFailureReason,
-  streamDownload,
-} from '../../lib/streamed_download';
+import { DownloadFailed, type DownloadFailureReason } from '../../lib/download_failed';
+import { streamDownload } from '../../lib/streamed_download';
 import { lessonsOf, serviceForThisFile } from '../lesson_service/service_fixture';
 import { memorySink } from './memory_download_files';
 

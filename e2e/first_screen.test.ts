@@ -72,10 +72,13 @@ test('the first rows come from the start page before the app has loaded, and the
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(3);
   expect(logs).not.toContain('ACTION: LOAD_STATE');
+  // The app beneath is neither read out nor reached by the keyboard while it is covered.
+  await expect(page.locator('#root')).toHaveAttribute('aria-hidden', 'true');
   const before = await layout(page);
 
   release();
   await expect(page.locator('#first-screen')).toHaveCount(0);
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden');
   await settled(page);
   expect(await layout(page)).toEqual(before);
   expect(pageErrors(logs)).toEqual([]);

@@ -117,7 +117,12 @@ export const coverWithFirstScreen: typeof NativeCover = (node, onTouch) => {
 
 export const handOverFirstScreen: typeof Native = () => {
   const screen = document.getElementById('first-screen');
-  screen?.remove();
+  if (screen) {
+    screen.remove();
+    const root = document.getElementById('root');
+    root?.removeAttribute('aria-hidden');
+    if (root) root.inert = false;
+  }
   document.getElementById('first-screen-style')?.remove();
   const taken = [...covers];
   covers.clear();

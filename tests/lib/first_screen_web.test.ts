@@ -39,9 +39,13 @@ test.each([
   expect(localStorage.getItem('first_screen')).toBeNull();
 });
 
-test('the hand-over takes the kept screen away and plays its first touch where it landed', () => {
+test('the hand-over takes the kept screen away, opens the app beneath it and plays its first touch where it landed', () => {
   document.body.insertAdjacentHTML('beforeend', '<div id="first-screen">Welcome</div>');
   document.head.insertAdjacentHTML('beforeend', '<style id="first-screen-style"></style>');
+  // As the start page leaves the app beneath its kept screen.
+  const root = document.getElementById('root')!;
+  root.setAttribute('aria-hidden', 'true');
+  root.inert = true;
   const row = document.getElementById('list')!;
   const events: string[] = [];
   for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'])
@@ -52,6 +56,8 @@ test('the hand-over takes the kept screen away and plays its first touch where i
   handOverFirstScreen();
   expect(document.getElementById('first-screen')).toBeNull();
   expect(document.getElementById('first-screen-style')).toBeNull();
+  expect(root.hasAttribute('aria-hidden')).toBe(false);
+  expect(root.inert).toBe(false);
   expect(events).toEqual([
     'pointerdown 90',
     'mousedown 90',

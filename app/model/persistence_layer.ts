@@ -8,7 +8,7 @@ import { jsonParts } from './json_parts';
 import { PART_CHARS, PartedText } from './parted_text';
 import { logNoText, logStoreFailure } from './save_json';
 import { SNAPSHOT_FORMAT } from './snapshot_format';
-import { checkSnapshotShape } from './snapshot_shape';
+import { checkSnapshotShape, intactLibrary } from './snapshot_shape';
 import type { StateObservable } from './store';
 import { readVersioned, withVersion } from './versioned_value';
 
@@ -88,6 +88,13 @@ export class PersistenceLayer {
       const text = await this._text.read();
       const saved: unknown = JSON.parse(text || 'null');
       if (saved === null) throw new Error('No previous state found: ' + String(saved));
+      // What this version wrote, intact, as nearly every start finds it: nothing to migrate or
+      // leave out.
+      const library = intactLibrary(saved);
+      if (library !== null) {
+        this._loaded = library;
+        return library;
+      }
       const { value, newer } = readVersioned(saved, SNAPSHOT_FORMAT, 'state');
       this._keepsNewer = newer;
       // An older format is read the same way at every start: no need to write it anew.

@@ -1,8 +1,10 @@
 import { isRecord } from '../helpers/is_record';
 import { checkDrawnMembers, isIntactTable } from './drawn_members';
-import type { KeptApart } from './kept_apart';
+import type { KeptApart, Library } from './kept_apart';
 import type { StateTree } from './reducer';
 import type { TableName } from './schema';
+import { SNAPSHOT_FORMAT } from './snapshot_format';
+import { VERSION_MEMBER } from './versioned_value';
 
 // The key-value store hands back whatever was written, by this version or any other, or
 // whatever a damaged disk holds. A slice of the wrong kind would break the screens at every
@@ -62,6 +64,52 @@ function isIntact(snapshot: Record<string, unknown>): boolean {
       return false;
   }
   return true;
+}
+
+/**
+ * The library of a snapshot's values as this version writes them: its format's version, then
+ * the slices in the tree's order. One literal, whose shape the engine makes once: the reducers
+ * read the library member by member.
+ */
+function libraryOf(values: readonly unknown[]): Library {
+  return {
+    user: values[1],
+    lessons: values[2],
+    lesson_groups: values[3],
+    exam_sections: values[4],
+    exam_section_list: values[5],
+    persistence_key: values[6],
+    loading: values[7],
+    logging: values[8],
+  } as Library;
+}
+
+const WRITTEN_SLICES = Object.keys(libraryOf([])) as SliceName[];
+const WRITTEN_ORDER = [VERSION_MEMBER, ...WRITTEN_SLICES].join();
+const WRITTEN_SHAPES = WRITTEN_SLICES.map((name) => SHAPES[name]);
+const WRITTEN_TABLES = WRITTEN_SLICES.map((name) =>
+  IS_TABLE.has(name) ? (name as TableName) : null,
+);
+
+/**
+ * The library of a parsed snapshot that this version of the app wrote, every slice of its kind
+ * and every table's records intact, as nearly every start finds it; null for any other, which
+ * `readVersioned` and `checkSnapshotShape` then read. The snapshot itself is left untouched.
+ * Read by the lists of its names and values, never member by member: a member read of a record
+ * just parsed, whose shape is new after each garbage collection, takes the engine's slow lookup,
+ * and the version's deletion would turn the record into a dictionary.
+ */
+export function intactLibrary(saved: unknown): Library | null {
+  if (!isRecord(saved) || Object.keys(saved).join() !== WRITTEN_ORDER) return null;
+  const values = Object.values(saved);
+  if (values[0] !== SNAPSHOT_FORMAT.length) return null;
+  for (let index = 0; index < WRITTEN_SHAPES.length; index++) {
+    const value = values[index + 1];
+    if (!WRITTEN_SHAPES[index].fits(value)) return null;
+    const table = WRITTEN_TABLES[index];
+    if (table !== null && !isIntactTable(table, value as Record<string, unknown>)) return null;
+  }
+  return libraryOf(values);
 }
 
 /**

@@ -20,7 +20,8 @@ export type MigrationStep = (saved: unknown) => unknown;
 
 export type Format = readonly MigrationStep[];
 
-const VERSION_MEMBER = 'format_version';
+/** The member of a saved record that holds its format's version. */
+export const VERSION_MEMBER = 'format_version';
 
 export interface ReadValue {
   /** The value in the app's format, or as saved when it is newer; to be checked by its shape. */

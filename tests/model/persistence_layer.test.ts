@@ -174,6 +174,50 @@ describe('writing', () => {
     expect(storage.writes).toHaveLength(writes.length + 1);
   });
 
+  test('a snapshot as this version writes it reads back as the tree wrote it, untouched', async () => {
+    const storage = memoryStore({ state: SAVED });
+    const { store, dispatch, layer } = subscribed(storage);
+    const snapshot = await layer.loadState();
+    const { format_version: _version, ...tree } = JSON.parse(SAVED);
+    expect(snapshot).toStrictEqual(tree);
+    expect(storage.items.get('state')).toBe(SAVED);
+    dispatch({ type: 'LOAD_STATE', payload: snapshot });
+    expect(JSON.stringify(library(store.getState()))).toBe(SAVED);
+  });
+
+  test.each([
+    [
+      'a lesson that is no record',
+      SAVED.replace('{"1":{"id":1,"group":7}}', '{"1":{"id":1,"group":7},"2":"two"}'),
+      'dropped the lessons records that are not objects',
+      SAVED,
+    ],
+    [
+      'a name of the wrong kind',
+      SAVED.replace('{"id":7,"lessons":[1]}', '{"id":7,"lessons":[1],"name":{"a":1}}'),
+      'has "name" of the wrong kind',
+      SAVED,
+    ],
+    [
+      'a version that is no number',
+      SAVED.replace('"format_version":1', '"format_version":"1"'),
+      'its format_version is no version',
+      null,
+    ],
+    ['a newer version', SAVED.replace('"format_version":1', '"format_version":2'), 'newer', null],
+  ])(
+    'a snapshot in this version’s order with %s is read by the whole check',
+    async (_, saved, warning, written) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const storage = memoryStore({ state: saved });
+      const { dispatch, layer } = subscribed(storage);
+      dispatch({ type: 'LOAD_STATE', payload: await layer.loadState() });
+      expect(warn.mock.calls.flat().join(' ')).toContain(warning);
+      layer.flush();
+      expect(storage.items.get('state')).toBe(written ?? saved);
+    },
+  );
+
   test('a start that puts back the securely kept token writes nothing', async () => {
     const storage = memoryStore({ state: SAVED.replace('"t"', 'null') });
     const { dispatch, layer } = subscribed(storage, false);

@@ -1,4 +1,5 @@
 import { isLength } from '../helpers/format_duration';
+import { copyRecord } from '../helpers/copy_record';
 import { isRecord } from '../helpers/is_record';
 import { setMember } from '../helpers/set_member';
 import type { TableName } from './schema';
@@ -89,17 +90,10 @@ export function isIntactTable(name: TableName, table: JsonRecord): boolean {
   return true;
 }
 
-// Copied member by member, so that a member "__proto__" stays a member.
-function copyOf(record: JsonRecord): JsonRecord {
-  const copy: JsonRecord = {};
-  for (const member of Object.keys(record)) setMember(copy, member, record[member]);
-  return copy;
-}
-
 /** A copy of the record without the value at the path, each record on the way copied. */
 function without(record: JsonRecord, path: readonly string[]): JsonRecord {
   const [member, ...rest] = path;
-  const copy = copyOf(record);
+  const copy = copyRecord(record);
   if (rest.length === 0) delete copy[member];
   else copy[member] = without(record[member] as JsonRecord, rest);
   return copy;
@@ -122,7 +116,7 @@ export function checkDrawnMembers(name: TableName, table: JsonRecord): JsonRecor
     console.warn(
       `The ${name} record ${id} has ${members} of the wrong kind; they count as missing`,
     );
-    checked ??= copyOf(table);
+    checked ??= copyRecord(table);
     setMember(
       checked,
       id,

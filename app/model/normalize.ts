@@ -1,3 +1,4 @@
+import { copyRecord } from '../helpers/copy_record';
 import { isRecord } from '../helpers/is_record';
 import { setMember } from '../helpers/set_member';
 import type { EntityKind, TableName } from './schema';
@@ -45,15 +46,12 @@ class Flattener {
     if (!isRecord(value)) return value;
     const id = value[kind.idMember];
     if (!isId(id)) return value;
-    const record: JsonRecord = {};
-    // Keys, not entries: no pair is made for each member of every entity.
-    for (const member of Object.keys(value)) {
-      const nestedKind = Object.hasOwn(kind.nested, member) ? kind.nested[member] : null;
-      setMember(
-        record,
-        member,
-        nestedKind ? this.flatten(value[member], nestedKind) : value[member],
-      );
+    const record = copyRecord(value);
+    // The kinds' own literals: no member of theirs is inherited.
+    for (const member in kind.nested) {
+      if (Object.hasOwn(record, member)) {
+        record[member] = this.flatten(record[member], kind.nested[member]);
+      }
     }
     this.store(kind.table, String(id), record);
     return id;

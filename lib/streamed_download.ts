@@ -90,7 +90,9 @@ async function fetched(url: string, offset: number, signal?: AbortSignal): Promi
  */
 function earlyRequest(url: string, signal: AbortSignal | undefined) {
   const drop = new AbortController();
-  const reply = fetched(url, 0, signal ? AbortSignal.any([signal, drop.signal]) : drop.signal);
+  // Stopped with the download too (AbortSignal.any is too new for some browsers).
+  signal?.addEventListener('abort', () => drop.abort(), { once: true });
+  const reply = fetched(url, 0, drop.signal);
   // A failed one is asked for again, at the address that came.
   const answer = reply.catch(() => null);
   return {

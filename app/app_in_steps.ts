@@ -17,10 +17,13 @@ export const partsOfTheApp: readonly (() => unknown)[] = [
   // are drawn with.
   () => require('./components/lesson_list_view'),
   () => require('../lib/scene_navigator'),
-  // The pages that are drawn behind the section page, each with its own components; the lesson
-  // page's speed menu (with react-native-web's modal) apart, as the page is the heaviest.
+  // The pages that are drawn behind the section page, each with its own components; the heaviest
+  // of those apart (the speed menu with react-native-web's modal, the video's frame, the
+  // downloads part with its switch).
   () => require('./components/speed_menu'),
+  () => require('./components/video'),
   () => require('./views/lesson'),
+  () => require('./components/downloads_part'),
   () => require('./views/study'),
   () => require('./views/login'),
 ];

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { playVideo, videoFrame } from '../browser_tools/video';
 import { expect, restartWith, test } from './fixtures';
 import { FIRST_LESSON, lessonRow, openLibrary, waitForPage } from './pages';
@@ -36,6 +37,8 @@ test('an exam date typed in sets a pace; a lesson watched moves the pace and the
     today,
   );
   await page.reload();
+  // The screen kept by the visit before has its own "Study" until the app's takes its place.
+  await firstScreenGone(page);
   await expect(lessonRow(page, FIRST_LESSON)).toBeVisible();
   await openStudy(page);
   await expect(page.getByText('Set your exam date to get a daily pace')).toBeVisible();

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   type ImageSourcePropType,
   type Insets,
@@ -131,4 +132,9 @@ export interface PlainFieldProps {
  */
 export function PlainField(props: PlainFieldProps) {
   return <TextInput {...props} />;
+}
+
+/** The large spinner of a page that waits, in the colour given. */
+export function PlainSpinner({ color }: { color: string }) {
+  return <ActivityIndicator size="large" color={color} />;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { createElement, type ReactNode, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
@@ -138,6 +138,48 @@ export function PlainField({
     defaultValue: '',
   });
 }
+
+/** The markup and classes of react-native-web's large ActivityIndicator, without the component. */
+export function PlainSpinner({ color }: { color: string }) {
+  const circle = (style: object) =>
+    createElement('circle', { cx: '16', cy: '16', fill: 'none', r: '14', strokeWidth: '4', style });
+  const svg = createElement(
+    'svg',
+    { height: '100%', viewBox: '0 0 32 32', width: '100%' },
+    circle({ stroke: color, opacity: 0.2 }),
+    circle({ stroke: color, strokeDasharray: 80, strokeDashoffset: 60 }),
+  );
+  return unstable_createElement('div', {
+    'aria-valuemax': 1,
+    'aria-valuemin': 0,
+    role: 'progressbar',
+    style: [base.view$raw, spinner.container],
+    children: unstable_createElement('div', {
+      children: svg,
+      style: [base.view$raw, spinner.large, spinner.animation],
+    }),
+  });
+}
+
+// react-native-web's ActivityIndicator's own, to the letter.
+const spinner = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  animation: {
+    animationDuration: '0.75s',
+    animationKeyframes: [
+      { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  },
+  large: {
+    width: 36,
+    height: 36,
+  },
+} as Record<string, object>);
 
 // react-native-web's TextInput's own, to the letter.
 const field = StyleSheet.create({

@@ -1,19 +1,13 @@
-import {
-  ActivityIndicator,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { PlainSpinner } from '../../lib/plain_views';
 import { Colors } from '../style';
 
 /** What the section page shows while the first download runs and it has no section yet. */
 export function LoadingNotice({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[noticeStyles.centred, style]}>
-      <ActivityIndicator size="large" color={Colors.brandSecondary} />
+      <PlainSpinner color={Colors.brandSecondary} />
       <Text style={styles.loading}>Loading the library…</Text>
     </View>
   );

@@ -1,11 +1,12 @@
 /** @jest-environment ./tests/jsdom_environment.js */
 import { act, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   PlainButton,
   PlainField,
   PlainImage,
+  PlainSpinner,
   PlainTab,
   PlainText,
   PlainView,
@@ -115,6 +116,11 @@ test.each<[string, () => ReactElement, () => ReactElement]>([
     'an empty search field',
     () => <TextInput {...search} value="" onChangeText={() => {}} />,
     () => <PlainField {...search} />,
+  ],
+  [
+    'a large spinner',
+    () => <ActivityIndicator size="large" color="#3f51b5" />,
+    () => <PlainSpinner color="#3f51b5" />,
   ],
 ])('%s is drawn as the toolkit draws it', (_, toolkit, plain) => {
   expect(markup(plain())).toBe(markup(toolkit()));

@@ -18,10 +18,12 @@ export function createReducer<S>(
   handlers: Handlers<S>,
   initialValue: S = {} as S,
 ): SliceReducer<S> {
+  // In a map: the handlers' record read by the action's type took the engine's slow lookup, for
+  // every slice, at the first dispatch after each garbage collection (a start's LOAD_STATE).
+  const byType = new Map(Object.entries(handlers)) as Map<string, Handler<S, ActionType>>;
   return (state, action) => {
     const current = state ?? initialValue;
-    if (!Object.hasOwn(handlers, action.type)) return current;
-    const handler = handlers[action.type as ActionType] as Handler<S, ActionType>;
-    return handler(current, action as AppAction);
+    const handler = byType.get(action.type);
+    return handler === undefined ? current : handler(current, action as AppAction);
   };
 }

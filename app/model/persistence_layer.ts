@@ -205,13 +205,16 @@ function closeChunk(pending: PendingWrite): void {
 function holdsTheSame(loaded: unknown, saved: Library): boolean {
   if (!isRecord(loaded)) return false;
   const names = Object.keys(saved);
-  if (Object.keys(loaded).join() !== names.join()) return false;
+  const readNames = Object.keys(loaded);
+  if (readNames.length !== names.length) return false;
   const slices = Object.values(saved);
   const read = Object.values(loaded);
-  return slices.every(
-    (slice, index) =>
-      slice === read[index] || (names[index] === 'user' && sameMembers(read[index], slice)),
-  );
+  for (let index = 0; index < names.length; index++) {
+    if (readNames[index] !== names[index]) return false;
+    if (slices[index] === read[index]) continue;
+    if (names[index] !== 'user' || !sameMembers(read[index], slices[index])) return false;
+  }
+  return true;
 }
 
 function sameMembers(a: unknown, b: unknown): boolean {

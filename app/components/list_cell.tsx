@@ -1,4 +1,4 @@
-import { Children, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import { type CellRendererProps, View } from 'react-native';
 
 import { sameElement } from '../helpers/same_element';
@@ -9,8 +9,13 @@ export type CellProps = Pick<
   'style' | 'onLayout' | 'onFocusCapture' | 'children'
 >;
 
-function elementsOf(children: ReactNode): (ReactElement | null)[] {
-  return Children.toArray(children).map((child) => (isValidElement(child) ? child : null));
+// The list gives a cell its row or header and its separator, each made anew at every draw.
+function childList(children: ReactNode): readonly ReactNode[] {
+  return Array.isArray(children) ? children : [children];
+}
+
+function sameChild(a: ReactNode, b: ReactNode): boolean {
+  return isValidElement(a) && isValidElement(b) ? sameElement(a, b) : a === b;
 }
 
 /**
@@ -19,11 +24,9 @@ function elementsOf(children: ReactNode): (ReactElement | null)[] {
  */
 export function cellUnchanged(previous: CellProps, next: CellProps): boolean {
   if (previous.style !== next.style || previous.onLayout !== next.onLayout) return false;
-  const before = elementsOf(previous.children);
-  const after = elementsOf(next.children);
-  return (
-    before.length === after.length && before.every((child, at) => sameElement(child, after[at]))
-  );
+  const before = childList(previous.children);
+  const after = childList(next.children);
+  return before.length === after.length && before.every((child, at) => sameChild(child, after[at]));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { firstScreenGone } from '../browser_tools/first_screen_gone';
 import { phonePage, quiet } from './browser';
 import { SAMPLE_FIRST_LESSON } from './library';
 import type { Figure } from './stats';
@@ -22,6 +23,8 @@ export async function w15SpeedRedraws(browser: Browser, appUrl: string): Promise
     await page.addInitScript(installReactHook);
     await page.goto(appUrl);
     await page.getByText(SAMPLE_FIRST_LESSON).waitFor();
+    // The first rows may be the first bundle's, drawn before the app has loaded.
+    await firstScreenGone(page);
     await quiet(page);
     await page.evaluate(installCounters);
     const line = page.getByLabel(/^\d+ of \d+ watched/).first();
